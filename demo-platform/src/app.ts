@@ -1,0 +1,91 @@
+// Builds the demo platform: database, services, service endpoints, control API and
+// the app bundle. The instance is returned ready to inject into or to listen.
+
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { actionTable } from './actions/index.ts';
+import { openDatabase, type Db } from './db.ts';
+import { createDispatcher } from './dispatch.ts';
+import { createFaultRegistry, createHeldRequests, parseFaultList, type FaultKind } from './faults.ts';
+import { createRepositories } from './repositories/index.ts';
+import { createRequestLog } from './request-log.ts';
+import { controlRoutes } from './routes/control.ts';
+import { serviceRoutes, type Latency } from './routes/services.ts';
+import { ensureSeeded, reseedDatabase } from './seed.ts';
+import { appBundle } from './setup/app-bundle.ts';
+import { createCors } from './setup/cors.ts';
+
+export interface AppOptions {
+  /** A database file, ":memory:" (the default), or an open database that the caller keeps. */
+  database?: string | Db;
+  /** Terminal password; without one the database keeps the one chosen at its first seeding. */
+  terminalPassword?: string;
+  /** Added before every service reply. */
+  latencyMs?: number;
+  /** Initial faults: "synchro:refuse,getcategory:timeout" or a map. */
+  faults?: string | ReadonlyMap<string, FaultKind>;
+  /** Mounts the control API under /__demo/. */
+  control?: boolean;
+  /** Origins allowed on top of the app's own. */
+  corsOrigins?: readonly string[];
+  /** Folder of the built app, served at "/". */
+  staticDir?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export function buildApp(options: AppOptions = {}): FastifyInstance {
+  const ownsDatabase = typeof options.database !== 'object';
+  const db = typeof options.database === 'object' ? options.database : openDatabase(options.database ?? ':memory:');
+  const terminalPassword = ensureSeeded(db, options.terminalPassword);
+
+  const repos = createRepositories(db);
+  const faults = createFaultRegistry(
+    typeof options.faults === 'string' ? parseFaultList(options.faults) : options.faults,
+  );
+  const held = createHeldRequests();
+  const latency: Latency = { ms: options.latencyMs ?? 0 };
+  const requestLog = options.control ? createRequestLog(500) : undefined;
+
+  const app = Fastify({ logger: options.logger ?? false });
+
+  app.setErrorHandler((error, request, reply) => {
+    const { statusCode, message } = error as { statusCode?: unknown; message?: unknown };
+    const status = typeof statusCode === 'number' && statusCode >= 400 && statusCode < 600 ? statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ error: 'Internal Server Error' });
+    }
+    return reply.code(status).send({ error: typeof message === 'string' ? message : 'Bad Request' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
+
+  // Requests held by the "timeout" fault must not keep the server from closing.
+  app.addHook('preClose', (done) => {
+    held.releaseAll();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    if (ownsDatabase) db.close();
+    done();
+  });
+
+  app.register(serviceRoutes, {
+    dispatch: createDispatcher(actionTable, repos),
+    faults,
+    held,
+    latency,
+    cors: createCors(options.corsOrigins),
+    requestLog,
+  });
+  if (requestLog) {
+    app.register(controlRoutes, {
+      faults,
+      parameters: repos.parameters,
+      latency,
+      requestLog,
+      reset: () => reseedDatabase(db, terminalPassword),
+    });
+  }
+  if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
+
+  return app;
+}

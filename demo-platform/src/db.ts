@@ -1,0 +1,190 @@
+// SQLite set-up: opening the file and the schema.
+
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** Bump when the schema changes: a database of another version is dropped and seeded again. */
+export const SCHEMA_VERSION = '1';
+
+export function openDatabase(file: string): Db {
+  const inMemory = file === ':memory:';
+  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Tables in creation order; they are dropped in reverse order. */
+const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
+  ['meta', `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`],
+  [
+    'parameters',
+    `CREATE TABLE parameters (
+      code TEXT NOT NULL,
+      campagna TEXT NOT NULL,
+      value TEXT NOT NULL,
+      PRIMARY KEY (code, campagna)
+    )`,
+  ],
+  [
+    'categories',
+    `CREATE TABLE categories (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      only_activation_shop INTEGER NOT NULL DEFAULT 0
+    )`,
+  ],
+  [
+    'campaigns',
+    `CREATE TABLE campaigns (
+      id INTEGER PRIMARY KEY,
+      code TEXT NOT NULL UNIQUE,
+      name TEXT NOT NULL,
+      category_id INTEGER NOT NULL REFERENCES categories(id),
+      generate_password_by_birthdate INTEGER NOT NULL DEFAULT 0,
+      customer_fields TEXT NOT NULL
+    )`,
+  ],
+  [
+    'terminals',
+    `CREATE TABLE terminals (
+      id INTEGER PRIMARY KEY,
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      username TEXT NOT NULL UNIQUE,
+      serial TEXT NOT NULL,
+      password_salt TEXT NOT NULL,
+      password_hash TEXT NOT NULL
+    )`,
+  ],
+  [
+    'shops',
+    `CREATE TABLE shops (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      city TEXT NOT NULL,
+      currency_symbol TEXT
+    )`,
+  ],
+  [
+    'customers',
+    `CREATE TABLE customers (
+      id INTEGER PRIMARY KEY,
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      card TEXT NOT NULL UNIQUE,
+      loyalty_code INTEGER NOT NULL UNIQUE,
+      user_name TEXT NOT NULL UNIQUE,
+      area_status INTEGER NOT NULL,
+      area_flags INTEGER NOT NULL,
+      balance_status INTEGER NOT NULL DEFAULT 1,
+      balance_points INTEGER NOT NULL DEFAULT 0,
+      balance_as_text INTEGER NOT NULL DEFAULT 0,
+      parent_customer_id INTEGER NOT NULL DEFAULT 0,
+      mlm_customer_id INTEGER NOT NULL DEFAULT 0,
+      zone_foreign_id TEXT NOT NULL DEFAULT '',
+      name TEXT,
+      surname TEXT,
+      birthdate TEXT,
+      gender TEXT NOT NULL DEFAULT 'N',
+      address_prefix TEXT NOT NULL DEFAULT '',
+      address TEXT NOT NULL DEFAULT '',
+      address_number TEXT NOT NULL DEFAULT '',
+      zip TEXT NOT NULL DEFAULT '',
+      identity_card TEXT NOT NULL DEFAULT '',
+      country INTEGER NOT NULL DEFAULT 0,
+      geo_level1 INTEGER NOT NULL DEFAULT 0,
+      geo_level2 INTEGER NOT NULL DEFAULT 0,
+      geo_level3 INTEGER NOT NULL DEFAULT 0,
+      geo_level4 INTEGER NOT NULL DEFAULT 0,
+      mail TEXT NOT NULL DEFAULT '',
+      mobile TEXT NOT NULL DEFAULT '',
+      telephone TEXT NOT NULL DEFAULT '',
+      fax TEXT,
+      notes TEXT,
+      privacy_promotions INTEGER NOT NULL DEFAULT 0,
+      privacy_statistics INTEGER NOT NULL DEFAULT 0,
+      privacy_others INTEGER NOT NULL DEFAULT 0
+    )`,
+  ],
+  [
+    'customer_dynamic_fields',
+    `CREATE TABLE customer_dynamic_fields (
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      field_id INTEGER NOT NULL,
+      value TEXT NOT NULL,
+      PRIMARY KEY (customer_id, field_id)
+    )`,
+  ],
+  [
+    'users',
+    `CREATE TABLE users (
+      customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+      password_salt TEXT NOT NULL,
+      password_hash TEXT NOT NULL
+    )`,
+  ],
+  [
+    'movements',
+    `CREATE TABLE movements (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      shop_id INTEGER REFERENCES shops(id),
+      local_time TEXT NOT NULL,
+      kind INTEGER NOT NULL,
+      charged_points INTEGER NOT NULL DEFAULT 0,
+      discharged_points INTEGER NOT NULL DEFAULT 0,
+      total_money REAL NOT NULL DEFAULT 0,
+      charged_credits INTEGER NOT NULL DEFAULT 0,
+      discharged_credits INTEGER NOT NULL DEFAULT 0,
+      charged_gift_credits INTEGER NOT NULL DEFAULT 0,
+      discharged_gift_credits INTEGER NOT NULL DEFAULT 0,
+      total_benefits INTEGER NOT NULL DEFAULT 0
+    )`,
+  ],
+  ['movements_by_customer', `CREATE INDEX movements_by_customer ON movements (customer_id, local_time)`],
+  [
+    'sessions',
+    `CREATE TABLE sessions (
+      token_hash TEXT PRIMARY KEY,
+      kind TEXT NOT NULL CHECK (kind IN ('campaign', 'customer')),
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      customer_id INTEGER REFERENCES customers(id),
+      device_type TEXT,
+      created_at TEXT NOT NULL
+    )`,
+  ],
+];
+
+export function createSchema(db: Db): void {
+  for (const [, ddl] of tables) db.exec(ddl);
+  db.prepare(`INSERT INTO meta (key, value) VALUES ('schema_version', ?)`).run(SCHEMA_VERSION);
+}
+
+export function dropSchema(db: Db): void {
+  for (const [name, ddl] of [...tables].reverse()) {
+    const what = ddl.startsWith('CREATE INDEX') ? 'INDEX' : 'TABLE';
+    db.exec(`DROP ${what} IF EXISTS ${name}`);
+  }
+}
+
+export function schemaVersion(db: Db): string | undefined {
+  const hasMeta = db
+    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`)
+    .get();
+  if (!hasMeta) return undefined;
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as
+    | { value: string }
+    | undefined;
+  return row?.value;
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  if (schemaVersion(db) === undefined) return undefined;
+  const row = db.prepare(`SELECT value FROM meta WHERE key = ?`).get(key) as
+    | { value: string }
+    | undefined;
+  return row?.value;
+}

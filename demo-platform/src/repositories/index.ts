@@ -1,0 +1,20 @@
+// The app's own services over the database, handed to every action.
+
+import type { Db } from '../db.ts';
+import { createCampaignRepository } from './campaigns.ts';
+import { createCustomerRepository } from './customers.ts';
+import { createMovementRepository } from './movements.ts';
+import { createParameterRepository } from './parameters.ts';
+import { createSessionRepository } from './sessions.ts';
+
+export function createRepositories(db: Db) {
+  return {
+    parameters: createParameterRepository(db),
+    sessions: createSessionRepository(db),
+    campaigns: createCampaignRepository(db),
+    customers: createCustomerRepository(db),
+    movements: createMovementRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

@@ -1,0 +1,165 @@
+/** Linking a card: the card check, the password login, the entry and welcome screens. */
+import { config } from '../core/config.ts';
+import { callAsync } from '../core/gateway.ts';
+import { Alert } from '../core/dialogs.ts';
+import { label, state, type Rec } from '../core/state.ts';
+import { storageReset } from '../core/storage.ts';
+import { startSessionRenewal, stopSessionRenewal, storeLogin, loginFields } from '../core/session.ts';
+import { changePage, onPageShow, onSubmit, onTap } from '../pages/framework.ts';
+import { buildProfileForm } from './profile.ts';
+import { reloadCustomerData } from '../card/customer.ts';
+import { InsertPushClientID } from '../news/push.ts';
+
+/** Action `checkcard`, on the mobile service, with the terminal credentials. */
+export function checkcardFields(card: string) {
+  return [
+    ['az', 'checkcard'],
+    ['ambiente', config.preset.ambiente],
+    ['username', state.$appParam.username],
+    ['password', state.$appParam.password],
+    ['autounlock', state.$appParam.autounlock],
+    ['campaignid', state.$appParam.campaignid],
+    ['card', card],
+  ] as const;
+}
+
+/** Whether a typed card number may be sent: at least 10 characters, at most `cardlength`. */
+export function cardNumberAccepted(card: string, cardlength: string | undefined): boolean {
+  const max = /^\d+$/.test(cardlength ?? '') ? Number(cardlength) : 0;
+  if (max > 0 && card.length > max) return false;
+  return card.length >= 10;
+}
+
+/** A card whose customer area is not active goes to the activation instead of the login. */
+export function needsActivation(customer: Rec | undefined): boolean {
+  const status = Number(customer?.customer_area_status);
+  const flags = Number(customer?.customer_area_flags);
+  return status === 0 || (status === 1 && flags === 0);
+}
+
+/** Forms whose request runs: a second tap waits for the reply instead of sending again. */
+const running = new Set<string>();
+
+function setRunning(form: HTMLFormElement, on: boolean): void {
+  if (on) running.add(form.id);
+  else running.delete(form.id);
+  for (const button of form.querySelectorAll<HTMLButtonElement>('button')) button.disabled = on;
+  form.setAttribute('aria-busy', String(on));
+}
+
+function field(form: HTMLFormElement, name: string): HTMLInputElement {
+  return form.elements.namedItem(name) as HTMLInputElement;
+}
+
+/** The card check: confirm button, submit, or a finished scan. */
+export function cardCheck(form: HTMLFormElement): void {
+  if (running.has(form.id)) return;
+  const card = field(form, 'ncard').value;
+  if (!cardNumberAccepted(card, state.$appParam.cardlength)) {
+    Alert(label('{cus9}'));
+    return;
+  }
+  setRunning(form, true);
+  callAsync(
+    config.endpoints.mobileservice,
+    checkcardFields(card),
+    async (reply) => {
+      setRunning(form, false);
+      if (reply.returncode !== 0) {
+        const text = typeof reply.data === 'string' ? label(reply.data) : '';
+        Alert(text || 'Non è stato possibile verificare la card. Controlla il numero e riprova.');
+        return;
+      }
+      state.userdata = (reply.data as Rec | undefined) ?? null;
+      if (needsActivation(state.userdata?.customer as Rec | undefined)) {
+        await buildProfileForm();
+        state.provenienza = 'register';
+        changePage('p_profilo');
+      } else {
+        changePage('p_password');
+      }
+    },
+    { onFailure: () => setRunning(form, false) },
+  );
+}
+
+/** The password login. */
+export function passwordLogin(form: HTMLFormElement): void {
+  if (running.has(form.id)) return;
+  const typed = field(form, 'password').value;
+  if (typed.length < 6) {
+    Alert(label('{cus13}'));
+    return;
+  }
+  const customer = state.userdata?.customer as Rec;
+  const userName = String((customer.personalInfo as Rec).userName ?? '');
+  setRunning(form, true);
+  callAsync(
+    config.endpoints.urlcustomer,
+    loginFields(userName, typed),
+    (reply) => {
+      setRunning(form, false);
+      if (reply.returncode !== 0) {
+        Alert(label('{cus14}'));
+        return;
+      }
+      state.loginData = (reply.data as Rec | undefined) ?? null;
+      state.username = userName;
+      state.password = typed;
+      storeLogin(userName, typed, String(customer.card ?? ''));
+      if (typeof reply.sessionid === 'string') state.SessioneCorrente = reply.sessionid;
+      InsertPushClientID();
+      startSessionRenewal();
+      reloadCustomerData();
+      changePage('p_benvenuto');
+    },
+    { onFailure: () => setRunning(form, false) },
+  );
+}
+
+const PROFILE_FIELDS_CLEARED = ['name', 'surname', 'Birthdate', 'address', 'zipcode', 'telephone', 'mobile', 'email', 'notes'];
+const REWARD_LISTS = ['lwmieipremirichiesti', 'lwmieipremiritirati', 'lwcoupon', 'lwmieibuonirichiesti'];
+
+/** Showing the entry screen forgets the linked card, in memory and on the phone. */
+export function forgetLinkedCard(): void {
+  state.newcard = 0;
+  storageReset();
+  state.username = '';
+  state.password = '';
+  state.loginData = null;
+  state.customerData = null;
+  state.userdata = null;
+  state.elencoMieiPremi = [];
+  state.elencoMieiCoupon = [];
+  state.elencoMieiBuoni = [];
+  for (const id of REWARD_LISTS) document.getElementById(id)?.replaceChildren();
+  const cleared = (form: string, names: string[]) => {
+    const el = document.getElementById(form) as HTMLFormElement | null;
+    for (const name of names) {
+      const input = el?.elements.namedItem(name);
+      if (input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) input.value = '';
+    }
+  };
+  cleared('haicardForm', ['ncard']);
+  cleared('passwordForm', ['password']);
+  cleared('formprofilo', PROFILE_FIELDS_CLEARED);
+}
+
+/** Showing the card number screen logs the run out and stops the renewal. */
+export function clearLoginState(): void {
+  state.userdata = null;
+  state.loginData = null;
+  state.customerData = null;
+  state.username = '';
+  state.password = '';
+  stopSessionRenewal();
+}
+
+export function bindLogin(): void {
+  onPageShow('p_ingresso', forgetLinkedCard);
+  onSubmit('haicardForm', cardCheck);
+  onPageShow('p_ncard', clearLoginState);
+  onPageShow('p_password', () => document.getElementById('password')?.focus());
+  onSubmit('passwordForm', passwordLogin);
+  onTap('._btnBenvenuto', () => changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main'));
+}

@@ -1,0 +1,69 @@
+/** The customer data refresh: header fields, card number, the card's codes, card record. */
+import { config } from '../core/config.ts';
+import { callAsync } from '../core/gateway.ts';
+import { fon } from '../core/format.ts';
+import { sanitize } from '../core/markup.ts';
+import { label, state, type Rec } from '../core/state.ts';
+import { hasSchool } from '../core/session.ts';
+import { checkcardFields } from '../account/login.ts';
+import { loadPrizeCategories } from '../rewards/catalogue.ts';
+import { drawBarcode, drawQrCode } from './codes.ts';
+
+/** Action `getcustomer`: the customer of the current session. */
+export function getcustomerFields() {
+  return [
+    ['az', 'getcustomer'],
+    ['ambiente', config.preset.ambiente],
+    ['session', state.SessioneCorrente],
+  ] as const;
+}
+
+/** `name` and a space when present, then `surname` when present. */
+export function customerName(customer: Rec): string {
+  const name = customer.name == null ? '' : `${String(customer.name)} `;
+  return customer.surname == null ? name : name + String(customer.surname);
+}
+
+/** Card codes have 14 digits; a code sent as a number loses its leading zeros. */
+export function padCode(code: unknown): string {
+  const text = code == null ? '' : String(code);
+  if (text.length === 13) return `0${text}`;
+  if (text.length === 12) return `00${text}`;
+  return text;
+}
+
+/** Writes name, card number and balance into every header field of the document. */
+export function writeHeaderFields(customer: Rec): void {
+  const name = customerName(customer);
+  for (const el of document.querySelectorAll('._customername')) el.textContent = name;
+  for (const el of document.querySelectorAll('._cardnumber')) el.textContent = String(customer.card ?? '');
+  const balance = fon(Number(customer.balance_points), 0);
+  const text = sanitize(label('{web7}'));
+  document.querySelectorAll<HTMLElement>('._customerbalancepoints').forEach((el, i) => {
+    const points = document.createElement('span');
+    points.className = 'punti';
+    if (i === 0) points.id = 'punti';
+    points.textContent = balance;
+    el.innerHTML = text;
+    el.append(' ', points);
+  });
+}
+
+/** Runs the refresh; the reply updates whatever shows the customer. */
+export function reloadCustomerData(): void {
+  callAsync(config.endpoints.urlcustomer, getcustomerFields(), (reply) => {
+    if (reply.returncode !== 0) return;
+    state.customerData = (reply.data as Rec | undefined) ?? null;
+    const customer = state.customerData?.customer as Rec;
+    const code = padCode(customer.quorvelCode);
+    customer.quorvelCode = code;
+    writeHeaderFields(customer);
+    void drawBarcode('contentbarcode', code);
+    void drawQrCode('contentqrcode', code);
+    loadPrizeCategories();
+    callAsync(config.endpoints.mobileservice, checkcardFields(code), (card) => {
+      if (card.returncode === 0) state.userdata = (card.data as Rec | undefined) ?? null;
+    });
+    if (state.$flScuola && hasSchool(customer)) state.$flScuola = false;
+  });
+}

@@ -1,0 +1,22 @@
+/** The card screen: the card's codes with the barcode / QR code toggle, and the unlink. */
+import { setMarkup } from '../core/markup.ts';
+import { state } from '../core/state.ts';
+
+/** The code toggle: true shows the barcode next, false the QR code. */
+export function toggleCode(): void {
+  const button = document.getElementById('barcodeqr');
+  const barcode = document.getElementById('contentbarcode');
+  const qr = document.getElementById('contentqrcode');
+  const key = state.barcodeqr ? '{cus54}' : '{cus53}';
+  const text = state.dictionary.get(key);
+  if (button && text !== undefined) setMarkup(button, text);
+  if (barcode) barcode.hidden = !state.barcodeqr;
+  if (qr) qr.hidden = state.barcodeqr;
+  state.barcodeqr = !state.barcodeqr;
+}
+
+/** Page-show: always opens on the barcode. */
+export function showCard(): void {
+  state.barcodeqr = true;
+  toggleCode();
+}

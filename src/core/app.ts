@@ -1,0 +1,41 @@
+/** Closing and restarting the app. */
+import { html, render } from 'lit-html';
+import { APP_CLOSED, closeEvents } from './events.ts';
+import { device } from './device.ts';
+import { flushStores } from './storage.ts';
+import { state } from './state.ts';
+
+/**
+ * Asks the platform to close the app and ends the running task: nothing queued or
+ * arriving later runs. Where the platform cannot close an app, a closed panel stays.
+ */
+export async function exitFromApp(): Promise<never> {
+  closeEvents();
+  await device().app.exitApp();
+  showClosedPanel();
+  throw APP_CLOSED;
+}
+
+function showClosedPanel(): void {
+  if (typeof document === 'undefined') return;
+  const panel = document.createElement('div');
+  panel.id = 'closed';
+  panel.setAttribute('role', 'alertdialog');
+  panel.setAttribute('aria-labelledby', 'closed_title');
+  document.body.append(panel);
+  render(
+    html`<div class="closed-box">
+      <h1 id="closed_title">L'app è stata chiusa</h1>
+      <p>Non è stato possibile avviare l'app. Controlla la connessione e riaprila.</p>
+      <button type="button" class="btn btn-primary" @click=${() => location.reload()}>Riapri</button>
+    </div>`,
+    panel,
+  );
+}
+
+/** Loads the main document again from the address it was opened with. */
+export async function restartApplication(): Promise<void> {
+  await flushStores();
+  if (location.href === state.initialHref) location.reload();
+  else location.replace(state.initialHref);
+}

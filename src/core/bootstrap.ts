@@ -1,0 +1,148 @@
+/** The campaign bootstrap: parameters, campaign session, category and campaign records. */
+import { config } from './config.ts';
+import { callsync, type ServiceReply } from './gateway.ts';
+import { systemAlert } from './dialogs.ts';
+import { exitFromApp } from './app.ts';
+import { label, state, type AppParam, type Rec } from './state.ts';
+import { buildProfileForm } from '../account/profile.ts';
+
+/** Fields of APPCUSDEF, in their order in the value. */
+export const APPCUSDEF_KEYS = [
+  'campaignid',
+  'campaigncode',
+  'username',
+  'terminalserial',
+  'password',
+  'autounlock',
+  'cardlength',
+  'catalogID',
+  'categoryID',
+  'usernameCardDefault',
+  'passwordCardDefault',
+  'updateShopID',
+  'defaultShopID',
+] as const satisfies ReadonlyArray<keyof AppParam>;
+
+/** Action `getparametri`: one parameter of the app. */
+export function getparametriFields(codice: string, campagna: string) {
+  return [
+    ['az', 'getparametri'],
+    ['ambiente', config.preset.ambiente],
+    ['codice', codice],
+    ['campagna', campagna],
+  ] as const;
+}
+
+/** Action `synchro`: opens the campaign session. */
+export function synchroFields(campaignid: string | undefined) {
+  return [
+    ['az', 'synchro'],
+    ['ambiente', config.preset.ambiente],
+    ['campaignid', campaignid],
+  ] as const;
+}
+
+/** Action `getcategory`: the category record. */
+export function getcategoryFields() {
+  return [
+    ['az', 'getcategory'],
+    ['ambiente', config.preset.ambiente],
+    ['session', state.SessioneCorrente],
+    ['categoryid', state.$appParam.categoryID],
+  ] as const;
+}
+
+/** Action `campaigndata`: the campaign record. */
+export function campaigndataFields() {
+  return [
+    ['az', 'campaigndata'],
+    ['ambiente', config.preset.ambiente],
+    ['session', state.SessioneCorrente],
+    ['campaignid', state.$appParam.campaignid],
+  ] as const;
+}
+
+function readParam(codice: string, campagna: string): Promise<ServiceReply | undefined> {
+  return callsync(config.endpoints.urlservice, getparametriFields(codice, campagna));
+}
+
+/** The parameter's value when the reply is good, else null. */
+function valueOf(reply: ServiceReply | undefined): string | null {
+  return reply?.returncode === 0 ? String(reply.data ?? '') : null;
+}
+
+/** An id parameter is taken only with more than one character. */
+function idValue(reply: ServiceReply | undefined): number | null {
+  const value = valueOf(reply);
+  if (value === null || value.length <= 1) return null;
+  const n = Number.parseInt(value, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function fillAppParam(value: string): AppParam {
+  const fields = value.split('|');
+  const out: AppParam = {};
+  APPCUSDEF_KEYS.forEach((key, i) => {
+    const field = fields[i];
+    if (field !== undefined) out[key] = field;
+  });
+  return out;
+}
+
+/** A refusal's dictionary text, for the alerts that close the app. */
+async function refusedThenClose(reply: ServiceReply | undefined): Promise<never> {
+  if (reply) {
+    const text = typeof reply.data === 'string' ? label(reply.data) : '';
+    await systemAlert(text || 'Inizializzazione iniziale fallita');
+  }
+  return exitFromApp();
+}
+
+/** Runs the whole bootstrap; a fatal failure closes the app and ends the start-up. */
+export async function campaignBootstrap(): Promise<void> {
+  const appcusdef = await readParam('APPCUSDEF', config.preset.myappID);
+  const value = valueOf(appcusdef);
+  if (value === null) {
+    await systemAlert('Connessione al server fallita');
+    await exitFromApp();
+  }
+  if (value === '') {
+    await systemAlert('Inizializzazione iniziale fallita');
+    await exitFromApp();
+  }
+  state.$appParam = fillAppParam(value as string);
+  const campaignid = state.$appParam.campaignid ?? '';
+
+  if (valueOf(await readParam('APPINSTWIN', campaignid)) === 'S') {
+    state.useInstantWin = true;
+    const id = valueOf(await readParam('APPINSTID', campaignid));
+    if (id === null) state.useInstantWin = false;
+    else state.idInstantWin = Number(id);
+  }
+
+  const school = idValue(await readParam('APPSCUOLE', campaignid));
+  if (school !== null) {
+    state.$idCDScuola = school;
+    state.$flScuola = school !== 0;
+  }
+
+  const fuel = idValue(await readParam('FUELCATALOGID', config.preset.myappID));
+  if (fuel !== null) state.idFuelCatalog = fuel;
+  const bigPrize = idValue(await readParam('FUELBIGPRIZECATALOGID', config.preset.myappID));
+  if (bigPrize !== null) state.idFuelCatalogBigPrize = bigPrize;
+  const coupon = idValue(await readParam('COUPONCATALOG', config.preset.myappID));
+  if (coupon !== null) state.idCouponCatalog = coupon;
+
+  const synchro = await callsync(config.endpoints.urlcustomer, synchroFields(state.$appParam.campaignid));
+  const session = synchro?.returncode === 0 ? (synchro.data as Rec | undefined)?.session : undefined;
+  if (typeof session !== 'string' || session === '') return refusedThenClose(synchro);
+  state.SessioneCorrente = session;
+
+  const category = await callsync(config.endpoints.urlcustomer, getcategoryFields());
+  if (category?.returncode === 0) state.categoryData = (category.data as Rec | undefined) ?? null;
+
+  const campaign = await callsync(config.endpoints.urlcustomer, campaigndataFields());
+  if (campaign?.returncode !== 0) return refusedThenClose(campaign);
+  state.datiCampagna = (campaign.data as Rec | undefined) ?? null;
+  await buildProfileForm();
+}

@@ -1,0 +1,166 @@
+/**
+ * The service gateway: every exchange with the loyalty platform goes through here.
+ * A request is an ordered list of fields sent as a URL-encoded form body; a reply is the
+ * service reply envelope. Transport failures have one handler for the whole app.
+ */
+import { config } from './config.ts';
+import { block, enqueue } from './events.ts';
+import { systemAlert } from './dialogs.ts';
+import { state } from './state.ts';
+import { asList } from './format.ts';
+
+export type FieldValue = string | number | boolean | null | undefined;
+/** One request field; fields go out in the order of the list. */
+export type Field = readonly [name: string, value: FieldValue];
+export type Fields = readonly Field[];
+
+/** The service reply of every action. */
+export type ServiceReply = {
+  returncode: number;
+  data?: unknown;
+  sessionid?: string;
+  [member: string]: unknown;
+};
+
+/** URL-encoded UTF-8 form body; null or absent values are sent empty, name kept. */
+export function encodeFields(fields: Fields): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of fields) body.append(name, value == null ? '' : String(value));
+  return body.toString();
+}
+
+/** Every named field of a form, hidden ones included, in the order of the form. */
+export function formFields(form: HTMLFormElement): Field[] {
+  const out: Field[] = [];
+  new FormData(form).forEach((value, name) => {
+    out.push([name, typeof value === 'string' ? value : value.name]);
+  });
+  return out;
+}
+
+function asReply(parsed: unknown): ServiceReply {
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ServiceReply;
+  return { returncode: -1 };
+}
+
+type Outcome = { ok: true; body: unknown } | { ok: false };
+
+/** One HTTP exchange; any failure to get a JSON body within the time limit is `ok: false`. */
+async function exchange(url: string, body: string | null): Promise<Outcome> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.settings.requestTimeoutMs);
+  try {
+    const init: RequestInit = { method: body === null ? 'GET' : 'POST', signal: controller.signal, credentials: 'omit', cache: 'no-store' };
+    if (body !== null) {
+      init.body = body;
+      init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+    }
+    const res = await fetch(url, init);
+    if (!res.ok) return { ok: false };
+    const text = await res.text();
+    return { ok: true, body: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The request-failure message: a system alert with the address, then the indicator hidden. */
+async function requestFailure(url: string): Promise<void> {
+  await systemAlert(`Ajax error url ${url}`);
+  hideLoader();
+}
+
+/** Checks that a request can be started at all; the reason when it cannot. */
+function cannotStart(url: string): string | null {
+  try {
+    new URL(url);
+    return null;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
+/**
+ * Blocking call: awaits the reply while every other event waits; no loading indicator.
+ * Gives the parsed reply, or nothing when the request failed.
+ */
+export function callsync(url: string, fields: Fields): Promise<ServiceReply | undefined> {
+  return block(async () => {
+    const reason = cannotStart(url);
+    if (reason !== null) {
+      hideLoader();
+      await systemAlert(`errore ${reason}`);
+      return undefined;
+    }
+    const outcome = await exchange(url, encodeFields(fields));
+    if (!outcome.ok) {
+      await requestFailure(url);
+      return undefined;
+    }
+    return asReply(outcome.body);
+  });
+}
+
+export type AsyncOptions = {
+  /** Show the loading indicator while the request runs. @default true */
+  loader?: boolean;
+  /** Runs after the request-failure message when the request got no usable reply. */
+  onFailure?: () => void | Promise<void>;
+};
+
+/**
+ * Asynchronous call: returns at once; the reply is handled later as an event of its
+ * own, after the loading indicator is hidden. A transport failure runs no handling.
+ */
+export function callAsync(
+  url: string,
+  fields: Fields,
+  handle: (reply: ServiceReply) => void | Promise<void>,
+  options: AsyncOptions = {},
+): void {
+  const { loader, onFailure } = { loader: true, ...options };
+  if (loader) showLoader();
+  const reason = cannotStart(url);
+  const pending: Promise<Outcome> = reason === null ? exchange(url, encodeFields(fields)) : Promise.resolve({ ok: false });
+  void pending.then((outcome) =>
+    enqueue(async () => {
+      if (!outcome.ok) {
+        await requestFailure(url);
+        return onFailure?.();
+      }
+      if (loader) hideLoader();
+      await handle(asReply(outcome.body));
+    }),
+  );
+}
+
+/** Requests the error list in the background; its reply fills `$listaerrori` whenever it comes. */
+export function loadErrorList(): void {
+  const url = `${config.endpoints.urlws}geterroriapp.php`;
+  void exchange(url, null).then((outcome) =>
+    enqueue(async () => {
+      if (!outcome.ok) return requestFailure(url);
+      for (const record of asList(outcome.body as Record<string, unknown> | Record<string, unknown>[])) {
+        const code = Number.parseInt(String(record.errorcode), 10);
+        if (Number.isFinite(code)) state.$listaerrori.set(code, String(record.descrizione ?? ''));
+      }
+    }),
+  );
+}
+
+function loaderElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('loader');
+}
+
+/** The loading indicator; showing and hiding are not counted. */
+export function showLoader(): void {
+  const el = loaderElement();
+  if (el) el.hidden = false;
+}
+
+export function hideLoader(): void {
+  const el = loaderElement();
+  if (el) el.hidden = true;
+}

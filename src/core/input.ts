@@ -1,0 +1,118 @@
+/** Input helpers: the key filters, the password eyes, the reduced header, the scanner entry. */
+import { device } from './device.ts';
+import { enqueue } from './events.ts';
+import { systemAlert } from './dialogs.ts';
+import { filterInsertedText, integerKeyAllowed, numericKeyAllowed } from './format.ts';
+import { isDeviceError } from '../device/index.ts';
+import { onTap } from '../pages/framework.ts';
+
+type FilterKind = 'numeric' | 'integer';
+
+/**
+ * Guards a field with a key filter. Hardware keys are judged by their key code; phone
+ * keyboards report no key code, so the inserted text is judged as well (typing, pasting).
+ */
+export function bindKeyFilter(field: HTMLInputElement, kind: FilterKind): void {
+  const allowed = kind === 'numeric' ? numericKeyAllowed : integerKeyAllowed;
+  field.addEventListener('keydown', (e) => {
+    if (e.ctrlKey || e.metaKey || e.altKey || e.keyCode === 229) return;
+    const code = e.keyCode || 0;
+    if (!allowed(code)) e.preventDefault();
+  });
+  field.addEventListener('beforeinput', (e) => {
+    if (e.data != null && !filterInsertedText(e.data, kind)) e.preventDefault();
+  });
+}
+
+/** `ForceNumericOnly`: digits, the arrows and editing keys, full stop and comma. */
+export function ForceNumericOnly(field: HTMLInputElement): void {
+  bindKeyFilter(field, 'numeric');
+}
+
+/** `ForceInteger`: like the numeric filter, without full stop and comma. */
+export function ForceInteger(field: HTMLInputElement): void {
+  bindKeyFilter(field, 'integer');
+}
+
+/** Eyes and the password fields they control, by the forms that hold them. */
+export const EYES = [
+  { eye: 'showpaswd', form: 'passwordForm', field: 'password' },
+  { eye: 'showpaswd2', form: 'recuperopasswordForm', field: 'newpassword' },
+  { eye: 'showpaswd3', form: 'recuperopasswordForm', field: 'confpassword' },
+  { eye: 'showpaswd4', form: 'codiceverificaForm', field: 'newpassword' },
+  { eye: 'showpaswd5', form: 'codiceverificaForm', field: 'confpassword' },
+] as const;
+
+function eyeField(entry: (typeof EYES)[number]): HTMLInputElement | null {
+  const form = document.getElementById(entry.form) as HTMLFormElement | null;
+  const el = form?.elements.namedItem(entry.field);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+/** Sets up the eyes: hidden until an empty password field is tapped, then all shown. */
+export function setupEyes(): void {
+  for (const entry of EYES) {
+    const eye = document.getElementById(entry.eye);
+    const field = eyeField(entry);
+    if (eye) eye.hidden = true;
+    if (!eye || !field) continue;
+    field.addEventListener('focusin', () => {
+      if (field.value !== '') return;
+      for (const other of EYES) {
+        const el = document.getElementById(other.eye);
+        if (el) el.hidden = false;
+      }
+    });
+    eye.addEventListener('click', () => {
+      const shown = field.type === 'password';
+      field.type = shown ? 'text' : 'password';
+      eye.classList.toggle('eye', !shown);
+      eye.classList.toggle('eyeoff', shown);
+      eye.setAttribute('aria-label', shown ? 'Nascondi la password' : 'Mostra la password');
+      eye.querySelector('use')?.setAttribute('href', shown ? '#i-eyeoff' : '#i-eye');
+    });
+  }
+}
+
+/** The first tap into the login box of a screen without menu lowers every such header. */
+export function setupReducedHeader(): void {
+  const lower = (event: Event) => {
+    const target = event.target as Element | null;
+    if (!target?.matches('input, textarea, select') || !target.closest('.login-box')) return;
+    for (const h of document.querySelectorAll('.login-header')) h.classList.add('lowheader');
+    document.removeEventListener('focusin', lower);
+  };
+  document.addEventListener('focusin', lower);
+}
+
+/** Where a scanned text goes, for each form that has a scanner button. */
+const SCAN_TARGETS: Record<string, { field: string; submit: boolean }> = {
+  haicardForm: { field: 'ncard', submit: true },
+  formprofilo: { field: 'dni', submit: false },
+};
+
+/** `scan`: opens the scanner for a form; its text fills the form's field. */
+export async function scan(formId: string): Promise<void> {
+  const target = SCAN_TARGETS[formId];
+  const form = document.getElementById(formId) as HTMLFormElement | null;
+  if (!target || !form) return;
+  try {
+    const { text } = await device().scanner.scan();
+    enqueue(() => {
+      const input = form.elements.namedItem(target.field);
+      if (input instanceof HTMLInputElement) input.value = text;
+      if (target.submit) form.requestSubmit();
+    });
+  } catch (e) {
+    if (isDeviceError(e) && e.code === 'cancelled') return;
+    const message = e instanceof Error ? e.message : String(e);
+    enqueue(() => systemAlert(`Scanning failed: ${message}`));
+  }
+}
+
+/** Binds the scanner buttons (class `scan`, with the form in `data-form`). */
+export function bindScanner(): void {
+  onTap('.scan', (el) => {
+    void scan(el.dataset.form ?? '');
+  });
+}

@@ -1,0 +1,136 @@
+import { KIND_MOVEMENT_DEFAULTS } from './kinds.ts';
+
+/** A record as the platform sends it; readers pick their members with care. */
+export type Rec = Record<string, unknown>;
+
+/** The application parameters read at start-up (APPCUSDEF and friends). */
+export type AppParam = Partial<
+  Record<
+    | 'campaignid'
+    | 'campaigncode'
+    | 'username'
+    | 'terminalserial'
+    | 'password'
+    | 'autounlock'
+    | 'cardlength'
+    | 'catalogID'
+    | 'categoryID'
+    | 'usernameCardDefault'
+    | 'passwordCardDefault'
+    | 'updateShopID'
+    | 'defaultShopID',
+    string
+  >
+>;
+
+/**
+ * The one application state of a run. Every value starts as `initialState()` gives it;
+ * records that are "empty" hold null, lists hold [].
+ */
+export type AppState = {
+  SessioneCorrente: string;
+  username: string;
+  password: string;
+  loginData: Rec | null;
+  GlobalInterval: ReturnType<typeof setInterval> | null;
+  newcard: 0 | 1;
+  provenienza: '' | 'register';
+  $appParam: AppParam;
+  $listaerrori: Map<number, string>;
+  dictionary: Map<string, string>;
+  kindmovement: Map<number, string>;
+  categoryData: Rec | null;
+  datiCampagna: Rec | null;
+  customerData: Rec | null;
+  userdata: Rec | null;
+  listanazioni: string[];
+  campidinamiciLista: Rec[];
+  useInstantWin: boolean;
+  idInstantWin: number;
+  $flScuola: boolean;
+  $idCDScuola: number;
+  idFuelCatalog: number;
+  idFuelCatalogBigPrize: number;
+  idCouponCatalog: number;
+  categoriePremi: Rec[];
+  elencoPremi: Rec[];
+  elencoMieiPremi: Rec[];
+  elencoMieiCoupon: Rec[];
+  elencoMieiBuoni: Rec[];
+  elencoNews: Rec[];
+  elencoPromo: Rec[];
+  lastNews: number;
+  lastPromo: number;
+  conteggioNewNews: number;
+  conteggioNewPromo: number;
+  elencoNegozi: Rec[];
+  elencoTransazioni: Rec[];
+  latitudine: number;
+  longitudine: number;
+  deviceType: number;
+  OneSignalCustomerID: string;
+  barcodeqr: boolean;
+  initialHref: string;
+};
+
+export function initialState(href = typeof location === 'undefined' ? '' : location.href): AppState {
+  return {
+    SessioneCorrente: '',
+    username: '',
+    password: '',
+    loginData: null,
+    GlobalInterval: null,
+    newcard: 0,
+    provenienza: '',
+    $appParam: {},
+    $listaerrori: new Map(),
+    dictionary: new Map(),
+    kindmovement: new Map(Object.entries(KIND_MOVEMENT_DEFAULTS).map(([k, v]) => [Number(k), v])),
+    categoryData: null,
+    datiCampagna: null,
+    customerData: null,
+    userdata: null,
+    listanazioni: [],
+    campidinamiciLista: [],
+    useInstantWin: false,
+    idInstantWin: 0,
+    $flScuola: false,
+    $idCDScuola: 0,
+    idFuelCatalog: 0,
+    idFuelCatalogBigPrize: 0,
+    idCouponCatalog: 0,
+    categoriePremi: [],
+    elencoPremi: [],
+    elencoMieiPremi: [],
+    elencoMieiCoupon: [],
+    elencoMieiBuoni: [],
+    elencoNews: [],
+    elencoPromo: [],
+    lastNews: 0,
+    lastPromo: 0,
+    conteggioNewNews: 0,
+    conteggioNewPromo: 0,
+    elencoNegozi: [],
+    elencoTransazioni: [],
+    latitudine: 0,
+    longitudine: 0,
+    deviceType: 2,
+    OneSignalCustomerID: '',
+    barcodeqr: true,
+    initialHref: href,
+  };
+}
+
+/** The state of this run. Tests replace it through `resetState`. */
+export const state: AppState = initialState();
+
+/** Puts every value back to its initial value (a fresh run, for tests). */
+export function resetState(href?: string): void {
+  if (state.GlobalInterval) clearInterval(state.GlobalInterval);
+  Object.assign(state, initialState(href));
+}
+
+/** A label of the dictionary; a key it does not hold gives an empty text. */
+export function label(key: string): string {
+  return state.dictionary.get(key) ?? '';
+}

@@ -1,0 +1,23 @@
+import type { SystemAlert } from './alert/definitions.ts';
+import type { AppControl } from './app/definitions.ts';
+import type { OutsideOpener } from './outside/definitions.ts';
+import type { PlainStore } from './plain-store/definitions.ts';
+import type { PositionWatcher } from './position/definitions.ts';
+import type { PushClient } from './push/definitions.ts';
+import type { Scanner } from './scanner/definitions.ts';
+import type { SecureStore } from './secure-store/definitions.ts';
+
+/** Which implementation of the device the app runs on. */
+export type DeviceKind = 'native' | 'web' | 'e2e';
+
+/** Everything the app asks of the phone or the browser. */
+export type Device = {
+  plainStore: PlainStore;
+  secureStore: SecureStore;
+  position: PositionWatcher;
+  app: AppControl;
+  alert: SystemAlert;
+  outside: OutsideOpener;
+  push: PushClient;
+  scanner: Scanner;
+};

@@ -1,0 +1,184 @@
+/**
+ * The seam through which end-to-end tests play the device.
+ *
+ * The e2e build installs `window.__device`; a test drives it with
+ * `page.evaluate`:
+ * - `ready(name)` reports the device ready with that platform name;
+ * - `back()` presses the back key (only once the app has captured it);
+ * - `pushUserId(id)` gives the installation a push identifier;
+ * - `openNotification(n)` opens a push notification;
+ * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
+ * - `closed`, `opened` and `stores()` show what the app asked of the device.
+ *
+ * Both stores live in `localStorage`, so they survive reloads like on a
+ * phone: the plain store under the bare key names, the secure store under
+ * `e2e-secure:` + name, and the seam's own marker under `e2e-meta:`. Before
+ * the app starts, a test may set `window.__deviceInit` (for instance with
+ * `addInitScript`) to fill the stores; they are filled only on the first load
+ * of the profile, and only while both are empty, so a later reload (after a
+ * logout, say) starts from what the app left.
+ */
+import type { OpenedNotification } from './push/definitions.ts';
+import { deviceError } from './types.ts';
+import type { DeviceError, DeviceErrorCode } from './types.ts';
+
+/** Prefix of the secure store's entries in `localStorage`. */
+export const E2E_SECURE_PREFIX = 'e2e-secure:';
+
+/** Prefix of the seam's own entries in `localStorage`. */
+export const E2E_META_PREFIX = 'e2e-meta:';
+
+/** Set once the first load of the profile has been through the seeding. */
+const SEEDED_KEY = `${E2E_META_PREFIX}seeded`;
+
+/** Initial contents of the stores, read on the first load. */
+export interface DeviceInit {
+  plain?: Record<string, string>;
+  secure?: Record<string, string>;
+}
+
+/** What the stores hold, by entry name. */
+export interface StoreContents {
+  plain: Record<string, string>;
+  secure: Record<string, string>;
+}
+
+/** `window.__device`. */
+export interface DeviceSeam {
+  /**
+   * Reports the device ready, with the platform name `getPlatformName` gives
+   * from then on. Only the first call counts.
+   */
+  ready(platformName?: string): void;
+  /** The push identifier that `getDeviceState` gives from now on. */
+  pushUserId(id: string | null): void;
+  /**
+   * Opens a notification: calls the app's open handler with `n`, or keeps it
+   * for the handler the app registers later.
+   */
+  openNotification(n: OpenedNotification): void;
+  /** Queues a successful scan reading `text`. */
+  scanNext(text: string): void;
+  /**
+   * Queues a failed scan with that message.
+   *
+   * @default code "unavailable"
+   */
+  scanFail(message: string, code?: DeviceErrorCode): void;
+  /** Presses the back key; nothing happens until the app has captured it. */
+  back(): void;
+  /** True once the app asked to close. */
+  closed: boolean;
+  /** Every address the app asked to open outside, in order. */
+  opened: string[];
+  /** How many times the app asked for the push permission. */
+  permissionRequests: number;
+  /** The stores' current contents; an erased entry is absent. */
+  stores(): StoreContents;
+}
+
+declare global {
+  interface Window {
+    __device?: DeviceSeam;
+    __deviceInit?: DeviceInit;
+  }
+}
+
+/** One queued scan outcome. */
+export type ScanOutcome = { text: string } | { error: DeviceError };
+
+/** What the e2e implementations and the seam share. */
+export interface E2eState {
+  readonly seam: DeviceSeam;
+  readonly storage: Storage;
+  platformName: string;
+  ready: boolean;
+  readonly readyListeners: Array<() => void>;
+  backHandler: (() => void) | null;
+  pushUserId: string | null;
+  openedHandler: ((opened: OpenedNotification) => void) | null;
+  readonly pendingOpened: OpenedNotification[];
+  readonly scans: ScanOutcome[];
+}
+
+/** True for an entry of the plain store (not one of the seam's namespaces). */
+export function isPlainEntry(key: string): boolean {
+  return !key.startsWith(E2E_SECURE_PREFIX) && !key.startsWith(E2E_META_PREFIX);
+}
+
+/** Reads both stores out of `storage`. */
+export function readE2eStores(storage: Storage): StoreContents {
+  const contents: StoreContents = { plain: {}, secure: {} };
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (key === null) continue;
+    const value = storage.getItem(key);
+    if (value === null) continue;
+    if (key.startsWith(E2E_SECURE_PREFIX)) contents.secure[key.slice(E2E_SECURE_PREFIX.length)] = value;
+    else if (isPlainEntry(key)) contents.plain[key] = value;
+  }
+  return contents;
+}
+
+/**
+ * Fills the stores from `init` on the first load of the profile when both
+ * are empty. Returns whether it wrote anything.
+ */
+export function seedE2eStores(storage: Storage, init: DeviceInit | undefined): boolean {
+  if (storage.getItem(SEEDED_KEY) !== null) return false;
+  const current = readE2eStores(storage);
+  const empty = Object.keys(current.plain).length === 0 && Object.keys(current.secure).length === 0;
+  storage.setItem(SEEDED_KEY, '1');
+  if (!init || !empty) return false;
+  for (const [key, value] of Object.entries(init.plain ?? {})) storage.setItem(key, value);
+  for (const [key, value] of Object.entries(init.secure ?? {})) storage.setItem(E2E_SECURE_PREFIX + key, value);
+  return true;
+}
+
+/** Makes the shared state and the seam over it. */
+export function createE2eState(storage: Storage): E2eState {
+  const seam: DeviceSeam = {
+    ready(platformName = 'Android') {
+      if (state.ready) return;
+      state.platformName = platformName;
+      state.ready = true;
+      for (const listener of state.readyListeners.splice(0)) listener();
+    },
+    pushUserId(id) {
+      state.pushUserId = id;
+    },
+    openNotification(n) {
+      if (state.openedHandler) state.openedHandler(n);
+      else state.pendingOpened.push(n);
+    },
+    scanNext(text) {
+      state.scans.push({ text });
+    },
+    scanFail(message, code = 'unavailable') {
+      state.scans.push({ error: deviceError(code, message) });
+    },
+    back() {
+      state.backHandler?.();
+    },
+    closed: false,
+    opened: [],
+    permissionRequests: 0,
+    stores() {
+      return readE2eStores(storage);
+    },
+  };
+
+  const state: E2eState = {
+    seam,
+    storage,
+    platformName: 'Android',
+    ready: false,
+    readyListeners: [],
+    backHandler: null,
+    pushUserId: null,
+    openedHandler: null,
+    pendingOpened: [],
+    scans: [],
+  };
+  return state;
+}

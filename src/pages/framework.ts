@@ -1,0 +1,126 @@
+/**
+ * The screen framework: every screen is a `<section class="page" id="p_…">`, exactly one
+ * is visible. A page change hides the current screen, shows the next, and runs the
+ * page-hide and page-show handlers bound at that moment, each as an event of its own.
+ */
+import { enqueue } from '../core/events.ts';
+
+export type PageHandler = () => void | Promise<void>;
+
+const showHandlers = new Map<string, PageHandler[]>();
+const hideHandlers = new Map<string, PageHandler[]>();
+let current: HTMLElement | null = null;
+
+export function onPageShow(id: string, handler: PageHandler): void {
+  showHandlers.set(id, [...(showHandlers.get(id) ?? []), handler]);
+}
+
+export function onPageHide(id: string, handler: PageHandler): void {
+  hideHandlers.set(id, [...(hideHandlers.get(id) ?? []), handler]);
+}
+
+export function activePageId(): string {
+  return current?.id ?? '';
+}
+
+export type ChangeOptions = {
+  /** A sliding entrance of the next screen. @default false */
+  slide?: boolean;
+};
+
+/** The page change: runs even when the screen is already shown, like a fresh showing. */
+export function changePage(id: string, options: ChangeOptions = {}): void {
+  const next = document.getElementById(id);
+  if (!next || !next.classList.contains('page')) return;
+  const previous = current;
+  const hiding = previous ? [...(hideHandlers.get(previous.id) ?? [])] : [];
+  const showing = [...(showHandlers.get(id) ?? [])];
+  if (previous && previous !== next) {
+    previous.hidden = true;
+    previous.classList.remove('slide-in');
+  }
+  next.hidden = false;
+  next.classList.toggle('slide-in', options.slide === true);
+  current = next;
+  window.scrollTo?.(0, 0);
+  focusHeading(next);
+  for (const h of hiding) enqueue(h);
+  for (const h of showing) enqueue(h);
+}
+
+/** Moves the focus to the new screen so that screen readers announce it. */
+function focusHeading(page: HTMLElement): void {
+  const target = page.querySelector<HTMLElement>('h1, h2');
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+type TapHandler = (el: HTMLElement, event: Event) => void | Promise<void>;
+const taps: Array<{ selector: string; handler: TapHandler }> = [];
+const submits = new Map<string, (form: HTMLFormElement) => void | Promise<void>>();
+const changes: Array<{ selector: string; handler: TapHandler }> = [];
+
+/** Binds a tap on every element matching the selector, now and drawn later. */
+export function onTap(selector: string, handler: TapHandler): void {
+  taps.push({ selector, handler });
+}
+
+/** Binds the submit of a form (and the tap on its confirm button, a submit button). */
+export function onSubmit(formId: string, handler: (form: HTMLFormElement) => void | Promise<void>): void {
+  submits.set(formId, handler);
+}
+
+export function onChange(selector: string, handler: TapHandler): void {
+  changes.push({ selector, handler });
+}
+
+let installed = false;
+
+/** Installs the document's listeners once; bound handlers are looked up at each event. */
+export function installFramework(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (!target?.closest) return;
+    for (const { selector, handler } of taps) {
+      const el = target.closest<HTMLElement>(selector);
+      if (el) {
+        event.preventDefault();
+        enqueue(() => handler(el, event));
+        return;
+      }
+    }
+    const link = target.closest<HTMLAnchorElement>('a[href^="#p_"]');
+    if (link) {
+      event.preventDefault();
+      const id = link.getAttribute('href')!.slice(1);
+      enqueue(() => changePage(id, { slide: link.dataset.transition === 'slide' }));
+    }
+  });
+  document.addEventListener('submit', (event) => {
+    const form = event.target as HTMLFormElement;
+    event.preventDefault();
+    const handler = submits.get(form.id);
+    if (handler) enqueue(() => handler(form));
+  });
+  document.addEventListener('change', (event) => {
+    const target = event.target as Element | null;
+    if (!target?.closest) return;
+    for (const { selector, handler } of changes) {
+      const el = target.closest<HTMLElement>(selector);
+      if (el) enqueue(() => handler(el, event));
+    }
+  });
+}
+
+/** Forgets every binding and the current screen (tests). */
+export function resetFramework(): void {
+  showHandlers.clear();
+  hideHandlers.clear();
+  taps.length = 0;
+  changes.length = 0;
+  submits.clear();
+  current = null;
+}

@@ -1,0 +1,41 @@
+/** Pieces shared by the screen definitions. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+
+/** A translated element: its key in `data-translate`, its default text as content. */
+export function tr(key: string, text: string): TemplateResult {
+  return html`<span data-translate=${key}>${text}</span>`;
+}
+
+export type HeaderOptions = {
+  /** Screen the back link leads to; none on screens without one. */
+  back?: string;
+  /** Header fields (customer name and balance) under the logo. */
+  fields?: boolean;
+  /** Screens without menu, whose header can be reduced. */
+  login?: boolean;
+};
+
+export function header(options: HeaderOptions = {}): TemplateResult {
+  return html`<header class=${options.login ? 'app-header login-header' : 'app-header'}>
+      ${options.back
+        ? html`<a class="back" href=${`#${options.back}`} aria-label="Indietro"
+            ><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg
+          ></a>`
+        : nothing}
+      <img class="logo" src="img/logo.svg" alt="Logo del programma fedeltà" width="160" height="48" />
+    </header>
+    ${options.fields ? headerFields() : nothing}`;
+}
+
+/** The header fields: customer name and points balance, written by the customer refresh. */
+export function headerFields(): TemplateResult {
+  return html`<div class="header-fields">
+    <span class="_customername"></span>
+    <span class="_customerbalancepoints">Saldi punti: <span class="punti"></span></span>
+  </div>`;
+}
+
+/** An icon of the menus, drawn from the symbols of the page. */
+export function icon(name: string): TemplateResult {
+  return html`<svg class="icon" aria-hidden="true"><use href=${`#i-${name}`}></use></svg>`;
+}

@@ -1,0 +1,27 @@
+/** The phone's current position, fed by the position watches. */
+import { DEFAULT_POSITION } from '../core/config.ts';
+import { device } from '../core/device.ts';
+import { enqueue } from '../core/events.ts';
+import { state } from '../core/state.ts';
+
+export const WATCH_OPTIONS = { maximumAge: 3600000, timeout: 30000, enableHighAccuracy: true } as const;
+
+/** Stores a fix; a fix of exactly 0/0 stands for the default position. */
+export function takeFix(latitude: number, longitude: number): void {
+  if (latitude === 0 && longitude === 0) {
+    state.latitudine = DEFAULT_POSITION.latitude;
+    state.longitudine = DEFAULT_POSITION.longitude;
+  } else {
+    state.latitudine = latitude;
+    state.longitudine = longitude;
+  }
+}
+
+/** Starts a continuous position watch; errors are ignored, the position keeps its value. */
+export function watchPosition(): void {
+  void device()
+    .position.watchPosition(WATCH_OPTIONS, (fix) => {
+      if (fix) enqueue(() => takeFix(fix.latitude, fix.longitude));
+    })
+    .catch(() => undefined);
+}

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { webApp } from '../../../src/device/app/web.ts';
+import { deviceKind, loadDevice } from '../../../src/device/index.ts';
+import { webOutside } from '../../../src/device/outside/web.ts';
+import { webPosition } from '../../../src/device/position/web.ts';
+import { webScanner } from '../../../src/device/scanner/web.ts';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** happy-dom has no camera API: put one in place for a test. */
+function setMediaDevices(value: Partial<MediaDevices> | undefined) {
+  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  setMediaDevices(undefined);
+});
+
+describe('loading the device', () => {
+  it('is web in a plain browser, and the e2e device is absent outside the e2e build', async () => {
+    expect(deviceKind()).toBe('web');
+    expect((await loadDevice('web')).app).toBe(webApp);
+    await expect(loadDevice('e2e')).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+});
+
+describe('web app', () => {
+  it('reports ready once, asynchronously, when registered after the document loaded', async () => {
+    expect(document.readyState).not.toBe('loading');
+    const listener = vi.fn();
+    webApp.onReady(listener);
+    expect(listener).not.toHaveBeenCalled();
+    await tick();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await tick();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports ready once when registered while the document is still loading', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const listener = vi.fn();
+    webApp.onReady(listener);
+    await tick();
+    expect(listener).not.toHaveBeenCalled();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await tick();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web outside', () => {
+  it('opens web pages in a new tab and other schemes without leaving the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await webOutside.open({ url: 'https://example.org/faq' });
+    expect(open).toHaveBeenCalledWith('https://example.org/faq', '_blank', 'noopener');
+
+    // The test DOM does not load frames and says so on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await webOutside.open({ url: 'tel:+390612345678' });
+    expect(open).toHaveBeenCalledTimes(1);
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[src="tel:+390612345678"]');
+    expect(frame?.hidden).toBe(true);
+    frame?.remove();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'not an address'])('refuses %j', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(webOutside.open({ url })).rejects.toMatchObject({ code: 'unavailable' });
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('web position', () => {
+  const options = { maximumAge: 3600000, timeout: 30000, enableHighAccuracy: true };
+
+  it('without geolocation calls back once with unavailable', async () => {
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(undefined as unknown as Geolocation);
+    const callback = vi.fn();
+    expect(await webPosition.watchPosition(options, callback)).toEqual({ id: '' });
+    await tick();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0]?.[0]).toBeNull();
+    expect(callback.mock.calls[0]?.[1]).toMatchObject({ code: 'unavailable' });
+  });
+
+  it('passes fixes on and turns a refusal into denied', async () => {
+    let success: PositionCallback = () => {};
+    let failure: PositionErrorCallback = () => {};
+    const watchPosition = vi.fn((s: PositionCallback, f?: PositionErrorCallback | null) => {
+      success = s;
+      failure = f ?? failure;
+      return 7;
+    });
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({ watchPosition } as unknown as Geolocation);
+    const callback = vi.fn();
+
+    expect(await webPosition.watchPosition(options, callback)).toEqual({ id: '7' });
+    expect(watchPosition.mock.calls[0]?.[2]).toEqual(options);
+    success({ coords: { latitude: 45.1, longitude: 9.2 } } as GeolocationPosition);
+    failure({ code: 1, message: 'no' } as GeolocationPositionError);
+    failure({ code: 3, message: 'timeout' } as GeolocationPositionError);
+
+    expect(callback.mock.calls[0]).toEqual([{ latitude: 45.1, longitude: 9.2 }]);
+    expect(callback.mock.calls[1]?.[1]).toMatchObject({ code: 'denied' });
+    expect(callback.mock.calls[2]?.[1]).toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('web scanner', () => {
+  function fakeCamera(codes: Array<Array<{ rawValue: string }>>) {
+    const track = { stop: vi.fn(), addEventListener: vi.fn() };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    const getUserMedia = vi.fn(async () => stream);
+    const detect = vi.fn(async () => codes.shift() ?? []);
+    class FakeDetector {
+      static getSupportedFormats = async () => ['qr_code', 'code_128', 'aztec'];
+      formats: string[];
+      constructor(options: { formats: string[] }) {
+        this.formats = options.formats;
+        detectors.push(this);
+      }
+      detect = detect;
+    }
+    const detectors: FakeDetector[] = [];
+    vi.stubGlobal('BarcodeDetector', FakeDetector);
+    setMediaDevices({ getUserMedia } as unknown as MediaDevices);
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    return { track, detect, detectors };
+  }
+
+  it('is unavailable without the Barcode Detection API', async () => {
+    await expect(webScanner.scan()).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'Scanner non disponibile su questo dispositivo',
+    });
+  });
+
+  it('reads the first code, then closes the view and turns the camera off', async () => {
+    const { track, detectors } = fakeCamera([[], [{ rawValue: '4000123' }, { rawValue: 'second' }]]);
+    const scanning = webScanner.scan();
+    await vi.waitFor(() => expect(document.querySelector('dialog')).not.toBeNull());
+    expect(document.querySelector('dialog button')?.textContent).toBe('Annulla');
+
+    await expect(scanning).resolves.toEqual({ text: '4000123' });
+    expect(detectors[0]?.formats).toEqual(['code_128', 'qr_code']);
+    expect(track.stop).toHaveBeenCalled();
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('Annulla rejects with cancelled and turns the camera off', async () => {
+    const { track } = fakeCamera([]);
+    const scanning = webScanner.scan();
+    await vi.waitFor(() => expect(document.querySelector('dialog button')).not.toBeNull());
+    document.querySelector<HTMLButtonElement>('dialog button')?.click();
+
+    await expect(scanning).rejects.toMatchObject({ code: 'cancelled' });
+    expect(track.stop).toHaveBeenCalled();
+    expect(document.querySelector('dialog')).toBeNull();
+    // The scanner can be opened again.
+    const again = webScanner.scan();
+    await vi.waitFor(() => expect(document.querySelector('dialog button')).not.toBeNull());
+    document.querySelector<HTMLButtonElement>('dialog button')?.click();
+    await expect(again).rejects.toMatchObject({ code: 'cancelled' });
+  });
+
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['NotFoundError', 'unavailable'],
+  ])('a camera %s rejects with %s', async (name, code) => {
+    fakeCamera([]);
+    setMediaDevices({ getUserMedia: () => Promise.reject(new DOMException('camera', name)) });
+    await expect(webScanner.scan()).rejects.toMatchObject({ code });
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,247 @@
+/**
+ * Wiring for the app's integration tests: a scripted loyalty platform behind `fetch`, a
+ * fake device, and `boot()` that opens the app in the test document.
+ */
+import { vi } from 'vitest';
+import type { Device } from '../../src/device/index.ts';
+import { setDevice } from '../../src/core/device.ts';
+import { resetEvents, whenIdle } from '../../src/core/events.ts';
+import { resetState, state } from '../../src/core/state.ts';
+import { loadPlainStore, flushStores } from '../../src/core/storage.ts';
+import { resetFramework } from '../../src/pages/framework.ts';
+import { resetDialogs } from '../../src/core/dialogs.ts';
+import { start } from '../../src/core/startup.ts';
+
+export type Reply = { returncode: number; data?: unknown; sessionid?: string };
+/** A scripted answer: a reply, or a transport failure of some kind. */
+export type Answer = Reply | unknown[] | 'offline' | 'http500' | 'nonjson' | 'hang';
+export type Handler = (fields: URLSearchParams) => Answer;
+
+export type Sent = { url: string; az: string; fields: Array<[string, string]> };
+
+export const HOST = 'http://127.0.0.1:8080/';
+export const W = `${HOST}webpos/services/webposservice.php`;
+export const C = `${HOST}webpos/services/customerservice.php`;
+export const M = `${HOST}webpos/services/mobileservice.php`;
+
+export const APPCUSDEF = '12|STZ2026|appterminal|TS-APP-0001|tpw|1|14|5|3|||1|101';
+
+export const DICTIONARY = [
+  { key: '{cus2}', label: 'ACCEDI ORA' },
+  { key: '{cus9}', label: 'Numero di card non valido' },
+  { key: '{cus13}', label: 'Password troppo corta' },
+  { key: '{cus14}', label: 'Password errata' },
+  { key: '{cus53}', label: 'Mostra barcode' },
+  { key: '{cus54}', label: 'Mostra QR code' },
+  { key: '{cus119}', label: 'Riga uno<br>riga due' },
+  { key: '{web7}', label: 'Saldo punti:' },
+  { key: '{web47}', label: 'Punti caricati' },
+  { key: '{web48}', label: 'Punti utilizzati' },
+  { key: '{web116}', label: 'Importo' },
+  { key: '{err_campaign}', label: 'Campagna non attiva' },
+  { key: '{err_card}', label: 'Card non trovata' },
+  { key: '{kind2}', label: 'Acquisto' },
+];
+
+export const CUSTOMER = {
+  id: 501,
+  name: 'Mario',
+  surname: 'Rossi',
+  quorvelCode: 4001234567890,
+  card: '04001234567890',
+  balance_points: 1850,
+};
+
+export const CARD_RECORD = {
+  customer: {
+    id: 501,
+    card: '04001234567890',
+    customer_area_status: 2,
+    customer_area_flags: 0,
+    personalInfo: { userName: 'mario.rossi' },
+  },
+};
+
+/** The replies of a platform where everything goes well. */
+export function happyPlatform(): Record<string, Handler> {
+  const params: Record<string, string> = {
+    APPCUSDEF,
+    APPINSTWIN: 'N',
+    APPSCUOLE: '0',
+    FUELCATALOGID: '21',
+    FUELBIGPRIZECATALOGID: '22',
+    COUPONCATALOG: '23',
+  };
+  return {
+    geterroriapp: () => [{ errorcode: '240', descrizione: 'Cliente già registrato' }],
+    loadLanguage: () => ({ returncode: 0, data: DICTIONARY }),
+    getparametri: (f) => {
+      const v = params[f.get('codice') ?? ''];
+      return v === undefined ? { returncode: 1, data: '{err_param}' } : { returncode: 0, data: v };
+    },
+    synchro: () => ({ returncode: 0, data: { session: 'campaign-session' } }),
+    getcategory: () => ({ returncode: 0, data: { categoryDTO: { id: 3 } } }),
+    campaigndata: () => ({ returncode: 0, data: { campaign: { id: 12 } } }),
+    login: (f) =>
+      f.get('password') === 'mario123'
+        ? { returncode: 0, data: { customer: { id: 501, card: '04001234567890' } }, sessionid: 'customer-session' }
+        : { returncode: 1, data: '{cus14}' },
+    checkcard: () => ({ returncode: 0, data: CARD_RECORD }),
+    getcustomer: () => ({ returncode: 0, data: { customer: { ...CUSTOMER } } }),
+    getmovements: () => ({ returncode: 0, data: { movements: [] } }),
+    sendplayerid: () => ({ returncode: 0 }),
+  };
+}
+
+export type Platform = {
+  handlers: Record<string, Handler>;
+  sent: Sent[];
+  /** Actions sent so far, in order. */
+  actions(): string[];
+  last(az: string): Sent | undefined;
+};
+
+export function installPlatform(overrides: Record<string, Handler> = {}): Platform {
+  const handlers = { ...happyPlatform(), ...overrides };
+  const sent: Sent[] = [];
+  const fetchFake = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const body = new URLSearchParams(typeof init?.body === 'string' ? init.body : '');
+    const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (body.get('az') ?? '');
+    sent.push({ url, az, fields: [...body.entries()] });
+    const handler = handlers[az];
+    const answer: Answer = handler ? handler(body) : { returncode: 99, data: '{err_az}' };
+    if (answer === 'offline') throw new TypeError('Failed to fetch');
+    if (answer === 'hang') {
+      return new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
+    if (answer === 'http500') return new Response('boom', { status: 500 });
+    if (answer === 'nonjson') return new Response('<html>oops</html>', { status: 200 });
+    return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+  vi.stubGlobal('fetch', fetchFake);
+  return {
+    handlers,
+    sent,
+    actions: () => sent.map((s) => s.az),
+    last: (az) => [...sent].reverse().find((s) => s.az === az),
+  };
+}
+
+export type FakeDevice = Device & {
+  plain: Map<string, string>;
+  secure: Map<string, string>;
+  alerts: string[];
+  closed: boolean;
+  fireReady(): void;
+  scans: Array<{ text: string } | { error: string }>;
+  pushUserId: string | null;
+};
+
+/** A device whose stores survive `boot()` calls, like a phone across restarts. */
+export function fakeDevice(platformName = 'Android'): FakeDevice {
+  const plain = new Map<string, string>();
+  const secure = new Map<string, string>();
+  const store = (m: Map<string, string>) => ({
+    keys: async () => ({ keys: [...m.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: m.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void m.set(key, value),
+    remove: async ({ key }: { key: string }) => void m.delete(key),
+  });
+  let ready: (() => void) | null = null;
+  const d: FakeDevice = {
+    plain,
+    secure,
+    alerts: [],
+    closed: false,
+    scans: [],
+    pushUserId: null,
+    fireReady: () => ready?.(),
+    plainStore: store(plain),
+    secureStore: store(secure),
+    position: { watchPosition: async () => ({ id: '1' }) },
+    app: {
+      onReady: (listener: () => void) => {
+        ready = listener;
+      },
+      getPlatformName: async () => ({ name: platformName }),
+      captureBackKey: async () => undefined,
+      exitApp: async () => {
+        d.closed = true;
+      },
+    },
+    alert: {
+      alert: async ({ message }: { message: string }) => {
+        d.alerts.push(message);
+      },
+    },
+    outside: { open: async () => undefined },
+    push: {
+      setAppId: async () => undefined,
+      onOpened: async () => undefined,
+      requestPermission: async () => ({ granted: true }),
+      getDeviceState: async () => ({ userId: d.pushUserId }),
+    },
+    scanner: {
+      scan: async () => {
+        const next = d.scans.shift();
+        if (!next) throw Object.assign(new Error('no scan'), { code: 'unavailable' });
+        if ('error' in next) throw Object.assign(new Error(next.error), { code: 'unavailable' });
+        return next;
+      },
+    },
+  } as unknown as FakeDevice;
+  return d;
+}
+
+/** Lets every pending reply and task run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await whenIdle();
+    await new Promise<void>((r) => setImmediate(r));
+  }
+  await flushStores();
+}
+
+/** Opens the app on the device, as a fresh start of the phone's app. */
+export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevice> {
+  resetEvents();
+  resetFramework();
+  resetDialogs();
+  resetState('http://127.0.0.1:8080/index.html');
+  document.body.innerHTML = '<div id="app"></div>';
+  setDevice(device);
+  await loadPlainStore();
+  start(document.getElementById('app') as HTMLElement);
+  await settle();
+  return device;
+}
+
+export function visiblePage(): string {
+  return document.querySelector<HTMLElement>('.page:not([hidden])')?.id ?? '';
+}
+
+export function messageText(): string {
+  const d = document.getElementById('dlg_message') as HTMLDialogElement | null;
+  return d?.open ? (d.querySelector('.dialog-text')?.textContent ?? '') : '';
+}
+
+export function closeMessage(): void {
+  (document.getElementById('dlg_message') as HTMLDialogElement | null)?.close();
+}
+
+export async function submit(formId: string, values: Record<string, string> = {}): Promise<void> {
+  const form = document.getElementById(formId) as HTMLFormElement;
+  for (const [name, value] of Object.entries(values)) (form.elements.namedItem(name) as HTMLInputElement).value = value;
+  form.requestSubmit();
+  await settle();
+}
+
+export async function tap(selector: string): Promise<void> {
+  document.querySelector<HTMLElement>(selector)?.click();
+  await settle();
+}
+
+export { state };

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APPCUSDEF, boot, fakeDevice, installPlatform, state, visiblePage, W, C } from './harness.ts';
+
+afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
+
+describe('start-up', () => {
+  let platform: ReturnType<typeof installPlatform>;
+  beforeEach(() => {
+    platform = installPlatform();
+  });
+
+  it('runs the chain in order and ends on the entry screen', async () => {
+    await boot();
+    expect(platform.actions()).toEqual([
+      'geterroriapp',
+      'loadLanguage',
+      'getparametri',
+      'getparametri',
+      'getparametri',
+      'getparametri',
+      'getparametri',
+      'getparametri',
+      'synchro',
+      'getcategory',
+      'campaigndata',
+    ]);
+    expect(platform.sent.filter((s) => s.az === 'getparametri').map((s) => s.fields)).toEqual(
+      [
+        ['APPCUSDEF', '999010'],
+        ['APPINSTWIN', '12'],
+        ['APPSCUOLE', '12'],
+        ['FUELCATALOGID', '999010'],
+        ['FUELBIGPRIZECATALOGID', '999010'],
+        ['COUPONCATALOG', '999010'],
+      ].map(([codice, campagna]) => [
+        ['az', 'getparametri'],
+        ['ambiente', 'PROD'],
+        ['codice', codice],
+        ['campagna', campagna],
+      ]),
+    );
+    expect(platform.sent[1]).toMatchObject({ url: W, fields: [['az', 'loadLanguage'], ['languageid', '2']] });
+    expect(platform.last('synchro')).toMatchObject({ url: C, fields: [['az', 'synchro'], ['ambiente', 'PROD'], ['campaignid', '12']] });
+    expect(platform.last('getcategory')?.fields).toEqual([
+      ['az', 'getcategory'],
+      ['ambiente', 'PROD'],
+      ['session', 'campaign-session'],
+      ['categoryid', '3'],
+    ]);
+    expect(platform.last('campaigndata')?.fields).toEqual([
+      ['az', 'campaigndata'],
+      ['ambiente', 'PROD'],
+      ['session', 'campaign-session'],
+      ['campaignid', '12'],
+    ]);
+    expect(visiblePage()).toBe('p_ingresso');
+    expect(state.$appParam.cardlength).toBe('14');
+    expect(state.idFuelCatalog).toBe(21);
+    expect(state.$listaerrori.get(240)).toBe('Cliente già registrato');
+    expect(APPCUSDEF.split('|')).toHaveLength(13);
+  });
+});
