@@ -45,7 +45,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const latency: Latency = { ms: options.latencyMs ?? 0 };
   const requestLog = options.control ? createRequestLog(500) : undefined;
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // On close, every connection is ended at once: held requests, and idle or half-opened
+  // keep-alive connections alike.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
   app.setErrorHandler((error, request, reply) => {
     const { statusCode, message } = error as { statusCode?: unknown; message?: unknown };

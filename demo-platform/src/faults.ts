@@ -53,14 +53,15 @@ export type FaultRegistry = ReturnType<typeof createFaultRegistry>;
 export function createHeldRequests() {
   const held = new Set<() => void>();
   return {
-    hold(request: FastifyRequest, reply: FastifyReply): void {
+    hold(reply: FastifyReply): void {
       reply.hijack();
       const release = () => {
         held.delete(release);
         if (!reply.raw.destroyed) reply.raw.destroy();
       };
       held.add(release);
-      request.raw.once('close', () => held.delete(release));
+      // The response closes when the client goes away (the request's own "close" only
+      // means that its body has been read).
       reply.raw.once('close', () => held.delete(release));
     },
     releaseAll(): void {
@@ -93,7 +94,7 @@ export function sendFault(
     case 'nonjson':
       return reply.code(200).type('text/html; charset=utf-8').send(unavailablePage);
     case 'timeout':
-      held.hold(request, reply);
+      held.hold(reply);
       return reply;
     case 'drop':
       reply.hijack();

@@ -17,7 +17,13 @@ export async function drawBarcode(boxId: string, code: string): Promise<void> {
   const box = document.getElementById(boxId);
   if (!box || generation.get(boxId) !== mine) return;
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  JsBarcode(svg, code, { format: 'CODE128', width: 2, height: 100, fontSize: 25, displayValue: true });
+  try {
+    JsBarcode(svg, code, { format: 'CODE128', width: 2, height: 100, fontSize: 25, displayValue: true });
+  } catch {
+    // A code the symbology cannot hold (an empty one) leaves the box empty.
+    box.replaceChildren();
+    return;
+  }
   svg.setAttribute('class', 'barcode');
   svg.setAttribute('aria-hidden', 'true');
   box.replaceChildren(svg);
@@ -29,6 +35,7 @@ export async function drawQrCode(boxId: string, code: string): Promise<void> {
   const mine = nextGeneration(boxId);
   const box = document.getElementById(boxId);
   box?.replaceChildren();
+  if (code === '') return;
   const QRCode = await import('qrcode');
   const markup = await QRCode.toString(code, { type: 'svg' });
   if (!box || generation.get(boxId) !== mine) return;

@@ -67,8 +67,8 @@ export async function controlRoutes(app: FastifyInstance, opts: ControlRoutesOpt
           required: ['code', 'campagna', 'value'],
           properties: {
             code: { type: 'string', minLength: 1 },
-            campagna: { type: ['string', 'number'] },
-            value: { type: ['string', 'null'] },
+            campagna: { anyOf: [{ type: 'string' }, { type: 'number' }] },
+            value: { anyOf: [{ type: 'string' }, { type: 'null' }] },
           },
         },
       },

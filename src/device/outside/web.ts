@@ -1,34 +1,22 @@
 import { classifyAddress } from './address.ts';
 import type { OutsideOpener } from './definitions.ts';
 
-/** How long the hand-off frame of a non-web address is kept. */
-const HAND_OFF_MS = 5000;
-
 /**
- * Outside addresses in a browser.
+ * Outside addresses in a browser: every address, web page or not, opens in
+ * a new browsing context without a reference back to the app.
  *
- * Web pages open in a new tab, without a reference back to the app.
- *
- * Other schemes (`tel:`, `geo:`, `mailto:`...) are loaded in a hidden frame
- * rather than in the app's own window: whatever the browser does with
- * the scheme (hand it to the dialler or the maps app, ask which app to use,
- * or show an error page for a scheme nothing handles) happens inside that
- * frame, and the app's document is never navigated away or unloaded. The
- * frame is removed a few seconds later. Browsers only hand a scheme on from
- * a user gesture, so call this from a tap.
+ * For `tel:`, `geo:`, `mailto:` and the like the browser hands the address
+ * to the app that handles it (dialler, maps, mail). Opening it in the app's
+ * own window instead would unload the app in a browser that has no handler
+ * for the scheme and shows an error page in its place; a hidden frame would
+ * fall under the page's frame policy, which only allows the app itself. The
+ * price of a new context is that a desktop browser with no handler may leave
+ * an empty tab behind. Browsers only open windows from a user gesture, so
+ * call this from a tap.
  */
 export const webOutside: OutsideOpener = {
   async open({ url }) {
-    if (classifyAddress(url) === 'web') {
-      window.open(url, '_blank', 'noopener');
-      return;
-    }
-    const frame = document.createElement('iframe');
-    frame.hidden = true;
-    frame.setAttribute('aria-hidden', 'true');
-    frame.tabIndex = -1;
-    frame.src = url;
-    document.body.append(frame);
-    setTimeout(() => frame.remove(), HAND_OFF_MS);
+    classifyAddress(url);
+    window.open(url, '_blank', 'noopener');
   },
 };

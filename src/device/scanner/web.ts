@@ -132,12 +132,17 @@ async function runScan(Detector: BarcodeDetectorClass, media: MediaDevices): Pro
       track.addEventListener('ended', () => finish(deviceError('unavailable', 'Fotocamera non disponibile')));
     }
 
-    dialog.showModal();
-    cancel.focus();
-    video.srcObject = stream;
-    // Muted inline video may autoplay; a refusal only delays the first frame.
-    void video.play()?.catch(() => {});
-    frame = requestAnimationFrame(tick);
+    try {
+      dialog.showModal();
+      cancel.focus();
+      video.srcObject = stream;
+      // Muted inline video may autoplay; a refusal only delays the first frame.
+      void video.play()?.catch(() => {});
+      frame = requestAnimationFrame(tick);
+    } catch (error) {
+      // Never leave the camera on or the view up after a failed start.
+      finish(deviceError('unavailable', UNAVAILABLE, error));
+    }
   });
 }
 

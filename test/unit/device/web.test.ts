@@ -53,25 +53,19 @@ describe('web app', () => {
 });
 
 describe('web outside', () => {
-  it('opens web pages in a new tab and other schemes without leaving the app', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await webOutside.open({ url: 'https://example.org/faq' });
-    expect(open).toHaveBeenCalledWith('https://example.org/faq', '_blank', 'noopener');
-
-    // The test DOM does not load frames and says so on the console.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await webOutside.open({ url: 'tel:+390612345678' });
-    expect(open).toHaveBeenCalledTimes(1);
-    const frame = document.querySelector<HTMLIFrameElement>('iframe[src="tel:+390612345678"]');
-    expect(frame?.hidden).toBe(true);
-    frame?.remove();
-  });
+  it.each(['https://example.org/faq', 'tel:+390612345678', 'geo:41.89,12.51'])(
+    'opens %s in a new browsing context, never in the app window',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await webOutside.open({ url });
+      expect(open.mock.calls).toEqual([[url, '_blank', 'noopener']]);
+    },
+  );
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'not an address'])('refuses %j', async (url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(webOutside.open({ url })).rejects.toMatchObject({ code: 'unavailable' });
     expect(open).not.toHaveBeenCalled();
-    expect(document.querySelector('iframe')).toBeNull();
   });
 });
 
@@ -91,7 +85,8 @@ describe('web position', () => {
   it('passes fixes on and turns a refusal into denied', async () => {
     let success: PositionCallback = () => {};
     let failure: PositionErrorCallback = () => {};
-    const watchPosition = vi.fn((s: PositionCallback, f?: PositionErrorCallback | null) => {
+    const watchPosition = vi.fn((s: PositionCallback, f?: PositionErrorCallback | null, o?: PositionOptions) => {
+      void o;
       success = s;
       failure = f ?? failure;
       return 7;
@@ -112,11 +107,16 @@ describe('web position', () => {
 });
 
 describe('web scanner', () => {
-  function fakeCamera(codes: Array<Array<{ rawValue: string }>>) {
+  /** A camera and detector; the detector sees nothing until `show(codes)`. */
+  function fakeCamera() {
+    let codes: Array<{ rawValue: string }> = [];
+    const show = (next: Array<{ rawValue: string }>) => {
+      codes = next;
+    };
     const track = { stop: vi.fn(), addEventListener: vi.fn() };
-    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    const stream = Object.assign(new MediaStream(), { getTracks: () => [track], getVideoTracks: () => [track] });
     const getUserMedia = vi.fn(async () => stream);
-    const detect = vi.fn(async () => codes.shift() ?? []);
+    const detect = vi.fn(async () => codes);
     class FakeDetector {
       static getSupportedFormats = async () => ['qr_code', 'code_128', 'aztec'];
       formats: string[];
@@ -131,7 +131,7 @@ describe('web scanner', () => {
     setMediaDevices({ getUserMedia } as unknown as MediaDevices);
     vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    return { track, detect, detectors };
+    return { track, detectors, show };
   }
 
   it('is unavailable without the Barcode Detection API', async () => {
@@ -142,10 +142,12 @@ describe('web scanner', () => {
   });
 
   it('reads the first code, then closes the view and turns the camera off', async () => {
-    const { track, detectors } = fakeCamera([[], [{ rawValue: '4000123' }, { rawValue: 'second' }]]);
+    const { track, detectors, show } = fakeCamera();
     const scanning = webScanner.scan();
-    await vi.waitFor(() => expect(document.querySelector('dialog')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('dialog')?.open).toBe(true));
     expect(document.querySelector('dialog button')?.textContent).toBe('Annulla');
+    expect(track.stop).not.toHaveBeenCalled();
+    show([{ rawValue: '4000123' }, { rawValue: 'second' }]);
 
     await expect(scanning).resolves.toEqual({ text: '4000123' });
     expect(detectors[0]?.formats).toEqual(['code_128', 'qr_code']);
@@ -154,7 +156,7 @@ describe('web scanner', () => {
   });
 
   it('Annulla rejects with cancelled and turns the camera off', async () => {
-    const { track } = fakeCamera([]);
+    const { track } = fakeCamera();
     const scanning = webScanner.scan();
     await vi.waitFor(() => expect(document.querySelector('dialog button')).not.toBeNull());
     document.querySelector<HTMLButtonElement>('dialog button')?.click();
@@ -173,7 +175,7 @@ describe('web scanner', () => {
     ['NotAllowedError', 'denied'],
     ['NotFoundError', 'unavailable'],
   ])('a camera %s rejects with %s', async (name, code) => {
-    fakeCamera([]);
+    fakeCamera();
     setMediaDevices({ getUserMedia: () => Promise.reject(new DOMException('camera', name)) });
     await expect(webScanner.scan()).rejects.toMatchObject({ code });
     expect(document.querySelector('dialog')).toBeNull();

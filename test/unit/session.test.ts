@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot, fakeDevice, installPlatform, settle, state, submit, visiblePage, type FakeDevice } from './harness.ts';
+import { changePage } from '../../src/pages/framework.ts';
+
+function storedLogin(): FakeDevice {
+  const device = fakeDevice();
+  device.plain.set('usernamequorvelapp', 'mario.rossi');
+  device.secure.set('passwordquorvelapp', 'mario123');
+  return device;
+}
+
+async function passwordLogin(device = fakeDevice()): Promise<FakeDevice> {
+  await boot(device);
+  changePage('p_ncard');
+  await settle();
+  await submit('haicardForm', { ncard: '04001234567890' });
+  await submit('passwordForm', { password: 'mario123' });
+  return device;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('stored login', () => {
+  it('logs in again at every start, the entry screen shown at start erasing nothing', async () => {
+    const device = storedLogin();
+    for (let run = 0; run < 3; run++) {
+      const p = installPlatform();
+      await boot(device);
+      expect(p.last('login')?.fields).toEqual([
+        ['az', 'login'],
+        ['ambiente', 'PROD'],
+        ['username', 'mario.rossi'],
+        ['password', 'mario123'],
+        ['campaignid', '12'],
+        ['devicetype', '2'],
+      ]);
+      expect(p.actions().slice(-3)).toEqual(['login', 'getcustomer', 'checkcard']);
+      expect(visiblePage()).toBe('p_main');
+      expect(state.SessioneCorrente).toBe('customer-session');
+    }
+    expect(device.plain.get('usernamequorvelapp')).toBe('mario.rossi');
+  });
+
+  it('an empty stored user name is no stored login', async () => {
+    const device = fakeDevice();
+    device.plain.set('usernamequorvelapp', '');
+    const p = installPlatform();
+    await boot(device);
+    expect(p.actions()).not.toContain('login');
+    expect(visiblePage()).toBe('p_ingresso');
+  });
+
+  it('a refused stored login still opens the home screen, with the campaign session', async () => {
+    const device = storedLogin();
+    device.secure.delete('passwordquorvelapp');
+    const p = installPlatform({ getcustomer: () => ({ returncode: 3, data: '{err_session}' }) });
+    await boot(device);
+    expect(p.last('login')?.fields[3]).toEqual(['password', '']);
+    expect(state.SessioneCorrente).toBe('campaign-session');
+    expect(visiblePage()).toBe('p_main');
+    expect(device.plain.get('usernamequorvelapp')).toBe('mario.rossi');
+  });
+
+  it('reads the news and promotion stamps from the phone', async () => {
+    const device = fakeDevice();
+    device.plain.set('lastNewsquorvelapp', '17');
+    installPlatform();
+    await boot(device);
+    expect([state.lastNews, state.lastPromo]).toEqual([17, 0]);
+  });
+
+  const schools = [
+    { value: '0', page: 'p_sel_scuola' },
+    { value: '15', page: 'p_main' },
+  ];
+  for (const { value, page } of schools) {
+    it(`with a school pending and the school field "${value}", opens ${page}`, async () => {
+      installPlatform({
+        getparametri: (f) => {
+          const code = f.get('codice');
+          if (code === 'APPCUSDEF') return { returncode: 0, data: '12|S|t|s|p|1|14|5|3|||1|101' };
+          if (code === 'APPSCUOLE') return { returncode: 0, data: '44' };
+          return { returncode: 1 };
+        },
+        getcustomer: () => ({ returncode: 0, data: { customer: { name: 'A', customerDynamicFields: { id: 44, value } } } }),
+      });
+      await boot(storedLogin());
+      expect(visiblePage()).toBe(page);
+    });
+  }
+});
+
+describe('password login and renewal', () => {
+  it('keeps the user name and card in the plain store and the password only in the secure store', async () => {
+    installPlatform();
+    const device = await passwordLogin();
+    expect(visiblePage()).toBe('p_benvenuto');
+    expect(Object.fromEntries(device.plain)).toMatchObject({ usernamequorvelapp: 'mario.rossi', miacardquorvelapp: '04001234567890' });
+    expect([...device.plain.values()].some((v) => v.includes('mario123'))).toBe(false);
+    expect(device.secure.get('passwordquorvelapp')).toBe('mario123');
+  });
+
+  it('renews the session every 10 minutes after a password login, never after a stored one, and stops on the card screen', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let p = installPlatform();
+    await boot(storedLogin());
+    vi.advanceTimersByTime(3 * 600000);
+    await settle();
+    expect(p.actions().filter((a) => a === 'login')).toHaveLength(1);
+
+    p = installPlatform();
+    await passwordLogin();
+    const logins = () => p.actions().filter((a) => a === 'login').length;
+    expect(logins()).toBe(1);
+    vi.advanceTimersByTime(599999);
+    await settle();
+    expect(logins()).toBe(1);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(logins()).toBe(2);
+    vi.advanceTimersByTime(600000);
+    await settle();
+    expect(logins()).toBe(3);
+    changePage('p_ncard');
+    await settle();
+    vi.advanceTimersByTime(3 * 600000);
+    await settle();
+    expect(logins()).toBe(3);
+  });
+
+  it('showing the entry screen erases what the phone keeps', async () => {
+    installPlatform();
+    const device = await passwordLogin();
+    changePage('p_ingresso');
+    await settle();
+    expect([...device.plain.keys()]).toEqual([]);
+    expect([...device.secure.keys()]).toEqual([]);
+    expect([state.username, state.password, state.userdata, state.customerData]).toEqual(['', '', null, null]);
+    const p = installPlatform();
+    await boot(device);
+    expect(p.actions()).not.toContain('login');
+    expect(p.actions()).toContain('loadLanguage');
+  });
+});
