@@ -11,6 +11,8 @@ export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 export interface Config {
   port: number;
   host: string;
+  /** The command that builds the bundle to serve, for the hint when it is missing. */
+  buildCommand: string;
   app: AppOptions & { database: string; staticDir: string };
 }
 
@@ -27,9 +29,7 @@ function integer(name: string, text: string | undefined, fallback: number, max: 
 
 export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Config {
   const e2e = argv.includes('--e2e') || env.APP_BUNDLE === 'e2e';
-  const staticDir = env.APP_DIR
-    ? resolve(env.APP_DIR)
-    : resolve(repoRoot, e2e ? 'dist-e2e' : 'dist');
+  const staticDir = env.APP_DIR ? resolve(env.APP_DIR) : resolve(repoRoot, e2e ? 'dist-e2e' : 'dist');
 
   const database =
     env.PLATFORM_DB === ':memory:'
@@ -56,6 +56,7 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
 
   return {
     port: integer('PORT', env.PORT, 8080, 65535),
+    buildCommand: env.APP_DIR ? 'npm run build' : e2e ? 'npm run build:e2e' : 'npm run build',
     host: env.HOST || '127.0.0.1',
     app: {
       database,

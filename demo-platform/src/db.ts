@@ -171,20 +171,14 @@ export function dropSchema(db: Db): void {
 }
 
 export function schemaVersion(db: Db): string | undefined {
-  const hasMeta = db
-    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`)
-    .get();
+  const hasMeta = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
   if (!hasMeta) return undefined;
-  const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as
-    | { value: string }
-    | undefined;
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as { value: string } | undefined;
   return row?.value;
 }
 
 export function readMeta(db: Db, key: string): string | undefined {
   if (schemaVersion(db) === undefined) return undefined;
-  const row = db.prepare(`SELECT value FROM meta WHERE key = ?`).get(key) as
-    | { value: string }
-    | undefined;
+  const row = db.prepare(`SELECT value FROM meta WHERE key = ?`).get(key) as { value: string } | undefined;
   return row?.value;
 }

@@ -258,7 +258,7 @@ const kindLabels: ReadonlyArray<readonly [number, string]> = [
   [35, 'Interazione Social'],
   [36, 'Completamento Sondaggio'],
   [37, 'Sottoscrizione'],
-  [38, "Registrazione su invito di un amico"],
+  [38, 'Registrazione su invito di un amico'],
   [39, 'Invito a un amico'],
   [40, 'Storno di una vendita'],
   [41, 'Prenotazione/pagamento merce'],

@@ -26,8 +26,8 @@ async function main(): Promise<void> {
   if (bundleFound) {
     out(`  app bundle: ${config.app.staticDir}`);
   } else {
-    out(`  app bundle not found in ${config.app.staticDir}: run \`npm run build\``);
-    out('  (or `npm run build:e2e` for --e2e); only the services are up.');
+    out(`  app bundle not found in ${config.app.staticDir}: run \`${config.buildCommand}\` first.`);
+    out('  Only the services are up.');
   }
   out(`  database: ${config.app.database}`);
   if (config.app.control) out('  control API on: /__demo/');
@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   out();
   out('Demo cards:');
   for (const account of demoAccounts) {
-    out(`  ${account.card}  ${(account.password ?? '(no password)').padEnd(14)} ${account.customer}: ${account.exercises}`);
+    out(
+      `  ${account.card}  ${(account.password ?? '(no password)').padEnd(14)} ${account.customer}: ${account.exercises}`,
+    );
   }
 
   const stop = () => {
@@ -54,7 +56,9 @@ main().catch((error: unknown) => {
   if (error instanceof ConfigError) {
     process.stderr.write(`Configuration error: ${error.message}\n`);
   } else {
-    process.stderr.write(`The demo platform could not start: ${error instanceof Error ? error.message : 'unknown error'}\n`);
+    process.stderr.write(
+      `The demo platform could not start: ${error instanceof Error ? error.message : 'unknown error'}\n`,
+    );
   }
   process.exit(1);
 });

@@ -66,8 +66,7 @@ export function orderedFields(pairs: readonly FieldPair[]): OrderedFields {
 export function fieldsFromBody(body: unknown): OrderedFields {
   if (typeof body === 'object' && body !== null && 'pairs' in body && Array.isArray(body.pairs)) {
     const pairs = (body.pairs as unknown[]).filter(
-      (p): p is FieldPair =>
-        Array.isArray(p) && p.length === 2 && typeof p[0] === 'string' && typeof p[1] === 'string',
+      (p): p is FieldPair => Array.isArray(p) && p.length === 2 && typeof p[0] === 'string' && typeof p[1] === 'string',
     );
     return orderedFields(pairs);
   }
@@ -117,10 +116,7 @@ export function refuse(returncode: number, key: string): ServiceReply {
  * element, an empty one is left out. Spread the result into the record being built:
  * `{ id, ...listMember('movements', rows) }`.
  */
-export function listMember<K extends string, T>(
-  name: K,
-  items: readonly T[],
-): Partial<Record<K, T | T[]>> {
+export function listMember<K extends string, T>(name: K, items: readonly T[]): Partial<Record<K, T | T[]>> {
   const value = listOrSingle(items);
   return value === undefined ? {} : ({ [name]: value } as Partial<Record<K, T | T[]>>);
 }
@@ -165,11 +161,7 @@ export interface Terminal {
   serial: string;
 }
 
-type SessionFor<S extends SessionRule> = S extends 'customer'
-  ? CustomerSession
-  : S extends 'any'
-    ? Session
-    : undefined;
+type SessionFor<S extends SessionRule> = S extends 'customer' ? CustomerSession : S extends 'any' ? Session : undefined;
 
 type TerminalFor<T extends boolean> = T extends true ? Terminal : undefined;
 
@@ -196,8 +188,6 @@ export interface ActionDefinition<S extends SessionRule = SessionRule, T extends
 export type AnyAction = ActionDefinition<SessionRule, boolean>;
 
 /** Declares an action; the generics give the handler a session and terminal of the right kind. */
-export function defineAction<S extends SessionRule, T extends boolean>(
-  action: ActionDefinition<S, T>,
-): AnyAction {
+export function defineAction<S extends SessionRule, T extends boolean>(action: ActionDefinition<S, T>): AnyAction {
   return action as unknown as AnyAction;
 }

@@ -447,13 +447,7 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     db.prepare(
       `INSERT INTO campaigns (id, code, name, category_id, generate_password_by_birthdate, customer_fields)
        VALUES (?, ?, ?, ?, 0, ?)`,
-    ).run(
-      CAMPAIGN_ID,
-      CAMPAIGN_CODE,
-      'Fedeltà Stazioni 2026',
-      CATEGORY_ID,
-      JSON.stringify(completeCustomerFields()),
-    );
+    ).run(CAMPAIGN_ID, CAMPAIGN_CODE, 'Fedeltà Stazioni 2026', CATEGORY_ID, JSON.stringify(completeCustomerFields()));
     const terminalHash = hashPassword(terminalPassword);
     db.prepare(
       `INSERT INTO terminals (id, campaign_id, username, serial, password_salt, password_hash)

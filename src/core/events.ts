@@ -104,6 +104,7 @@ export function whenIdle(): Promise<void> {
 /** Back to a fresh thread (tests). */
 export function resetEvents(): void {
   queue.length = 0;
+  running = false;
   closed = false;
   blocking = 0;
   if (overlay) overlay.hidden = true;

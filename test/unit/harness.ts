@@ -15,7 +15,7 @@ import { start } from '../../src/core/startup.ts';
 export type Reply = { returncode: number; data?: unknown; sessionid?: string };
 /** A scripted answer: a reply, or a transport failure of some kind. */
 export type Answer = Reply | unknown[] | 'offline' | 'http500' | 'nonjson' | 'hang';
-export type Handler = (fields: URLSearchParams) => Answer;
+export type Handler = (fields: URLSearchParams) => Answer | Promise<Answer>;
 
 export type Sent = { url: string; az: string; fields: Array<[string, string]> };
 
@@ -110,7 +110,7 @@ export function installPlatform(overrides: Record<string, Handler> = {}): Platfo
     const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (body.get('az') ?? '');
     sent.push({ url, az, fields: [...body.entries()] });
     const handler = handlers[az];
-    const answer: Answer = handler ? handler(body) : { returncode: 99, data: '{err_az}' };
+    const answer: Answer = handler ? await handler(body) : { returncode: 99, data: '{err_az}' };
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     if (answer === 'hang') {
       return new Promise<Response>((_, reject) => {

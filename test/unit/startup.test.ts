@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPCUSDEF, boot, fakeDevice, installPlatform, state, visiblePage, W, C } from './harness.ts';
+import { APPCUSDEF, boot, installPlatform, state, visiblePage, W, C } from './harness.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
 

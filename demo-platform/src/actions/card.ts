@@ -95,11 +95,7 @@ export const getmovements = defineAction({
     const offset = readCount(fields, 'initlimit', 0);
     const rows = readCount(fields, 'rowcount', 300);
     if (offset === undefined || rows === undefined) return refuse(ReturnCode.badRequest, Err.fields);
-    const movements = repos.movements.listForCustomer(
-      session.customerId,
-      offset,
-      Math.min(rows, MAX_MOVEMENT_ROWS),
-    );
+    const movements = repos.movements.listForCustomer(session.customerId, offset, Math.min(rows, MAX_MOVEMENT_ROWS));
     return ok({ ...listMember('movements', movements.map(movementRecord)) });
   },
 });

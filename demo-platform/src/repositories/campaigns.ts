@@ -54,17 +54,14 @@ export function createCampaignRepository(db: Db) {
 
     findCategory(id: number): Category | undefined {
       const row = db.prepare(`SELECT * FROM categories WHERE id = ?`).get(id) as
-        | { id: number; name: string; only_activation_shop: number }
-        | undefined;
+        { id: number; name: string; only_activation_shop: number } | undefined;
       if (!row) return undefined;
       return { id: row.id, name: row.name, customerOnlyAllowInActivationShop: row.only_activation_shop === 1 };
     },
 
     /** The terminal whose user name and password match, or undefined. */
     verifyTerminal(username: string, password: string): Terminal | undefined {
-      const row = db.prepare(`SELECT * FROM terminals WHERE username = ?`).get(username) as
-        | TerminalRow
-        | undefined;
+      const row = db.prepare(`SELECT * FROM terminals WHERE username = ?`).get(username) as TerminalRow | undefined;
       if (!row) return undefined;
       if (!verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })) return undefined;
       return { id: row.id, campaignId: row.campaign_id, username: row.username, serial: row.serial };

@@ -5,9 +5,8 @@ import type { Db } from '../db.ts';
 export function createParameterRepository(db: Db) {
   return {
     find(code: string, campagna: string): string | undefined {
-      const row = db
-        .prepare(`SELECT value FROM parameters WHERE code = ? AND campagna = ?`)
-        .get(code, campagna) as { value: string } | undefined;
+      const row = db.prepare(`SELECT value FROM parameters WHERE code = ? AND campagna = ?`).get(code, campagna) as
+        { value: string } | undefined;
       return row?.value;
     },
 

@@ -23,7 +23,7 @@ interface FaultBody {
 
 interface ParamBody {
   code: string;
-  campagna: string | number;
+  campagna: string;
   value: string | null;
 }
 
@@ -39,13 +39,10 @@ export async function controlRoutes(app: FastifyInstance, opts: ControlRoutesOpt
           additionalProperties: false,
           properties: {
             action: { type: 'string', minLength: 1 },
-            fault: { anyOf: [{ type: 'string', enum: [...faultKinds] }, { type: 'null' }] },
+            fault: { type: 'string', nullable: true, enum: [...faultKinds, null] },
             clear: { type: 'boolean' },
           },
-          anyOf: [
-            { required: ['clear'], properties: { clear: { const: true } } },
-            { required: ['action', 'fault'] },
-          ],
+          anyOf: [{ required: ['clear'], properties: { clear: { const: true } } }, { required: ['action', 'fault'] }],
         },
       },
     },
@@ -67,15 +64,15 @@ export async function controlRoutes(app: FastifyInstance, opts: ControlRoutesOpt
           required: ['code', 'campagna', 'value'],
           properties: {
             code: { type: 'string', minLength: 1 },
-            campagna: { anyOf: [{ type: 'string' }, { type: 'number' }] },
-            value: { anyOf: [{ type: 'string' }, { type: 'null' }] },
+            // A number is taken as its text.
+            campagna: { type: 'string', minLength: 1 },
+            value: { type: 'string', nullable: true },
           },
         },
       },
     },
     async (request) => {
-      const { code, value } = request.body;
-      const campagna = String(request.body.campagna);
+      const { code, campagna, value } = request.body;
       if (value === null) parameters.remove(code, campagna);
       else parameters.set(code, campagna, value);
       return { code, campagna, value };

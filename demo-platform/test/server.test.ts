@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db.ts';
+import { formBody, post, testApp } from './helpers.ts';
+
+const url = '/webpos/services/customerservice.php';
+
+describe('CORS on the service endpoints', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost', true],
+    ['http://localhost:5173', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ])('%s allowed: %s', async (origin, allowed) => {
+    const app = testApp({ corsOrigins: ['http://localhost:5173'] });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    const actual = await app.inject({
+      method: 'POST',
+      url,
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formBody([
+        ['az', 'synchro'],
+        ['ambiente', 'PROD'],
+        ['campaignid', '12'],
+      ]),
+    });
+    if (allowed) {
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      expect(preflight.headers['access-control-allow-methods']).toContain('POST');
+      expect(actual.headers['access-control-allow-origin']).toBe(origin);
+    } else {
+      expect(preflight.statusCode).toBe(403);
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(actual.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
+
+describe('error list', () => {
+  it('serves codes as numbers and as text, with Italian descriptions', async () => {
+    const app = testApp();
+    const list = (await app.inject({ method: 'GET', url: '/webpos/services/geterroriapp.php' })).json();
+    expect(list.length).toBeGreaterThanOrEqual(10);
+    expect(list).toContainEqual({ errorcode: '240', descrizione: expect.any(String) });
+    expect(list.some((e: { errorcode: unknown }) => typeof e.errorcode === 'number')).toBe(true);
+  });
+});
+
+describe('error handler', () => {
+  it('answers a failure inside an action with a generic 500', async () => {
+    const db = openDatabase(':memory:');
+    const app = buildApp({ database: db, terminalPassword: 'x' });
+    db.exec('DROP TABLE parameters');
+    const reply = await post(app, 'W', [
+      ['az', 'getparametri'],
+      ['ambiente', 'DEMO'],
+      ['codice', 'APPCUSDEF'],
+      ['campagna', '999001'],
+    ]);
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ error: 'Internal Server Error' });
+    await app.close();
+    db.close();
+  });
+});
+
+describe('app bundle', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-bundle-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'index.html'), '<title>app</title>');
+
+  it('serves the main document at "/" and the cover screen once the bundle has one', async () => {
+    const app = testApp({ staticDir: dir });
+    expect((await app.inject({ method: 'GET', url: '/' })).body).toBe('<title>app</title>');
+    writeFileSync(join(dir, 'cover.html'), '<title>cover</title>');
+    expect((await app.inject({ method: 'GET', url: '/' })).body).toBe('<title>cover</title>');
+    expect((await app.inject({ method: 'GET', url: '/index.html' })).body).toBe('<title>app</title>');
+    expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+    expect(
+      (
+        await post(app, 'C', [
+          ['az', 'synchro'],
+          ['ambiente', 'DEMO'],
+          ['campaignid', '12'],
+        ])
+      ).statusCode,
+    ).toBe(200);
+  });
+});

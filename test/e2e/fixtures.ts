@@ -1,0 +1,117 @@
+/**
+ * Fixtures of the browser tests: the demo platform (reset before each test, with its
+ * control API), and the app opened in Chromium with the e2e device seam.
+ */
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export type WireRequest = { url: string; az: string; fields: Array<[string, string]> };
+
+export type Platform = {
+  fault(action: string, fault: 'refuse' | 'timeout' | 'http500' | 'nonjson' | 'drop' | null): Promise<void>;
+  param(code: string, campagna: string, value: string | null): Promise<void>;
+  latency(ms: number): Promise<void>;
+};
+
+export type App = {
+  page: Page;
+  /** Service requests the page sent, in order, with their fields as on the wire. */
+  requests: WireRequest[];
+  /** System alerts shown, in order (each accepted). */
+  alerts: string[];
+  open(options?: { init?: { plain?: Record<string, string>; secure?: Record<string, string> }; ready?: boolean }): Promise<void>;
+  ready(platformName?: string): Promise<void>;
+  reload(): Promise<void>;
+  actions(): string[];
+  stores(): Promise<{ plain: Record<string, string>; secure: Record<string, string> }>;
+  login(card: string, password: string): Promise<void>;
+  axe(): Promise<void>;
+};
+
+function wire(req: Request): WireRequest | null {
+  const url = req.url();
+  if (!url.includes('/services/')) return null;
+  const body = req.postData() ?? '';
+  const fields = [...new URLSearchParams(body).entries()];
+  const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (fields.find(([n]) => n === 'az')?.[1] ?? '');
+  return { url, az, fields };
+}
+
+export const test = base.extend<{ platform: Platform; app: App }>({
+  platform: async ({ request }, use) => {
+    await request.post('/__demo/reset');
+    const post = async (path: string, data: unknown) => {
+      const res = await request.post(path, { data });
+      expect(res.ok(), `${path} ${JSON.stringify(data)}`).toBe(true);
+    };
+    await use({
+      fault: (action, fault) => post('/__demo/faults', { action, fault }),
+      param: (code, campagna, value) => post('/__demo/params', { code, campagna, value }),
+      latency: (ms) => post('/__demo/latency', { ms }),
+    });
+    await request.post('/__demo/reset');
+  },
+  app: async ({ page, platform }, use) => {
+    void platform;
+    const requests: WireRequest[] = [];
+    const alerts: string[] = [];
+    page.on('request', (req) => {
+      const w = wire(req);
+      if (w) requests.push(w);
+    });
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const app: App = {
+      page,
+      requests,
+      alerts,
+      async open(options = {}) {
+        if (options.init) {
+          await page.addInitScript((init) => {
+            (window as unknown as { __deviceInit: unknown }).__deviceInit = init;
+          }, options.init);
+        }
+        await page.goto('/index.html');
+        if (options.ready !== false) await app.ready();
+      },
+      async ready(platformName = 'Android') {
+        await page.waitForFunction(() => !!(window as unknown as { __device?: unknown }).__device);
+        await page.evaluate((name) => (window as unknown as { __device: { ready(n: string): void } }).__device.ready(name), platformName);
+      },
+      async reload() {
+        await page.reload();
+        await app.ready();
+      },
+      actions: () => requests.map((r) => r.az),
+      stores: () =>
+        page.evaluate(() =>
+          (window as unknown as { __device: { stores(): { plain: Record<string, string>; secure: Record<string, string> } } }).__device.stores(),
+        ),
+      async login(card, password) {
+        await page.locator('#p_ingresso a.choice').click();
+        await page.locator('#ncard').fill(card);
+        await page.locator('#haicardForm button[type=submit]').click();
+        await expect(page.locator('#p_password')).toBeVisible();
+        await page.locator('#password').fill(password);
+        await page.locator('#passwordForm button[type=submit]').click();
+        await expect(page.locator('#p_benvenuto')).toBeVisible();
+      },
+      async axe() {
+        const results = await new AxeBuilder({ page }).include('.page:not([hidden])').analyze();
+        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      },
+    };
+    await use(app);
+  },
+});
+
+/** Waits until the entry screen is usable: start-up finished, no freeze left. */
+export async function entryReady(page: Page): Promise<void> {
+  await expect(page.locator('#p_ingresso')).toBeVisible();
+  await expect(page.locator('#freeze')).toBeHidden();
+}
+
+export { expect };
