@@ -4,7 +4,7 @@ test.describe('start-up against the demo platform', () => {
   test('a cold start ends on the Italian entry screen, after the start-up chain in order', async ({ app, page }) => {
     await app.open();
     await entryReady(page);
-    await expect(page.locator('#p_ingresso [data-translate="{cus2}"]')).toHaveText('ACCEDI');
+    await expect(page.locator('#p_ingresso [data-translate="{cus2}"]')).toHaveText('Accedi');
     await expect(page.locator('#p_ingresso [data-translate="{cus1}"]')).not.toBeEmpty();
     await expect.poll(() => app.actions()).toEqual([
       'geterroriapp',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { APPCUSDEF, boot, installPlatform, state, visiblePage, type Answer, type Handler } from './harness.ts';
 
 /** A platform whose parameters are the given ones; absent codes are refused. */
-function withParams(params: Record<string, Answer>, extra: Record<string, Handler> = {}) {
+function withParams(params: Record<string, Answer | string>, extra: Record<string, Handler> = {}) {
   return installPlatform({
     getparametri: (f) => {
       const code = f.get('codice') ?? '';
@@ -23,7 +23,7 @@ describe('campaign switches', () => {
   ];
   for (const c of cases) {
     it(`APPINSTWIN ${JSON.stringify(c.params)}: instant win ${c.instantWin ? 'on' : 'off'}`, async () => {
-      const p = withParams({ APPCUSDEF, ...c.params });
+      const p = withParams({ APPCUSDEF, ...(c.params as Record<string, string>) });
       await boot();
       expect(state.useInstantWin).toBe(c.instantWin);
       expect(state.idInstantWin).toBe(c.idInstantWin);
