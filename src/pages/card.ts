@@ -43,7 +43,7 @@ export const cardScreens = html`
   <section class="page with-footer" id="p_main" hidden>
     ${header({ fields: true })}
     <main class="content">
-      <div class="_lwnewshome news-slider" aria-label="News"></div>
+      <div class="_lwnewshome news-slider" hidden></div>
       <div class="km-selector" role="group" aria-label="Distanza" hidden>
         <button type="button" class="km active" data-zoom="14">5km</button>
         <button type="button" class="km" data-zoom="13">10km</button>

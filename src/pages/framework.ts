@@ -101,6 +101,8 @@ export function installFramework(): void {
   });
   document.addEventListener('submit', (event) => {
     const form = event.target as HTMLFormElement;
+    // A dialog's own form closes its dialog; that is the browser's job.
+    if (form.getAttribute('method') === 'dialog') return;
     event.preventDefault();
     const handler = submits.get(form.id);
     if (handler) enqueue(() => handler(form));
