@@ -22,7 +22,7 @@ export function header(options: HeaderOptions = {}): TemplateResult {
             ><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg
           ></a>`
         : nothing}
-      <img class="logo" src="img/logo.svg" alt="Logo del programma fedeltà" width="160" height="48" />
+      <img class="logo" src="img/logo.svg" alt="Logo del programma fedeltà" width="176" height="48" />
     </header>
     ${options.fields ? headerFields() : nothing}`;
 }
