@@ -1,0 +1,5 @@
+package it.stazioni.fedelta;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

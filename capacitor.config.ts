@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** Native shells of the app; the web bundle of `npm run build` is their content. */
+const config: CapacitorConfig = {
+  appId: process.env.CAP_APP_ID ?? 'it.stazioni.fedelta',
+  appName: process.env.CAP_APP_NAME ?? 'Carta Fedeltà Stazioni',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  ios: { contentInset: 'never' },
+  plugins: {
+    SplashScreen: { launchAutoHide: true },
+  },
+};
+
+export default config;
