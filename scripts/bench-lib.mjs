@@ -1,0 +1,180 @@
+// Shared pieces of the benchmark scripts: options, builds, the demo platform on a free
+// port, the browser, statistics and a plain table.
+/* global setTimeout, clearTimeout, fetch */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
+
+/** The repository root (the folder above scripts/). */
+export const root = fileURLToPath(new URL('../', import.meta.url));
+
+/**
+ * Reads `--name value` and `--flag` options. `defaults` maps each option name to its default;
+ * a boolean default makes it a flag, a number default a whole number of at least `min`.
+ */
+export function readOptions(argv, defaults, min = {}) {
+  const out = { ...defaults };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(arg);
+    if (!m || !(m[1] in defaults)) throw new Error(`unknown option ${arg}`);
+    const name = m[1];
+    if (typeof defaults[name] === 'boolean') {
+      out[name] = true;
+      continue;
+    }
+    const text = m[2] ?? argv[++i];
+    const value = Number(text);
+    if (text === undefined || !Number.isInteger(value) || value < (min[name] ?? 0)) {
+      throw new Error(`--${name} needs a whole number${min[name] ? ` of at least ${min[name]}` : ''}`);
+    }
+    out[name] = value;
+  }
+  return out;
+}
+
+/** Runs the vite build of `mode` into `outDir` when its index.html is missing, or always with `force`. */
+export function ensureBuild(mode, outDir, force) {
+  if (!force && existsSync(join(root, outDir, 'index.html'))) return false;
+  console.log(`Building the ${mode} bundle into ${outDir}/ …`);
+  const vite = join(root, 'node_modules/.bin/vite');
+  const r = spawnSync(vite, ['build', '--mode', mode, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`vite build --mode ${mode} failed`);
+  return true;
+}
+
+/** A TCP port free right now on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const running = new Set();
+
+function killAll() {
+  for (const child of running) {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        child.kill('SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+process.once('exit', killAll);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    killAll();
+    process.exit(130);
+  });
+}
+
+/**
+ * Starts the demo platform on a free port with the given settings and waits until it
+ * serves `/index.html`. Its output is kept back (it lists the demo accounts); only its
+ * error output is shown, and only when it fails to start.
+ */
+export async function startPlatform(env) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-platform/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PLATFORM_DB: ':memory:', ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  running.add(child);
+  let errors = '';
+  child.stderr.on('data', (chunk) => {
+    errors += chunk;
+  });
+  const base = `http://127.0.0.1:${port}/`;
+  const stop = async () => {
+    running.delete(child);
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await gone;
+    clearTimeout(timer);
+  };
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the demo platform stopped at start:\n${errors.trim()}`);
+    try {
+      const res = await fetch(`${base}index.html`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error('the demo platform did not answer within 60 s');
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return { base, port, stop };
+}
+
+/** Debian's Chromium with the settings of the browser tests. */
+export async function launchBrowser() {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Context options: the phone of the browser tests, 390×844. */
+export function phoneContext(baseURL) {
+  return { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'it-IT', baseURL };
+}
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Nearest-rank percentile. */
+export function percentile(values, p) {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}
+
+export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : '–');
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Prints rows (arrays of cells) as a plain table, the first row being the heading. */
+export function printTable(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c] ?? '').length)));
+  const line = (r) =>
+    r
+      .map((cell, c) => (c === 0 ? String(cell ?? '').padEnd(widths[c]) : String(cell ?? '').padStart(widths[c])))
+      .join('  ')
+      .trimEnd();
+  console.log(line(rows[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows.slice(1)) console.log(line(r));
+}

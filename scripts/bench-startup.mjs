@@ -1,0 +1,228 @@
+// Benchmark of the start-up: time from navigation start of /index.html until the entry
+// screen is usable, cold (empty storage) and warm (same context reloaded, dictionary kept),
+// against the floor of its sequential service round trips; and the size of the initial
+// JavaScript. Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--build]
+/* global window, document, performance, MutationObserver, URLSearchParams */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  ensureBuild,
+  kb,
+  launchBrowser,
+  median,
+  ms,
+  percentile,
+  phoneContext,
+  printTable,
+  readOptions,
+  root,
+  startPlatform,
+} from './bench-lib.mjs';
+
+const TARGET_GZIP = 60 * 1024;
+const DIST = join(root, 'dist');
+
+/**
+ * Installed in every document before the app's scripts. Notes each service request with
+ * its action name, and the first moment the entry screen is usable: `#p_ingresso` shown,
+ * the freeze overlay hidden, and the `campaigndata` reply in.
+ */
+function probe() {
+  const bench = { actions: [], campaignAt: null, usableAt: null };
+  Object.defineProperty(window, '__bench', { value: bench });
+  const check = () => {
+    if (bench.usableAt !== null || bench.campaignAt === null) return;
+    const entry = document.getElementById('p_ingresso');
+    const freeze = document.getElementById('freeze');
+    if (!entry || entry.hidden || !entry.checkVisibility()) return;
+    if (freeze && !freeze.hidden) return;
+    bench.usableAt = performance.now();
+  };
+  const original = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : String(input?.url ?? input);
+    const promise = original.apply(this, arguments);
+    if (url.includes('/services/')) {
+      const body = typeof init?.body === 'string' ? init.body : '';
+      const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (new URLSearchParams(body).get('az') ?? '?');
+      const record = { az, start: performance.now(), reply: null };
+      bench.actions.push(record);
+      promise.then(
+        () => {
+          record.reply = performance.now();
+          if (az === 'campaigndata' && bench.campaignAt === null) bench.campaignAt = record.reply;
+          check();
+        },
+        () => undefined,
+      );
+    }
+    return promise;
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['hidden', 'class', 'style'],
+  });
+}
+
+/** What the page noted: usable time, service requests, JavaScript fetched. */
+function collect() {
+  const bench = window.__bench;
+  const resources = performance.getEntriesByType('resource').map((e) => ({
+    url: e.name,
+    start: e.startTime,
+    end: e.responseEnd,
+  }));
+  return { usableAt: bench.usableAt, actions: bench.actions.map((a) => ({ ...a })), resources };
+}
+
+function isServiceRoundTrip(url) {
+  return url.includes('/services/') && !url.endsWith('geterroriapp.php');
+}
+
+async function measure(page, kind, settleMs) {
+  await page.waitForFunction(() => window.__bench?.usableAt != null, null, { timeout: 60000, polling: 50 });
+  const at = await page.evaluate(collect);
+  await page.waitForTimeout(settleMs);
+  const later = await page.evaluate(collect);
+  const before = at.resources.filter((r) => r.start < at.usableAt);
+  return {
+    kind,
+    usable: at.usableAt,
+    roundTrips: before.filter((r) => isServiceRoundTrip(r.url)).length,
+    chain: at.actions.filter((a) => a.az !== 'geterroriapp' && a.start < at.usableAt).map((a) => a.az),
+    scriptsBefore: before.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
+    scriptsAll: later.resources.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
+    after: later.actions.filter((a) => a.start >= at.usableAt).map((a) => a.az),
+  };
+}
+
+/** The entry script and the module preloads that dist/index.html names. */
+function declaredScripts() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const out = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1];
+    if (tag.startsWith('<script') && attr('type') === 'module' && attr('src')) out.push(attr('src'));
+    if (tag.startsWith('<link') && attr('rel') === 'modulepreload' && attr('href')) out.push(attr('href'));
+  }
+  return out.map((src) => new URL(src, 'http://x/').pathname);
+}
+
+/** Raw and gzip -9 size of each file (paths as served from dist/). */
+function sizes(paths) {
+  const files = [...new Set(paths)].map((p) => {
+    const buf = readFileSync(join(DIST, decodeURIComponent(p)));
+    return { path: p, raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
+  });
+  return {
+    files,
+    raw: files.reduce((s, f) => s + f.raw, 0),
+    gzip: files.reduce((s, f) => s + f.gzip, 0),
+  };
+}
+
+const compact = (list) => {
+  const out = [];
+  for (const name of list) {
+    const last = out.at(-1);
+    if (last && last.name === name) last.n++;
+    else out.push({ name, n: 1 });
+  }
+  return out.map((e) => (e.n > 1 ? `${e.name}×${e.n}` : e.name)).join(', ');
+};
+
+async function main() {
+  const opts = readOptions(process.argv.slice(2), { runs: 10, latency: 100, warmup: 1, settle: 1000, build: false }, { runs: 1 });
+  ensureBuild('production', 'dist', opts.build);
+  const platform = await startPlatform({ PLATFORM_LATENCY_MS: String(opts.latency) });
+  let browser;
+  try {
+    browser = await launchBrowser();
+    const results = [];
+    let alerts = 0;
+    for (let i = 0; i < opts.warmup + opts.runs; i++) {
+      const context = await browser.newContext(phoneContext(platform.base));
+      try {
+        await context.addInitScript(probe);
+        const page = await context.newPage();
+        page.on('dialog', (dialog) => {
+          alerts++;
+          void dialog.accept();
+        });
+        await page.goto('/index.html', { waitUntil: 'commit' });
+        const cold = await measure(page, 'cold', opts.settle);
+        await page.reload({ waitUntil: 'commit' });
+        const warm = await measure(page, 'warm', opts.settle);
+        if (i >= opts.warmup) results.push(cold, warm);
+      } finally {
+        await context.close();
+      }
+    }
+
+    const rows = [['start', 'median', 'p90', 'min', 'max', 'round trips', 'floor', 'median/floor']];
+    const summary = {};
+    for (const kind of ['cold', 'warm']) {
+      const runs = results.filter((r) => r.kind === kind);
+      const times = runs.map((r) => r.usable);
+      const trips = [...new Set(runs.map((r) => r.roundTrips))].sort((a, b) => a - b);
+      const floor = median(runs.map((r) => r.roundTrips)) * opts.latency;
+      const med = median(times);
+      summary[kind] = runs;
+      rows.push([
+        kind,
+        ms(med),
+        ms(percentile(times, 90)),
+        ms(Math.min(...times)),
+        ms(Math.max(...times)),
+        trips.join('–'),
+        `${floor} ms`,
+        floor > 0 ? (med / floor).toFixed(2) : '–',
+      ]);
+    }
+
+    const declared = sizes(declaredScripts());
+    const fetchedPaths = [...new Set(results.filter((r) => r.kind === 'cold').flatMap((r) => r.scriptsBefore))];
+    const fetched = sizes(fetchedPaths);
+    const allPaths = [...new Set(results.flatMap((r) => r.scriptsAll))];
+    const lateScripts = allPaths.filter((p) => !fetchedPaths.includes(p));
+
+    console.log();
+    console.log(
+      `Start-up until the entry screen is usable — production bundle, latency ${opts.latency} ms per service reply, ` +
+        `${opts.runs} runs each (+${opts.warmup} warm-up run not counted), Chromium 390×844`,
+    );
+    console.log('cold = fresh context (empty storage and cache); warm = the same context reloaded (dictionary cached)');
+    console.log();
+    printTable(rows);
+    console.log();
+    for (const kind of ['cold', 'warm']) {
+      const chains = [...new Set(summary[kind].map((r) => compact(r.chain)))];
+      console.log(`${kind} sequential chain: ${chains.join(' | ')}`);
+      const after = [...new Set(summary[kind].map((r) => compact(r.after)))].filter(Boolean);
+      console.log(`${kind} service requests within ${opts.settle} ms after usable: ${after.length ? after.join(' | ') : 'none'}`);
+    }
+    console.log();
+    const sizeRows = [['initial JavaScript (gzip -9)', 'files', 'raw', 'gzip', 'target', 'within']];
+    sizeRows.push(['index.html entry + modulepreloads', declared.files.length, kb(declared.raw), kb(declared.gzip), kb(TARGET_GZIP), declared.gzip <= TARGET_GZIP ? 'yes' : 'NO']);
+    sizeRows.push(['fetched before usable (cold)', fetched.files.length, kb(fetched.raw), kb(fetched.gzip), kb(TARGET_GZIP), fetched.gzip <= TARGET_GZIP ? 'yes' : 'NO']);
+    printTable(sizeRows);
+    console.log();
+    for (const f of fetched.files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+    if (lateScripts.length) console.log(`JavaScript fetched only after usable: ${lateScripts.join(', ')}`);
+    if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
+  } finally {
+    await browser?.close();
+    await platform.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(`bench-startup failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
