@@ -88,11 +88,17 @@ async function measure(page, kind, settleMs) {
   await page.waitForTimeout(settleMs);
   const later = await page.evaluate(collect);
   const before = at.resources.filter((r) => r.start < at.usableAt);
+  const chain = at.actions.filter((a) => a.az !== 'geterroriapp' && a.start < at.usableAt);
+  let gaps = 0;
+  for (let i = 1; i < chain.length; i++) gaps += Math.max(0, chain[i].start - (chain[i - 1].reply ?? chain[i].start));
   return {
     kind,
     usable: at.usableAt,
     roundTrips: before.filter((r) => isServiceRoundTrip(r.url)).length,
-    chain: at.actions.filter((a) => a.az !== 'geterroriapp' && a.start < at.usableAt).map((a) => a.az),
+    chain: chain.map((a) => a.az),
+    chainStart: chain[0]?.start ?? NaN,
+    gaps,
+    tail: at.usableAt - (chain.at(-1)?.reply ?? NaN),
     scriptsBefore: before.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
     scriptsAll: later.resources.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
     after: later.actions.filter((a) => a.start >= at.usableAt).map((a) => a.az),
@@ -162,7 +168,9 @@ async function main() {
       }
     }
 
-    const rows = [['start', 'median', 'p90', 'min', 'max', 'round trips', 'floor', 'median/floor']];
+    const rows = [
+      ['start', 'median', 'p90', 'min', 'max', 'round trips', 'floor', 'median/floor', '1st request at', 'gaps', 'tail'],
+    ];
     const summary = {};
     for (const kind of ['cold', 'warm']) {
       const runs = results.filter((r) => r.kind === kind);
@@ -180,6 +188,9 @@ async function main() {
         trips.join('–'),
         `${floor} ms`,
         floor > 0 ? (med / floor).toFixed(2) : '–',
+        ms(median(runs.map((r) => r.chainStart))),
+        ms(median(runs.map((r) => r.gaps))),
+        ms(median(runs.map((r) => r.tail))),
       ]);
     }
 
@@ -197,6 +208,10 @@ async function main() {
     console.log('cold = fresh context (empty storage and cache); warm = the same context reloaded (dictionary cached)');
     console.log();
     printTable(rows);
+    console.log(
+      '1st request at = first sequential request sent; gaps = time between one reply and the next request, summed; ' +
+        'tail = last reply to usable (medians)',
+    );
     console.log();
     for (const kind of ['cold', 'warm']) {
       const chains = [...new Set(summary[kind].map((r) => compact(r.chain)))];

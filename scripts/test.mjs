@@ -34,5 +34,6 @@ if (!chromiumPath()) {
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['eslint', '.']);
 run('npx', ['vitest', 'run']);
+run('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test']);
