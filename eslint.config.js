@@ -6,17 +6,9 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: {
-      globals: {
-        window: 'readonly',
-        document: 'readonly',
-        location: 'readonly',
-        navigator: 'readonly',
-        console: 'readonly',
-        process: 'readonly',
-      },
-    },
     rules: {
+      // Types are checked by tsc; globals differ between the app, the server and the scripts.
+      'no-undef': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
