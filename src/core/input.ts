@@ -56,7 +56,8 @@ export function setupEyes(): void {
     const field = eyeField(entry);
     if (eye) eye.hidden = true;
     if (!eye || !field) continue;
-    field.addEventListener('focusin', () => {
+    // A tap, not the focus that a screen's page-show puts there.
+    field.addEventListener('click', () => {
       if (field.value !== '') return;
       for (const other of EYES) {
         const el = document.getElementById(other.eye);

@@ -179,3 +179,35 @@ test.describe('look at phone sizes', () => {
     });
   }
 });
+
+test.describe('menus and the back key', () => {
+  test('the promo menu shows the instant-win entry only when the campaign has it', async ({ app, page, platform }) => {
+    await app.open();
+    await entryReady(page);
+    await app.login(MARIO.card, MARIO.password);
+    await page.locator('#p_benvenuto ._btnBenvenuto').click();
+    await page.locator('#p_main a[href="#p_promo_menu"]').click();
+    await expect(page.locator('#p_promo_menu .menu-button:visible')).toHaveCount(5);
+    await app.axe();
+    await platform.param('APPINSTWIN', '12', 'N');
+    await app.reload();
+    await expect(page.locator('#p_main')).toBeVisible();
+    await page.locator('#p_main a[href="#p_promo_menu"]').click();
+    await expect(page.locator('#p_promo_menu .menu-button:visible')).toHaveCount(4);
+    await expect(page.locator('#useappwin')).toBeHidden();
+  });
+
+  test('the back key does nothing, before and after device ready', async ({ app, page }) => {
+    await app.open({ ready: false });
+    await entryReady(page);
+    await page.locator('#p_ingresso a.choice').click();
+    const back = () => page.evaluate(() => (window as unknown as { __device: { back(): void; closed: boolean } }).__device.back());
+    await back();
+    await app.ready();
+    await back();
+    await expect(page.locator('#p_ncard')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed)).toBe(false);
+    await page.locator('#p_ncard a.back').click();
+    await expect(page.locator('#p_ingresso')).toBeVisible();
+  });
+});

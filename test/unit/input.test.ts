@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { boot, installPlatform, settle, state, tap, visiblePage } from './harness.ts';
+import { changePage } from '../../src/pages/framework.ts';
+import { takeFix } from '../../src/stations/position.ts';
+
+function key(el: HTMLElement, keyCode: number): boolean {
+  const e = new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true } as KeyboardEventInit);
+  el.dispatchEvent(e);
+  return !e.defaultPrevented;
+}
+
+describe('card number field', () => {
+  it('lets digits, arrows, editing keys, full stop and comma through, and no letters or minus', async () => {
+    installPlatform();
+    await boot();
+    const ncard = document.getElementById('ncard') as HTMLInputElement;
+    const accepted = [48, 57, 96, 105, 8, 9, 13, 46, 35, 37, 40, 110, 190, 188];
+    const refused = [65, 90, 189, 109, 32];
+    expect(accepted.map((c) => key(ncard, c))).toEqual(accepted.map(() => true));
+    expect(refused.map((c) => key(ncard, c))).toEqual(refused.map(() => false));
+  });
+});
+
+describe('password eyes and reduced header', () => {
+  it('the eye stays hidden until the empty password field is tapped, then shows and switches the field', async () => {
+    installPlatform();
+    await boot();
+    changePage('p_password');
+    await settle();
+    const eye = document.getElementById('showpaswd') as HTMLElement;
+    const field = document.getElementById('password') as HTMLInputElement;
+    expect(eye.hidden).toBe(true);
+    field.value = 'abc';
+    field.click();
+    expect(eye.hidden).toBe(true);
+    field.value = '';
+    field.click();
+    expect(eye.hidden).toBe(false);
+    eye.click();
+    expect([field.type, eye.classList.contains('eyeoff')]).toEqual(['text', true]);
+    eye.click();
+    expect([field.type, eye.classList.contains('eye')]).toEqual(['password', true]);
+  });
+
+  it('the first tap into a login box lowers the header of every screen without menu', async () => {
+    installPlatform();
+    await boot();
+    const lowered = () => [...document.querySelectorAll('.login-header')].map((h) => h.classList.contains('lowheader'));
+    expect(lowered().every((v) => !v)).toBe(true);
+    document.getElementById('ncard')?.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(lowered().length).toBeGreaterThan(3);
+    expect(lowered().every(Boolean)).toBe(true);
+    expect(document.querySelector('#p_main .app-header')?.classList.contains('lowheader')).toBe(false);
+  });
+});
+
+describe('scanner entry', () => {
+  it('a failed scan shows "Scanning failed: " with the reason', async () => {
+    installPlatform();
+    const device = await boot();
+    device.scans.push({ error: 'camera busy' });
+    changePage('p_ncard');
+    await settle();
+    await tap('#p_ncard .scan');
+    expect(device.alerts).toEqual(['Scanning failed: camera busy']);
+    expect(visiblePage()).toBe('p_ncard');
+  });
+});
+
+describe('position', () => {
+  it('a fix of exactly 0/0 stands for the default position', () => {
+    takeFix(45.46, 9.19);
+    expect([state.latitudine, state.longitudine]).toEqual([45.46, 9.19]);
+    takeFix(0, 0);
+    expect([state.latitudine, state.longitudine]).toEqual([41.89193, 12.51133]);
+  });
+});
+
+describe('welcome screen', () => {
+  it('leads to the school selection while a school is pending, else home', async () => {
+    installPlatform();
+    await boot();
+    changePage('p_benvenuto');
+    await settle();
+    state.$flScuola = true;
+    await tap('#p_benvenuto ._btnBenvenuto');
+    expect(visiblePage()).toBe('p_sel_scuola');
+    state.$flScuola = false;
+    changePage('p_benvenuto');
+    await settle();
+    await tap('#p_benvenuto ._btnBenvenuto');
+    expect(visiblePage()).toBe('p_main');
+  });
+});
