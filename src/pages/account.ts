@@ -79,7 +79,7 @@ export const accountScreens = html`
   </section>
 
   <section class="page" id="p_profilo" hidden>
-    ${header({ back: 'p_mia_card', fields: true })}
+    ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus24}', 'Profilo')}</h1>
       <div id="profiloContent"></div>

@@ -10,6 +10,8 @@ export type PageHandler = () => void | Promise<void>;
 const showHandlers = new Map<string, PageHandler[]>();
 const hideHandlers = new Map<string, PageHandler[]>();
 let current: HTMLElement | null = null;
+/** Screens shown so far, for the back links that lead to the previous screen. */
+const shown: string[] = [];
 
 export function onPageShow(id: string, handler: PageHandler): void {
   showHandlers.set(id, [...(showHandlers.get(id) ?? []), handler]);
@@ -42,6 +44,8 @@ export function changePage(id: string, options: ChangeOptions = {}): void {
   next.hidden = false;
   next.classList.toggle('slide-in', options.slide === true);
   current = next;
+  if (shown.at(-1) !== id) shown.push(id);
+  if (shown.length > 50) shown.shift();
   window.scrollTo?.(0, 0);
   focusHeading(next);
   for (const h of hiding) enqueue(h);
@@ -92,6 +96,15 @@ export function installFramework(): void {
         return;
       }
     }
+    const backLink = target.closest<HTMLAnchorElement>('a[data-rel="back"]');
+    if (backLink) {
+      event.preventDefault();
+      enqueue(() => {
+        shown.pop();
+        changePage(shown.at(-1) ?? 'p_ingresso');
+      });
+      return;
+    }
     const link = target.closest<HTMLAnchorElement>('a[href^="#p_"]');
     if (link) {
       event.preventDefault();
@@ -124,5 +137,6 @@ export function resetFramework(): void {
   taps.length = 0;
   changes.length = 0;
   submits.clear();
+  shown.length = 0;
   current = null;
 }

@@ -7,7 +7,7 @@ export function tr(key: string, text: string): TemplateResult {
 }
 
 export type HeaderOptions = {
-  /** Screen the back link leads to; none on screens without one. */
+  /** Screen the back link leads to (`previous`: the screen shown before it); none: no back link. */
   back?: string;
   /** Header fields (customer name and balance) under the logo. */
   fields?: boolean;
@@ -18,7 +18,11 @@ export type HeaderOptions = {
 export function header(options: HeaderOptions = {}): TemplateResult {
   return html`<header class=${options.login ? 'app-header login-header' : 'app-header'}>
       ${options.back
-        ? html`<a class="back" href=${`#${options.back}`} aria-label="Indietro"
+        ? html`<a
+            class="back"
+            href=${options.back === 'previous' ? '#' : `#${options.back}`}
+            data-rel=${options.back === 'previous' ? 'back' : nothing}
+            aria-label="Indietro"
             ><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg
           ></a>`
         : nothing}

@@ -92,3 +92,18 @@ describe('welcome screen', () => {
     expect(visiblePage()).toBe('p_main');
   });
 });
+
+describe('back links', () => {
+  it('a back link to the previous screen returns along the way the customer came', async () => {
+    installPlatform();
+    await boot();
+    for (const id of ['p_main', 'p_mia_card', 'p_profilo']) {
+      changePage(id);
+      await settle();
+    }
+    await tap('#p_profilo a.back');
+    expect(visiblePage()).toBe('p_mia_card');
+    await tap('#p_mia_card a.back');
+    expect(visiblePage()).toBe('p_main');
+  });
+});
