@@ -2,8 +2,9 @@
 // port, the browser, statistics and a plain table.
 /* global setTimeout, clearTimeout, fetch */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
@@ -47,6 +48,35 @@ export function ensureBuild(mode, outDir, force) {
   return true;
 }
 
+/**
+ * Copies a built bundle folder to a temporary one, so that a build started meanwhile (the
+ * test command rebuilds dist-e2e/) cannot change the files under the benchmark. Checks
+ * that every asset index.html names is there.
+ */
+export function snapshotBundle(outDir) {
+  for (let attempt = 0; ; attempt++) {
+    const dir = mkdtempSync(join(tmpdir(), `bench-${outDir}-`));
+    cpSync(join(root, outDir), dir, { recursive: true });
+    const index = join(dir, 'index.html');
+    const named = existsSync(index)
+      ? [...readFileSync(index, 'utf8').matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1])
+      : null;
+    if (named && named.every((p) => existsSync(join(dir, p)))) {
+      snapshots.add(dir);
+      return {
+        dir,
+        remove: () => {
+          snapshots.delete(dir);
+          rmSync(dir, { recursive: true, force: true });
+        },
+      };
+    }
+    rmSync(dir, { recursive: true, force: true });
+    if (attempt >= 5) throw new Error(`${outDir}/ is incomplete (a build running?); run the build and try again`);
+    spawnSync('sleep', ['2']);
+  }
+}
+
 /** A TCP port free right now on 127.0.0.1. */
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -61,8 +91,10 @@ export function freePort() {
 }
 
 const running = new Set();
+const snapshots = new Set();
 
 function killAll() {
+  for (const dir of snapshots) rmSync(dir, { recursive: true, force: true });
   for (const child of running) {
     if (child.exitCode === null && child.signalCode === null) {
       try {

@@ -11,13 +11,14 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
 
 const ROWS = 300;
 // The demo account with 320 movements (demo data, never printed).
 const ACCOUNT = { card: '04003200000320', password: 'luca2026' };
-const METRICS = ['LayoutCount', 'RecalcStyleCount', 'LayoutDuration', 'RecalcStyleDuration', 'ScriptDuration'];
+const METRICS = ['LayoutCount', 'RecalcStyleCount', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration'];
 
 /** Installed before the app's scripts: notes when each service request of an action starts. */
 function probe() {
@@ -30,7 +31,11 @@ function probe() {
     if (url.includes('/services/') && typeof init?.body === 'string') {
       const az = new URLSearchParams(init.body).get('az') ?? '?';
       bench.started.push({ az, start: performance.now() });
-      if (az === 'campaigndata') promise.then(() => (bench.campaignReplied = true), () => undefined);
+      if (az === 'campaigndata')
+        promise.then(
+          () => (bench.campaignReplied = true),
+          () => undefined,
+        );
     }
     return promise;
   };
@@ -64,7 +69,12 @@ function arm(fresh) {
                 .filter((e) => e.name.includes('/services/'))
                 .sort((a, b) => Math.abs(a.startTime - request.start) - Math.abs(b.startTime - request.start))[0]
             : undefined;
-          resolve({ reply: entry ? entry.responseEnd : NaN, built, painted, rows: list.querySelectorAll(':scope > li').length });
+          resolve({
+            reply: entry ? entry.responseEnd : NaN,
+            built,
+            painted,
+            rows: list.querySelectorAll(':scope > li').length,
+          });
         }),
       );
     if (fresh) {
@@ -109,6 +119,57 @@ async function floorOnce() {
   return { t, rows };
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'v8.callFunction',
+  'v8.run',
+]);
+
+/**
+ * Forced layouts in a trace: layout (`Layout`) and style (`UpdateLayoutTree`) passes run
+ * inside script on the page's main thread, counted after the `getmovements` reply came in
+ * (`afterReply`) or over the whole trace.
+ */
+function forcedLayouts(events, afterReply) {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const finishes = events.filter((e) => e.name === 'ResourceFinish').map((e) => e.ts);
+  const since = afterReply ? Math.max(...finishes) : -Infinity;
+  if (afterReply && !Number.isFinite(since)) return { layouts: NaN, styles: NaN, all: NaN };
+  const spans = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && e.ts >= since);
+  const scripts = spans.filter((e) => SCRIPT_EVENTS.has(e.name));
+  const inScript = (e) => scripts.some((s) => s.tid === e.tid && s.ts <= e.ts && s.ts + s.dur >= e.ts + (e.dur ?? 0));
+  const layouts = spans.filter((e) => e.name === 'Layout');
+  const styles = spans.filter((e) => e.name === 'UpdateLayoutTree');
+  return {
+    layouts: layouts.filter(inScript).length,
+    styles: styles.filter(inScript).length,
+    all: layouts.length,
+  };
+}
+
+async function traced(browser, page, work) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let failure;
+  try {
+    await work();
+  } catch (error) {
+    failure = error;
+  }
+  const buffer = await browser.stopTracing();
+  if (failure) throw failure;
+  return JSON.parse(buffer.toString()).traceEvents;
+}
+
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.filter((m) => METRICS.includes(m.name)).map((m) => [m.name, m.value]));
@@ -120,7 +181,9 @@ async function login(page) {
   await page.goto('/index.html');
   await page.waitForFunction(() => !!window.__device);
   await page.evaluate(() => window.__device.ready('Android'));
-  await page.waitForFunction(() => window.__bench.campaignReplied && document.getElementById('freeze')?.hidden !== false);
+  await page.waitForFunction(
+    () => window.__bench.campaignReplied && document.getElementById('freeze')?.hidden !== false,
+  );
   await page.locator('#p_ingresso a.choice').click();
   await page.locator('#ncard').fill(ACCOUNT.card);
   await page.locator('#haicardForm button[type=submit]').click();
@@ -152,38 +215,48 @@ async function back(page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-async function series(page, cdp, fresh, runs, warmup) {
-  const out = [];
-  for (let i = 0; i < warmup + runs; i++) {
-    const r = await enter(page, cdp, fresh);
-    if (i >= warmup) out.push(r);
-    else if (i === 0) out.first = r;
-    await back(page);
-  }
-  return out;
+/**
+ * One floor run on the movements screen: the app's list is set aside meanwhile. The rows
+ * are copied from the app's list, inside the page, the first time.
+ */
+async function floorRun(page, cdp) {
+  await page.evaluate(() => {
+    const list = document.getElementById('lwtransazioni');
+    window.__benchRows ??= list.innerHTML;
+    list.style.display = 'none';
+  });
+  const before = await metrics(cdp);
+  const r = await page.evaluate(floorOnce);
+  const after = await metrics(cdp);
+  await page.evaluate(() => {
+    document.getElementById('lwtransazioni').style.display = '';
+  });
+  if (r.rows !== ROWS) throw new Error(`the floor list holds ${r.rows} rows, not ${ROWS}`);
+  return { total: r.t, ...delta(before, after) };
 }
 
 function summarise(name, runs, key = 'total') {
   const values = runs.map((r) => r[key]);
+  const times = [name, ms(median(values)), ms(percentile(values, 90)), ms(Math.min(...values))];
+  if (key !== 'total') return times;
   return [
-    name,
-    ms(median(values)),
-    ms(percentile(values, 90)),
-    ms(Math.min(...values)),
+    ...times,
     median(runs.map((r) => r.LayoutCount)),
     median(runs.map((r) => r.RecalcStyleCount)),
     ms(median(runs.map((r) => r.LayoutDuration * 1000))),
     ms(median(runs.map((r) => r.RecalcStyleDuration * 1000))),
-    ms(median(runs.map((r) => r.ScriptDuration * 1000))),
+    ms(median(runs.map((r) => r.TaskDuration * 1000))),
   ];
 }
 
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 20, warmup: 2, build: false }, { runs: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const platform = await startPlatform({ APP_BUNDLE: 'e2e', PLATFORM_LATENCY_MS: '0', PLATFORM_CONTROL: '1' });
+  const bundle = snapshotBundle('dist-e2e');
+  let platform;
   let browser;
   try {
+    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: '0', PLATFORM_CONTROL: '1' });
     browser = await launchBrowser();
     const context = await browser.newContext(phoneContext(platform.base));
     await context.addInitScript(probe);
@@ -197,43 +270,57 @@ async function main() {
     await cdp.send('Performance.enable');
     await login(page);
 
-    const fresh = await series(page, cdp, true, opts.runs, opts.warmup);
-    const firstEver = fresh.first;
-    const revisit = await series(page, cdp, false, opts.runs, opts.warmup);
-
-    // The floor: the rows exactly as the app left them, copied inside the page.
-    await enter(page, cdp, true);
-    await page.evaluate(() => {
-      const list = document.getElementById('lwtransazioni');
-      window.__benchRows = list.innerHTML;
-      list.style.display = 'none';
-    });
+    // Interleaved, so that a slower stretch of the machine weighs on all three alike.
+    const fresh = [];
+    const revisit = [];
     const floor = [];
+    let firstEver;
     for (let i = 0; i < opts.warmup + opts.runs; i++) {
-      const before = await metrics(cdp);
-      const r = await page.evaluate(floorOnce);
-      const after = await metrics(cdp);
-      if (r.rows !== ROWS) throw new Error(`the floor list holds ${r.rows} rows, not ${ROWS}`);
-      if (i >= opts.warmup) floor.push({ total: r.t, ...delta(before, after) });
+      const first = await enter(page, cdp, true);
+      firstEver ??= first;
+      const plain = await floorRun(page, cdp);
+      await back(page);
+      const again = await enter(page, cdp, false);
+      await back(page);
+      if (i >= opts.warmup) {
+        fresh.push(first);
+        floor.push(plain);
+        revisit.push(again);
+      }
     }
+
+    // One traced run of each, for the forced layouts (tracing slows them: no times from these).
+    await page.evaluate(arm, true);
+    const appTrace = await traced(browser, page, async () => {
+      await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
+      await page.evaluate(() => window.__benchRun);
+    });
+    const appForced = forcedLayouts(appTrace, true);
+    await page.evaluate(() => (document.getElementById('lwtransazioni').style.display = 'none'));
+    const floorForced = forcedLayouts(await traced(browser, page, () => page.evaluate(floorOnce)), false);
     await page.evaluate(() => {
       document.getElementById('lwtransazioni').style.display = '';
       delete window.__benchRows;
     });
+    await back(page);
 
     const appMedian = median(fresh.map((r) => r.total));
     const floorMedian = median(floor.map((r) => r.total));
     console.log();
     console.log(
-      `Movements list of ${ROWS} rows — e2e bundle, latency 0, Chromium 390×844, ` +
+      `Movements list of ${ROWS} rows — e2e bundle (dist-e2e/), latency 0, Chromium 390×844, ` +
         `${opts.runs} runs each (+${opts.warmup} warm-up runs not counted)`,
     );
     console.log('app: getmovements reply (responseEnd) → 300 rows in the list → two animation frames');
-    console.log('floor: the same rows as one HTML string: innerHTML on a detached ul.movements, attached, two animation frames');
-    console.log('layouts/styles/…: Chromium metrics (CDP Performance.getMetrics), change over one run, from tap to paint');
+    console.log(
+      'floor: the same rows as one HTML string: innerHTML on a detached ul.movements, attached, two animation frames',
+    );
+    console.log(
+      'layouts/styles/…: Chromium metrics (CDP Performance.getMetrics), change over one run, from tap to paint',
+    );
     console.log();
     printTable([
-      ['measure', 'median', 'p90', 'min', 'layouts', 'style recalcs', 'layout time', 'style time', 'script time'],
+      ['measure', 'median', 'p90', 'min', 'layouts', 'style recalcs', 'layout time', 'style time', 'main thread busy'],
       summarise('app, first showing (empty list)', fresh),
       summarise('  of which reply → rows in DOM', fresh, 'built'),
       summarise('app, return visit (rows kept)', revisit),
@@ -241,13 +328,21 @@ async function main() {
     ]);
     console.log();
     console.log(`ratio app / floor (medians, first showing): ${(appMedian / floorMedian).toFixed(2)}`);
-    console.log(`ratio app / floor (medians, return visit): ${(median(revisit.map((r) => r.total)) / floorMedian).toFixed(2)}`);
+    console.log(
+      `ratio app / floor (medians, return visit): ${(median(revisit.map((r) => r.total)) / floorMedian).toFixed(2)}`,
+    );
+    console.log(
+      `forced layouts (traced run, layout / style passes inside script, after the reply): ` +
+        `app ${appForced.layouts} / ${appForced.styles} of ${appForced.all} layouts, ` +
+        `floor ${floorForced.layouts} / ${floorForced.styles} of ${floorForced.all} layouts`,
+    );
     if (firstEver) console.log(`very first render of the session (warm-up, not counted): ${ms(firstEver.total)}`);
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
   } finally {
     await browser?.close();
-    await platform.stop();
+    await platform?.stop();
+    bundle.remove();
   }
 }
 

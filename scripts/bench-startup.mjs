@@ -16,12 +16,13 @@ import {
   phoneContext,
   printTable,
   readOptions,
-  root,
+  snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
 
 const TARGET_GZIP = 60 * 1024;
-const DIST = join(root, 'dist');
+/** The served copy of dist/ (see snapshotBundle). */
+let DIST;
 
 /**
  * Installed in every document before the app's scripts. Notes each service request with
@@ -89,8 +90,10 @@ async function measure(page, kind, settleMs) {
   const later = await page.evaluate(collect);
   const before = at.resources.filter((r) => r.start < at.usableAt);
   const chain = at.actions.filter((a) => a.az !== 'geterroriapp' && a.start < at.usableAt);
-  let gaps = 0;
-  for (let i = 1; i < chain.length; i++) gaps += Math.max(0, chain[i].start - (chain[i - 1].reply ?? chain[i].start));
+  const steps = [];
+  for (let i = 1; i < chain.length; i++)
+    steps.push(Math.max(0, chain[i].start - (chain[i - 1].reply ?? chain[i].start)));
+  const gaps = steps.reduce((a, b) => a + b, 0);
   return {
     kind,
     usable: at.usableAt,
@@ -98,9 +101,12 @@ async function measure(page, kind, settleMs) {
     chain: chain.map((a) => a.az),
     chainStart: chain[0]?.start ?? NaN,
     gaps,
+    steps,
     tail: at.usableAt - (chain.at(-1)?.reply ?? NaN),
     scriptsBefore: before.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
-    scriptsAll: later.resources.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
+    scriptsAll: later.resources
+      .filter((r) => new URL(r.url).pathname.endsWith('.js'))
+      .map((r) => new URL(r.url).pathname),
     after: later.actions.filter((a) => a.start >= at.usableAt).map((a) => a.az),
   };
 }
@@ -141,11 +147,18 @@ const compact = (list) => {
 };
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 10, latency: 100, warmup: 1, settle: 1000, build: false }, { runs: 1 });
+  const opts = readOptions(
+    process.argv.slice(2),
+    { runs: 10, latency: 100, warmup: 1, settle: 1000, build: false },
+    { runs: 1 },
+  );
   ensureBuild('production', 'dist', opts.build);
-  const platform = await startPlatform({ PLATFORM_LATENCY_MS: String(opts.latency) });
+  const bundle = snapshotBundle('dist');
+  DIST = bundle.dir;
+  let platform;
   let browser;
   try {
+    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: String(opts.latency) });
     browser = await launchBrowser();
     const results = [];
     let alerts = 0;
@@ -169,7 +182,19 @@ async function main() {
     }
 
     const rows = [
-      ['start', 'median', 'p90', 'min', 'max', 'round trips', 'floor', 'median/floor', '1st request at', 'gaps', 'tail'],
+      [
+        'start',
+        'median',
+        'p90',
+        'min',
+        'max',
+        'round trips',
+        'floor',
+        'median/floor',
+        '1st request at',
+        'gaps',
+        'tail',
+      ],
     ];
     const summary = {};
     for (const kind of ['cold', 'warm']) {
@@ -202,7 +227,7 @@ async function main() {
 
     console.log();
     console.log(
-      `Start-up until the entry screen is usable — production bundle, latency ${opts.latency} ms per service reply, ` +
+      `Start-up until the entry screen is usable — production bundle (dist/), latency ${opts.latency} ms per service reply, ` +
         `${opts.runs} runs each (+${opts.warmup} warm-up run not counted), Chromium 390×844`,
     );
     console.log('cold = fresh context (empty storage and cache); warm = the same context reloaded (dictionary cached)');
@@ -216,13 +241,34 @@ async function main() {
     for (const kind of ['cold', 'warm']) {
       const chains = [...new Set(summary[kind].map((r) => compact(r.chain)))];
       console.log(`${kind} sequential chain: ${chains.join(' | ')}`);
+      const first = summary[kind][0];
+      const stepText = first.steps
+        .map((_, i) => `${first.chain[i]} ${median(summary[kind].map((r) => r.steps[i] ?? NaN)).toFixed(1)}`)
+        .join(', ');
+      console.log(`${kind} gap after each reply, ms (median): ${stepText}`);
       const after = [...new Set(summary[kind].map((r) => compact(r.after)))].filter(Boolean);
-      console.log(`${kind} service requests within ${opts.settle} ms after usable: ${after.length ? after.join(' | ') : 'none'}`);
+      console.log(
+        `${kind} service requests within ${opts.settle} ms after usable: ${after.length ? after.join(' | ') : 'none'}`,
+      );
     }
     console.log();
     const sizeRows = [['initial JavaScript (gzip -9)', 'files', 'raw', 'gzip', 'target', 'within']];
-    sizeRows.push(['index.html entry + modulepreloads', declared.files.length, kb(declared.raw), kb(declared.gzip), kb(TARGET_GZIP), declared.gzip <= TARGET_GZIP ? 'yes' : 'NO']);
-    sizeRows.push(['fetched before usable (cold)', fetched.files.length, kb(fetched.raw), kb(fetched.gzip), kb(TARGET_GZIP), fetched.gzip <= TARGET_GZIP ? 'yes' : 'NO']);
+    sizeRows.push([
+      'index.html entry + modulepreloads',
+      declared.files.length,
+      kb(declared.raw),
+      kb(declared.gzip),
+      kb(TARGET_GZIP),
+      declared.gzip <= TARGET_GZIP ? 'yes' : 'NO',
+    ]);
+    sizeRows.push([
+      'fetched before usable (cold)',
+      fetched.files.length,
+      kb(fetched.raw),
+      kb(fetched.gzip),
+      kb(TARGET_GZIP),
+      fetched.gzip <= TARGET_GZIP ? 'yes' : 'NO',
+    ]);
     printTable(sizeRows);
     console.log();
     for (const f of fetched.files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
@@ -230,7 +276,8 @@ async function main() {
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
   } finally {
     await browser?.close();
-    await platform.stop();
+    await platform?.stop();
+    bundle.remove();
   }
 }
 

@@ -28,6 +28,7 @@ export async function drawBarcode(boxId: string, code: string): Promise<void> {
   svg.setAttribute('aria-hidden', 'true');
   box.replaceChildren(svg);
   box.dataset.code = code;
+  box.setAttribute('aria-label', `Barcode della card ${code}`);
 }
 
 /** QR code with the renderer's default settings. */
@@ -45,4 +46,5 @@ export async function drawQrCode(boxId: string, code: string): Promise<void> {
   svg.setAttribute('aria-hidden', 'true');
   box.replaceChildren(document.importNode(svg, true));
   box.dataset.code = code;
+  box.setAttribute('aria-label', `QR code della card ${code}`);
 }

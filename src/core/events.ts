@@ -47,6 +47,9 @@ export function isBlocked(): boolean {
 }
 
 let overlay: HTMLElement | null = null;
+let slowTimer: ReturnType<typeof setTimeout> | undefined;
+/** How long a blocking wait runs before its progress bar shows. */
+const SLOW_MS = 1000;
 
 function freezeOverlay(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
@@ -76,12 +79,20 @@ if (typeof document !== 'undefined') document.addEventListener('keydown', swallo
 export async function block<T>(work: () => Promise<T>): Promise<T> {
   blocking++;
   const el = freezeOverlay();
-  if (el) el.hidden = false;
+  if (el && el.hidden) {
+    el.hidden = false;
+    // A wait that lasts shows a thin progress bar, so a slow network does not look like a hang.
+    slowTimer = setTimeout(() => el.classList.add('slow'), SLOW_MS);
+  }
   try {
     return await work();
   } finally {
     blocking--;
-    if (blocking === 0 && el) el.hidden = true;
+    if (blocking === 0 && el) {
+      clearTimeout(slowTimer);
+      el.classList.remove('slow');
+      el.hidden = true;
+    }
   }
 }
 

@@ -82,7 +82,12 @@ export const accountScreens = html`
     ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus24}', 'Profilo')}</h1>
-      <div id="profiloContent"></div>
+      <div id="profiloContent">
+        <p class="note" data-pending="profile">
+          La modifica e il completamento del profilo dall'app saranno disponibili a breve. Per attivare la card
+          rivolgiti a una stazione di servizio.
+        </p>
+      </div>
     </main>
   </section>
 `;
