@@ -1,7 +1,7 @@
 // Benchmark of the movements list: how long the app takes from the `getmovements` reply
 // to a painted list of 300 rows, against a floor of the same rows set as one HTML string.
 // Usage: node scripts/bench-movements.mjs [--runs N] [--warmup N] [--build]
-/* global window, document, performance, requestAnimationFrame, MutationObserver, URLSearchParams */
+/* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, URLSearchParams */
 import {
   ensureBuild,
   launchBrowser,
@@ -110,13 +110,14 @@ async function floorOnce() {
   const t0 = performance.now();
   ul.innerHTML = window.__benchRows;
   main.append(ul);
+  const built = performance.now() - t0;
   await frame();
   await frame();
   const t = performance.now() - t0;
   const rows = ul.querySelectorAll(':scope > li').length;
   ul.remove();
   await frame();
-  return { t, rows };
+  return { t, built, rows };
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
@@ -197,8 +198,16 @@ async function login(page) {
   await page.locator('#p_mia_card').waitFor({ state: 'visible' });
 }
 
+/** Two frames and a short pause, so that nothing left from the step before is timed. */
+function settle(page) {
+  return page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+  );
+}
+
 /** Taps into the movements screen and waits for the painted list; stays on the screen. */
 async function enter(page, cdp, fresh) {
+  await settle(page);
   await page.evaluate(arm, fresh);
   const before = await metrics(cdp);
   await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
@@ -225,6 +234,7 @@ async function floorRun(page, cdp) {
     window.__benchRows ??= list.innerHTML;
     list.style.display = 'none';
   });
+  await settle(page);
   const before = await metrics(cdp);
   const r = await page.evaluate(floorOnce);
   const after = await metrics(cdp);
@@ -232,7 +242,7 @@ async function floorRun(page, cdp) {
     document.getElementById('lwtransazioni').style.display = '';
   });
   if (r.rows !== ROWS) throw new Error(`the floor list holds ${r.rows} rows, not ${ROWS}`);
-  return { total: r.t, ...delta(before, after) };
+  return { total: r.t, built: r.built, ...delta(before, after) };
 }
 
 function summarise(name, runs, key = 'total') {
@@ -297,6 +307,7 @@ async function main() {
     });
     const appForced = forcedLayouts(appTrace, true);
     await page.evaluate(() => (document.getElementById('lwtransazioni').style.display = 'none'));
+    await settle(page);
     const floorForced = forcedLayouts(await traced(browser, page, () => page.evaluate(floorOnce)), false);
     await page.evaluate(() => {
       document.getElementById('lwtransazioni').style.display = '';
@@ -315,8 +326,10 @@ async function main() {
     console.log(
       'floor: the same rows as one HTML string: innerHTML on a detached ul.movements, attached, two animation frames',
     );
+    console.log('return visit: the app redraws over the 300 rows it left (same data), as on every later showing');
     console.log(
-      'layouts/styles/…: Chromium metrics (CDP Performance.getMetrics), change over one run, from tap to paint',
+      'layouts … main thread busy: Chromium metrics (CDP Performance.getMetrics), change over one run ' +
+        '(app: from the tap, page change included, to the paint); runs of the three kinds interleaved',
     );
     console.log();
     printTable([
@@ -325,6 +338,7 @@ async function main() {
       summarise('  of which reply → rows in DOM', fresh, 'built'),
       summarise('app, return visit (rows kept)', revisit),
       summarise('floor (innerHTML)', floor),
+      summarise('  of which innerHTML + attach', floor, 'built'),
     ]);
     console.log();
     console.log(`ratio app / floor (medians, first showing): ${(appMedian / floorMedian).toFixed(2)}`);
@@ -332,9 +346,9 @@ async function main() {
       `ratio app / floor (medians, return visit): ${(median(revisit.map((r) => r.total)) / floorMedian).toFixed(2)}`,
     );
     console.log(
-      `forced layouts (traced run, layout / style passes inside script, after the reply): ` +
-        `app ${appForced.layouts} / ${appForced.styles} of ${appForced.all} layouts, ` +
-        `floor ${floorForced.layouts} / ${floorForced.styles} of ${floorForced.all} layouts`,
+      `forced layouts / forced style recalcs (run inside script; one traced run, app: after the reply): ` +
+        `app ${appForced.layouts} / ${appForced.styles} (${appForced.all} layouts in all), ` +
+        `floor ${floorForced.layouts} / ${floorForced.styles} (${floorForced.all} layouts in all)`,
     );
     if (firstEver) console.log(`very first render of the session (warm-up, not counted): ${ms(firstEver.total)}`);
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
