@@ -1,7 +1,7 @@
 /** The stored login, the action `login`, the session renewal and the logout. */
 import { config, SESSION_RENEWAL_MS } from './config.ts';
 import { callAsync, callsync, type ServiceReply } from './gateway.ts';
-import { enqueue } from './events.ts';
+import { block, enqueue } from './events.ts';
 import { state, type Rec } from './state.ts';
 import { plain, securePassword, storageReset } from './storage.ts';
 import { restartApplication } from './app.ts';
@@ -66,7 +66,8 @@ export async function CheckLocalStorage(): Promise<void> {
   const storedUser = plain.get('username');
   if (storedUser) {
     state.username = storedUser;
-    state.password = (await securePassword.get()) ?? '';
+    // Read while the screen is frozen, like the blocking login that follows.
+    state.password = (await block(() => securePassword.get())) ?? '';
     await reloadSessionSync();
     reloadCustomerData();
     if (state.$flScuola) {

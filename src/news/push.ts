@@ -1,7 +1,7 @@
 /** The push client: set-up at device ready, the push identifier and its registration. */
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
-import { enqueue } from '../core/events.ts';
+import { block, enqueue } from '../core/events.ts';
 import { state } from '../core/state.ts';
 import { callAsync } from '../core/gateway.ts';
 import { plain } from '../core/storage.ts';
@@ -41,7 +41,7 @@ export async function setupPushClient(): Promise<void> {
   const push = device().push;
   void push.setAppId({ appId: config.settings.oneSignalAppId }).catch(() => undefined);
   void push.onOpened({ handler: (opened) => enqueue(() => openHandler(opened)) }).catch(() => undefined);
-  const { name } = await device().app.getPlatformName();
+  const { name } = await block(() => device().app.getPlatformName());
   state.deviceType = deviceTypeOf(name);
   const readState = () =>
     push.getDeviceState().then(
