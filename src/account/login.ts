@@ -117,7 +117,17 @@ export function passwordLogin(form: HTMLFormElement): void {
   );
 }
 
-const PROFILE_FIELDS_CLEARED = ['name', 'surname', 'Birthdate', 'address', 'zipcode', 'telephone', 'mobile', 'email', 'notes'];
+const PROFILE_FIELDS_CLEARED = [
+  'name',
+  'surname',
+  'Birthdate',
+  'address',
+  'zipcode',
+  'telephone',
+  'mobile',
+  'email',
+  'notes',
+];
 const REWARD_LISTS = ['lwmieipremirichiesti', 'lwmieipremiritirati', 'lwcoupon', 'lwmieibuonirichiesti'];
 
 /** Showing the entry screen forgets the linked card, in memory and on the phone. */

@@ -12,17 +12,19 @@ export type MovementRow = {
 
 export function movementList(rows: MovementRow[]): TemplateResult {
   return html`${rows.map(
-    (row) => html`<li class="movement">
-      <div class="mv-head">
-        <span class="mv-shop">${row.shop}</span>
-        <span class="mv-date">${row.date}</span>
-      </div>
-      <div class="mv-kind">${markup(row.kind)}</div>
-      ${row.amounts.map(
-        (a) => html`<div class=${`mv-amount ${a.style}`}>
-          <span class="mv-label">${markup(a.label)}</span> <span class="mv-value">${a.value}</span>
-        </div>`,
-      )}
-    </li>`,
+    (row) =>
+      html`<li class="movement">
+        <div class="mv-head">
+          <span class="mv-shop">${row.shop}</span>
+          <span class="mv-date">${row.date}</span>
+        </div>
+        <div class="mv-kind">${markup(row.kind)}</div>
+        ${row.amounts.map(
+          (a) =>
+            html`<div class=${`mv-amount ${a.style}`}>
+              <span class="mv-label">${markup(a.label)}</span> <span class="mv-value">${a.value}</span>
+            </div>`,
+        )}
+      </li>`,
   )}`;
 }

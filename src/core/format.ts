@@ -121,8 +121,7 @@ function isRealDate(year: number, month: number, day: number): boolean {
  * `YYYY-MM-DD`, then optionally `T` or a space and `HH:mm`, `:ss`, a
  * fraction, and a zone suffix (ignored: the time is shown as written).
  */
-const PLATFORM_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const PLATFORM_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function parsePlatformDate(v: string | null | undefined): DateParts | null {
   if (typeof v !== 'string') return null;

@@ -50,7 +50,12 @@ async function exchange(url: string, body: string | null): Promise<Outcome> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.settings.requestTimeoutMs);
   try {
-    const init: RequestInit = { method: body === null ? 'GET' : 'POST', signal: controller.signal, credentials: 'omit', cache: 'no-store' };
+    const init: RequestInit = {
+      method: body === null ? 'GET' : 'POST',
+      signal: controller.signal,
+      credentials: 'omit',
+      cache: 'no-store',
+    };
     if (body !== null) {
       init.body = body;
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
@@ -123,7 +128,8 @@ export function callAsync(
   const { loader, onFailure } = { loader: true, ...options };
   if (loader) showLoader();
   const reason = cannotStart(url);
-  const pending: Promise<Outcome> = reason === null ? exchange(url, encodeFields(fields)) : Promise.resolve({ ok: false });
+  const pending: Promise<Outcome> =
+    reason === null ? exchange(url, encodeFields(fields)) : Promise.resolve({ ok: false });
   void pending.then((outcome) =>
     enqueue(async () => {
       if (!outcome.ok) {

@@ -14,7 +14,9 @@ export const accountScreens = html`
         <span class="choice-question">${tr('{cus3}', 'Non hai una card?')}</span>
         <span class="btn btn-secondary">${tr('{cus4}', 'REGISTRATI')}</span>
       </button>
-      <p class="note" id="btnnuovacard_note" data-pending="registration">La registrazione di una nuova card dall'app sarà disponibile a breve.</p>
+      <p class="note" id="btnnuovacard_note" data-pending="registration">
+        La registrazione di una nuova card dall'app sarà disponibile a breve.
+      </p>
     </main>
   </section>
 
@@ -34,7 +36,12 @@ export const accountScreens = html`
         />
         <button type="submit" class="btn btn-primary">${tr('{cus6}', 'Invia')}</button>
         <p class="or">${tr('{cus_new4}', 'Oppure usa Barcode Scanner')}</p>
-        <button type="button" class="btn btn-secondary scan" data-form="haicardForm" aria-label="Scansiona il barcode della card">
+        <button
+          type="button"
+          class="btn btn-secondary scan"
+          data-form="haicardForm"
+          aria-label="Scansiona il barcode della card"
+        >
           ${icon('scan')}<span>Scansiona</span>
         </button>
       </form>
@@ -49,7 +56,14 @@ export const accountScreens = html`
         <h1 class="title"><label for="password">${tr('{cus11}', 'Inserisci la password')}</label></h1>
         <div class="password-field">
           <input id="password" name="password" type="password" autocomplete="current-password" class="field" />
-          <button type="button" id="showpaswd" class="toggle-password eye" aria-label="Mostra la password" aria-controls="password" hidden>
+          <button
+            type="button"
+            id="showpaswd"
+            class="toggle-password eye"
+            aria-label="Mostra la password"
+            aria-controls="password"
+            hidden
+          >
             ${icon('eye')}
           </button>
         </div>

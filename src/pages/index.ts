@@ -7,7 +7,9 @@ import { iconSprite } from './icons.ts';
 export function createScreens(root: HTMLElement): void {
   render(
     html`${iconSprite}${accountScreens}${cardScreens}
-      <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden><span class="spinner"></span></div>`,
+      <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
+        <span class="spinner"></span>
+      </div>`,
     root,
   );
   markUnbuiltTargets(root);

@@ -17,15 +17,17 @@ export type HeaderOptions = {
 
 export function header(options: HeaderOptions = {}): TemplateResult {
   return html`<header class=${options.login ? 'app-header login-header' : 'app-header'}>
-      ${options.back
-        ? html`<a
-            class="back"
-            href=${options.back === 'previous' ? '#' : `#${options.back}`}
-            data-rel=${options.back === 'previous' ? 'back' : nothing}
-            aria-label="Indietro"
-            ><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg
-          ></a>`
-        : nothing}
+      ${
+        options.back
+          ? html`<a
+              class="back"
+              href=${options.back === 'previous' ? '#' : `#${options.back}`}
+              data-rel=${options.back === 'previous' ? 'back' : nothing}
+              aria-label="Indietro"
+              ><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg
+            ></a>`
+          : nothing
+      }
       <img class="logo" src="img/logo.svg" alt="Logo del programma fedeltà" width="176" height="48" />
     </header>
     ${options.fields ? headerFields() : nothing}`;

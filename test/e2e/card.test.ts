@@ -3,7 +3,10 @@ import { test, expect, entryReady } from './fixtures.ts';
 const MARIO = { card: '04001234567890', password: 'mario123' };
 
 test.describe('linking a card and using it', () => {
-  test('a customer links the card, is welcomed by name and reaches the home screen with the balance', async ({ app, page }) => {
+  test('a customer links the card, is welcomed by name and reaches the home screen with the balance', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await entryReady(page);
     await page.locator('#p_ingresso a.choice').click();
@@ -26,7 +29,14 @@ test.describe('linking a card and using it', () => {
     await app.axe();
 
     const login = app.requests.find((r) => r.az === 'login');
-    expect(login?.fields.map(([n]) => n)).toEqual(['az', 'ambiente', 'username', 'password', 'campaignid', 'devicetype']);
+    expect(login?.fields.map(([n]) => n)).toEqual([
+      'az',
+      'ambiente',
+      'username',
+      'password',
+      'campaignid',
+      'devicetype',
+    ]);
     expect(login?.fields[5]).toEqual(['devicetype', '2']);
     const checkcard = app.requests.filter((r) => r.az === 'checkcard');
     expect(checkcard.map((r) => r.fields.map(([n]) => n))).toEqual([
@@ -43,10 +53,18 @@ test.describe('linking a card and using it', () => {
     await app.open();
     await entryReady(page);
     await page.locator('#p_ingresso a.choice').click();
-    await page.evaluate((card) => (window as unknown as { __device: { scanNext(t: string): void } }).__device.scanNext(card), MARIO.card);
+    await page.evaluate(
+      (card) => (window as unknown as { __device: { scanNext(t: string): void } }).__device.scanNext(card),
+      MARIO.card,
+    );
     await page.locator('#p_ncard .scan').click();
     await expect(page.locator('#p_password')).toBeVisible();
-    expect(app.requests.filter((r) => r.az === 'checkcard').at(-1)?.fields.at(-1)).toEqual(['card', MARIO.card]);
+    expect(
+      app.requests
+        .filter((r) => r.az === 'checkcard')
+        .at(-1)
+        ?.fields.at(-1),
+    ).toEqual(['card', MARIO.card]);
   });
 
   test('an unknown card and a wrong password are explained in a message', async ({ app, page }) => {
@@ -66,7 +84,10 @@ test.describe('linking a card and using it', () => {
     await expect(page.locator('#p_password')).toBeVisible();
   });
 
-  test('the card screen shows a Code 128 barcode of the padded code, the QR code after the toggle, the barcode again on return', async ({ app, page }) => {
+  test('the card screen shows a Code 128 barcode of the padded code, the QR code after the toggle, the barcode again on return', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await entryReady(page);
     await app.login(MARIO.card, MARIO.password);
@@ -78,7 +99,7 @@ test.describe('linking a card and using it', () => {
     const barcode = page.locator('#contentbarcode svg');
     await expect(barcode).toBeVisible();
     await expect(barcode.locator('text')).toHaveText(MARIO.card);
-    await expect(barcode.locator("text")).toHaveAttribute("font-size", "25");
+    await expect(barcode.locator('text')).toHaveAttribute('font-size', '25');
     expect(await barcode.locator('rect').count()).toBeGreaterThan(20);
     await expect(page.locator('#p_la_mia_card ._cardnumber')).toHaveText(MARIO.card);
     await app.axe();
@@ -91,7 +112,10 @@ test.describe('linking a card and using it', () => {
     await expect(page.locator('#contentqrcode')).toBeHidden();
   });
 
-  test('the movements screen lists the movements with station, date, kind and styled amounts', async ({ app, page }) => {
+  test('the movements screen lists the movements with station, date, kind and styled amounts', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await entryReady(page);
     await app.login(MARIO.card, MARIO.password);
@@ -103,7 +127,8 @@ test.describe('linking a card and using it', () => {
     expect(await rows.count()).toBeGreaterThan(30);
     await expect(rows.first().locator('.mv-date')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
     await expect(page.locator('#lwtransazioni .mv-shop', { hasText: 'Backoffice' }).first()).toBeVisible();
-    for (const style of ['loaded', 'used', 'money']) await expect(page.locator(`#lwtransazioni .mv-amount.${style}`).first()).toBeVisible();
+    for (const style of ['loaded', 'used', 'money'])
+      await expect(page.locator(`#lwtransazioni .mv-amount.${style}`).first()).toBeVisible();
     await expect(page.locator('#lwtransazioni .mv-amount.money .mv-value', { hasText: /^\$/ }).first()).toBeVisible();
     const get = app.requests.find((r) => r.az === 'getmovements');
     expect(get?.fields.map(([n, v]) => (n === 'session' ? [n, '…'] : [n, v]))).toEqual([
@@ -157,12 +182,25 @@ test.describe('look at phone sizes', () => {
     { width: 390, height: 844 },
     { width: 360, height: 640 },
   ]) {
-    test(`no screen scrolls sideways at ${size.width}×${size.height} and touch targets are at least 44 px`, async ({ app, page }) => {
+    test(`no screen scrolls sideways at ${size.width}×${size.height} and touch targets are at least 44 px`, async ({
+      app,
+      page,
+    }) => {
       await page.setViewportSize(size);
       await app.open();
       await entryReady(page);
       await app.login(MARIO.card, MARIO.password);
-      const screens = ['p_ingresso', 'p_ncard', 'p_password', 'p_benvenuto', 'p_main', 'p_mia_card', 'p_promo_menu', 'p_la_mia_card', 'p_transazioni'];
+      const screens = [
+        'p_ingresso',
+        'p_ncard',
+        'p_password',
+        'p_benvenuto',
+        'p_main',
+        'p_mia_card',
+        'p_promo_menu',
+        'p_la_mia_card',
+        'p_transazioni',
+      ];
       for (const id of screens) {
         const report = await page.evaluate((pageId) => {
           for (const p of document.querySelectorAll<HTMLElement>('.page')) p.hidden = p.id !== pageId;
@@ -201,12 +239,15 @@ test.describe('menus and the back key', () => {
     await app.open({ ready: false });
     await entryReady(page);
     await page.locator('#p_ingresso a.choice').click();
-    const back = () => page.evaluate(() => (window as unknown as { __device: { back(): void; closed: boolean } }).__device.back());
+    const back = () =>
+      page.evaluate(() => (window as unknown as { __device: { back(): void; closed: boolean } }).__device.back());
     await back();
     await app.ready();
     await back();
     await expect(page.locator('#p_ncard')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed)).toBe(
+      false,
+    );
     await page.locator('#p_ncard a.back').click();
     await expect(page.locator('#p_ingresso')).toBeVisible();
   });

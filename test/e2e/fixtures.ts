@@ -19,7 +19,10 @@ export type App = {
   requests: WireRequest[];
   /** System alerts shown, in order (each accepted). */
   alerts: string[];
-  open(options?: { init?: { plain?: Record<string, string>; secure?: Record<string, string> }; ready?: boolean }): Promise<void>;
+  open(options?: {
+    init?: { plain?: Record<string, string>; secure?: Record<string, string> };
+    ready?: boolean;
+  }): Promise<void>;
   ready(platformName?: string): Promise<void>;
   reload(): Promise<void>;
   actions(): string[];
@@ -78,7 +81,10 @@ export const test = base.extend<{ platform: Platform; app: App }>({
       },
       async ready(platformName = 'Android') {
         await page.waitForFunction(() => !!(window as unknown as { __device?: unknown }).__device);
-        await page.evaluate((name) => (window as unknown as { __device: { ready(n: string): void } }).__device.ready(name), platformName);
+        await page.evaluate(
+          (name) => (window as unknown as { __device: { ready(n: string): void } }).__device.ready(name),
+          platformName,
+        );
       },
       async reload() {
         await page.reload();
@@ -87,7 +93,11 @@ export const test = base.extend<{ platform: Platform; app: App }>({
       actions: () => requests.map((r) => r.az),
       stores: () =>
         page.evaluate(() =>
-          (window as unknown as { __device: { stores(): { plain: Record<string, string>; secure: Record<string, string> } } }).__device.stores(),
+          (
+            window as unknown as {
+              __device: { stores(): { plain: Record<string, string>; secure: Record<string, string> } };
+            }
+          ).__device.stores(),
         ),
       async login(card, password) {
         await page.locator('#p_ingresso a.choice').click();

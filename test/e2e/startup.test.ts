@@ -6,20 +6,22 @@ test.describe('start-up against the demo platform', () => {
     await entryReady(page);
     await expect(page.locator('#p_ingresso [data-translate="{cus2}"]')).toHaveText('Accedi');
     await expect(page.locator('#p_ingresso [data-translate="{cus1}"]')).not.toBeEmpty();
-    await expect.poll(() => app.actions()).toEqual([
-      'geterroriapp',
-      'loadLanguage',
-      'getparametri',
-      'getparametri',
-      'getparametri',
-      'getparametri',
-      'getparametri',
-      'getparametri',
-      'getparametri',
-      'synchro',
-      'getcategory',
-      'campaigndata',
-    ]);
+    await expect
+      .poll(() => app.actions())
+      .toEqual([
+        'geterroriapp',
+        'loadLanguage',
+        'getparametri',
+        'getparametri',
+        'getparametri',
+        'getparametri',
+        'getparametri',
+        'getparametri',
+        'getparametri',
+        'synchro',
+        'getcategory',
+        'campaigndata',
+      ]);
     expect(app.requests[1]?.fields).toEqual([
       ['az', 'loadLanguage'],
       ['languageid', '2'],
@@ -48,7 +50,11 @@ test.describe('start-up against the demo platform', () => {
     expect(label).toContain('<br>');
   });
 
-  test('with the platform unreachable the app shows the request failures, then closes', async ({ app, page, platform }) => {
+  test('with the platform unreachable the app shows the request failures, then closes', async ({
+    app,
+    page,
+    platform,
+  }) => {
     for (const action of ['geterroriapp', 'loadLanguage', 'getparametri']) await platform.fault(action, 'http500');
     await app.open();
     await expect.poll(() => app.alerts.length).toBeGreaterThanOrEqual(3);
@@ -58,7 +64,9 @@ test.describe('start-up against the demo platform', () => {
       `Ajax error url ${origin}/webpos/services/webposservice.php`,
       'Connessione al server fallita',
     ]);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed))
+      .toBe(true);
     await expect(page.locator('#closed')).toBeVisible();
     expect(app.actions().filter((a) => a !== 'geterroriapp')).toEqual(['loadLanguage', 'getparametri']);
   });

@@ -3,7 +3,9 @@ import { WEB_BUNDLE_URL } from '../../playwright.config.ts';
 
 test.use({ baseURL: WEB_BUNDLE_URL });
 
-test('the production bundle keeps the password encrypted in IndexedDB only, and logs in again after a restart', async ({ page }) => {
+test('the production bundle keeps the password encrypted in IndexedDB only, and logs in again after a restart', async ({
+  page,
+}) => {
   const password = 'mario123';
   await page.goto('/index.html');
   await expect(page.locator('#freeze')).toBeHidden();
@@ -31,7 +33,11 @@ test('the production bundle keeps the password encrypted in IndexedDB only, and 
           const req = db.transaction(storeName).objectStore(storeName).getAll();
           req.onsuccess = () => resolve(req.result as unknown[]);
         });
-        dumps.push(JSON.stringify(all, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v)));
+        dumps.push(
+          JSON.stringify(all, (_k, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+          ),
+        );
       }
       db.close();
     }

@@ -46,7 +46,12 @@ describe('campaign switches', () => {
   }
 
   it('catalogue ids are taken only with more than one character', async () => {
-    withParams({ APPCUSDEF, FUELCATALOGID: '9', FUELBIGPRIZECATALOGID: '19', COUPONCATALOG: { returncode: 3, data: '77' } });
+    withParams({
+      APPCUSDEF,
+      FUELCATALOGID: '9',
+      FUELBIGPRIZECATALOGID: '19',
+      COUPONCATALOG: { returncode: 3, data: '77' },
+    });
     await boot();
     expect([state.idFuelCatalog, state.idFuelCatalogBigPrize, state.idCouponCatalog]).toEqual([0, 19, 0]);
   });
@@ -59,7 +64,12 @@ describe('campaign switches', () => {
 });
 
 describe('fatal start-up failures', () => {
-  const cases: Array<{ name: string; platform: () => ReturnType<typeof installPlatform>; alerts: string[]; last: string }> = [
+  const cases: Array<{
+    name: string;
+    platform: () => ReturnType<typeof installPlatform>;
+    alerts: string[];
+    last: string;
+  }> = [
     {
       name: 'APPCUSDEF empty',
       platform: () => withParams({ APPCUSDEF: '' }),
@@ -92,7 +102,12 @@ describe('fatal start-up failures', () => {
     },
     {
       name: 'platform unreachable, dictionary not cached',
-      platform: () => installPlatform({ geterroriapp: () => 'offline', loadLanguage: () => 'offline', getparametri: () => 'offline' }),
+      platform: () =>
+        installPlatform({
+          geterroriapp: () => 'offline',
+          loadLanguage: () => 'offline',
+          getparametri: () => 'offline',
+        }),
       alerts: [
         'Ajax error url http://127.0.0.1:8080/webpos/services/webposservice.php',
         'Ajax error url http://127.0.0.1:8080/webpos/services/webposservice.php',

@@ -109,7 +109,10 @@ describe('routing after the card check', () => {
     it(`customer_area_status ${status}, flags ${flags}: ${page}`, async () => {
       expect(needsActivation({ customer_area_status: status, customer_area_flags: flags })).toBe(page === 'p_profilo');
       installPlatform({
-        checkcard: () => ({ returncode: 0, data: { customer: { ...CARD_RECORD.customer, customer_area_status: status, customer_area_flags: flags } } }),
+        checkcard: () => ({
+          returncode: 0,
+          data: { customer: { ...CARD_RECORD.customer, customer_area_status: status, customer_area_flags: flags } },
+        }),
       });
       await onCardScreen();
       await submit('haicardForm', { ncard: '04001234567890' });
@@ -199,7 +202,14 @@ describe('customer data', () => {
     let refuse = false;
     installPlatform({
       getcustomer: () =>
-        refuse ? { returncode: 3 } : { returncode: 0, data: { customer: { name: 'Giulia', surname: 'Bianchi', quorvelCode: '1', card: 'C1', balance_points: '1500' } } },
+        refuse
+          ? { returncode: 3 }
+          : {
+              returncode: 0,
+              data: {
+                customer: { name: 'Giulia', surname: 'Bianchi', quorvelCode: '1', card: 'C1', balance_points: '1500' },
+              },
+            },
     });
     await boot();
     const { reloadCustomerData } = await import('../../src/card/customer.ts');
@@ -219,12 +229,28 @@ describe('customer data', () => {
 describe('movements', () => {
   const base = { kind: 2, localTime: '2026-12-22T08:15:00.000000' };
   const rows = [
-    { m: { shop: { name: 'Stazione Roma', currencySymbol: '€' }, totalMoney: 45.3 }, amounts: [['Importo', '€45,30', 'money']] },
+    {
+      m: { shop: { name: 'Stazione Roma', currencySymbol: '€' }, totalMoney: 45.3 },
+      amounts: [['Importo', '€45,30', 'money']],
+    },
     { m: { totalMoney: 10 }, shop: 'Backoffice', amounts: [['Importo', '$10,00', 'money']] },
     { m: { dischargedPoints: -50 }, amounts: [['Punti utilizzati', '-50', 'used']] },
     { m: { chargedPoints: -50 }, amounts: [] },
-    { m: { chargedPoints: 1200, dischargedPoints: 0, totalMoney: 0, totalBenefits: 3 }, amounts: [['Punti caricati', '1.200', 'loaded'], ['', '3', 'loaded']] },
-    { m: { chargedCredits: 5, dischargedCredits: -2, chargedGiftCredits: 1, dischargedGiftCredits: 0 }, amounts: [['', '5', 'loaded'], ['', '-2', 'used'], ['', '1', 'loaded']] },
+    {
+      m: { chargedPoints: 1200, dischargedPoints: 0, totalMoney: 0, totalBenefits: 3 },
+      amounts: [
+        ['Punti caricati', '1.200', 'loaded'],
+        ['', '3', 'loaded'],
+      ],
+    },
+    {
+      m: { chargedCredits: 5, dischargedCredits: -2, chargedGiftCredits: 1, dischargedGiftCredits: 0 },
+      amounts: [
+        ['', '5', 'loaded'],
+        ['', '-2', 'used'],
+        ['', '1', 'loaded'],
+      ],
+    },
   ];
   for (const { m, amounts, shop } of rows) {
     it(`shows the amounts of ${JSON.stringify(m)}`, async () => {

@@ -30,7 +30,12 @@ describe('dictionary', () => {
   });
 
   it('never lets a label run script', async () => {
-    installPlatform({ loadLanguage: () => ({ returncode: 0, data: [{ key: '{cus1}', label: '<img src=x onerror="window.__pwned=1"><b>Ciao</b>' }] }) });
+    installPlatform({
+      loadLanguage: () => ({
+        returncode: 0,
+        data: [{ key: '{cus1}', label: '<img src=x onerror="window.__pwned=1"><b>Ciao</b>' }],
+      }),
+    });
     await boot();
     const el = document.querySelector('[data-translate="{cus1}"]') as HTMLElement;
     expect(el.innerHTML).toBe('<b>Ciao</b>');

@@ -19,9 +19,16 @@ afterEach(() => vi.useRealTimers());
 
 describe('request body', () => {
   it('keeps the order of the fields, sends null and absent values empty with their names', () => {
-    expect(encodeFields([['az', 'login'], ['b', null], ['a', undefined], ['10', 1], ['x', true], ['t', 'è & =']])).toBe(
-      'az=login&b=&a=&10=1&x=true&t=%C3%A8+%26+%3D',
-    );
+    expect(
+      encodeFields([
+        ['az', 'login'],
+        ['b', null],
+        ['a', undefined],
+        ['10', 1],
+        ['x', true],
+        ['t', 'è & ='],
+      ]),
+    ).toBe('az=login&b=&a=&10=1&x=true&t=%C3%A8+%26+%3D');
   });
 });
 
@@ -70,7 +77,9 @@ describe('asynchronous calls', () => {
   it('a blocking call holds timers and replies of asynchronous calls until it has finished', async () => {
     let releaseSync: (v: Response) => void = () => undefined;
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      String(init.body).includes('az=sync') ? new Promise<Response>((r) => (releaseSync = r)) : Promise.resolve(new Response('{"returncode":0}')),
+      String(init.body).includes('az=sync')
+        ? new Promise<Response>((r) => (releaseSync = r))
+        : Promise.resolve(new Response('{"returncode":0}')),
     );
     const order: string[] = [];
     enqueue(async () => {

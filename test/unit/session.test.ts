@@ -82,7 +82,10 @@ describe('stored login', () => {
           if (code === 'APPSCUOLE') return { returncode: 0, data: '44' };
           return { returncode: 1 };
         },
-        getcustomer: () => ({ returncode: 0, data: { customer: { name: 'A', customerDynamicFields: { id: 44, value } } } }),
+        getcustomer: () => ({
+          returncode: 0,
+          data: { customer: { name: 'A', customerDynamicFields: { id: 44, value } } },
+        }),
       });
       await boot(storedLogin());
       expect(visiblePage()).toBe(page);
@@ -95,7 +98,10 @@ describe('password login and renewal', () => {
     installPlatform();
     const device = await passwordLogin();
     expect(visiblePage()).toBe('p_benvenuto');
-    expect(Object.fromEntries(device.plain)).toMatchObject({ usernamequorvelapp: 'mario.rossi', miacardquorvelapp: '04001234567890' });
+    expect(Object.fromEntries(device.plain)).toMatchObject({
+      usernamequorvelapp: 'mario.rossi',
+      miacardquorvelapp: '04001234567890',
+    });
     expect([...device.plain.values()].some((v) => v.includes('mario123'))).toBe(false);
     expect(device.secure.get('passwordquorvelapp')).toBe('mario123');
   });

@@ -39,8 +39,21 @@ describe('start-up', () => {
         ['campagna', campagna],
       ]),
     );
-    expect(platform.sent[1]).toMatchObject({ url: W, fields: [['az', 'loadLanguage'], ['languageid', '2']] });
-    expect(platform.last('synchro')).toMatchObject({ url: C, fields: [['az', 'synchro'], ['ambiente', 'PROD'], ['campaignid', '12']] });
+    expect(platform.sent[1]).toMatchObject({
+      url: W,
+      fields: [
+        ['az', 'loadLanguage'],
+        ['languageid', '2'],
+      ],
+    });
+    expect(platform.last('synchro')).toMatchObject({
+      url: C,
+      fields: [
+        ['az', 'synchro'],
+        ['ambiente', 'PROD'],
+        ['campaignid', '12'],
+      ],
+    });
     expect(platform.last('getcategory')?.fields).toEqual([
       ['az', 'getcategory'],
       ['ambiente', 'PROD'],

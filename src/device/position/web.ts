@@ -19,7 +19,10 @@ export const webPosition: PositionWatcher = {
   async watchPosition(options, callback) {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geolocation) {
-      setTimeout(() => callback(null, deviceError('unavailable', 'Posizione non disponibile su questo dispositivo')), 0);
+      setTimeout(
+        () => callback(null, deviceError('unavailable', 'Posizione non disponibile su questo dispositivo')),
+        0,
+      );
       return { id: '' };
     }
     const id = geolocation.watchPosition(

@@ -27,7 +27,7 @@ export const nativeScanner: Scanner = {
       } else {
         const { camera } = await BarcodeScanner.requestPermissions();
         if (camera !== 'granted' && camera !== 'limited') {
-          throw deviceError('denied', "Permesso della fotocamera negato");
+          throw deviceError('denied', 'Permesso della fotocamera negato');
         }
       }
 

@@ -97,10 +97,7 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
   );
   if (existing) return existing;
 
-  const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const tx = db.transaction(KEY_STORE, 'readwrite');
   const store = tx.objectStore(KEY_STORE);
   let chosen: CryptoKey = fresh;

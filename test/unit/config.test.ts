@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { makeConfig } from '../../src/core/config.ts';
+import { contentSecurityPolicy } from '../../vite.config.ts';
+
+describe('build presets and settings', () => {
+  const cases = [
+    { mode: 'production', ambiente: 'PROD', app: '999010', path: 'webpos' },
+    { mode: 'e2e', ambiente: 'PROD', app: '999010', path: 'webpos' },
+    { mode: 'demo', ambiente: 'DEMO', app: '999001', path: 'webposfil' },
+  ];
+  for (const c of cases) {
+    it(`mode ${c.mode}: ${c.ambiente}, app code ${c.app}, ${c.path}/ paths on the page's origin`, () => {
+      const cfg = makeConfig(c.mode, {}, 'https://app.example');
+      expect([cfg.preset.ambiente, cfg.preset.myappID]).toEqual([c.ambiente, c.app]);
+      expect(cfg.endpoints).toEqual({
+        urlservice: `https://app.example/${c.path}/services/webposservice.php`,
+        urlcustomer: `https://app.example/${c.path}/services/customerservice.php`,
+        mobileservice: `https://app.example/${c.path}/services/mobileservice.php`,
+        urlws: `https://app.example/${c.path}/services/`,
+        pathQuorvel: 'https://app.example/',
+      });
+    });
+  }
+
+  it('takes the hosts and the time limit from the settings', () => {
+    const cfg = makeConfig(
+      'production',
+      {
+        VITE_PLATFORM_HOST: 'https://loyalty.example',
+        VITE_IMAGE_BASE: 'https://img.example/',
+        VITE_REQUEST_TIMEOUT_MS: '5000',
+      },
+      'capacitor://localhost',
+    );
+    expect(cfg.endpoints.urlcustomer).toBe('https://loyalty.example/webpos/services/customerservice.php');
+    expect(cfg.endpoints.pathQuorvel).toBe('https://img.example/');
+    expect(cfg.settings.requestTimeoutMs).toBe(5000);
+    expect(makeConfig('production', { VITE_REQUEST_TIMEOUT_MS: 'soon' }, 'x:').settings.requestTimeoutMs).toBe(30000);
+  });
+
+  it('the page policy allows scripts from the app only and requests to the platform host', () => {
+    const csp = contentSecurityPolicy({ VITE_PLATFORM_HOST: 'https://loyalty.example/' });
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("connect-src 'self' https://loyalty.example;");
+    expect(csp).toContain("object-src 'none'");
+    expect(contentSecurityPolicy({})).toContain("connect-src 'self';");
+  });
+});
