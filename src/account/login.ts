@@ -1,4 +1,5 @@
 /** Linking a card: the card check, the password login, the entry and welcome screens. */
+import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
 import { Alert } from '../core/dialogs.ts';
@@ -61,7 +62,7 @@ export function cardCheck(form: HTMLFormElement): void {
   }
   setRunning(form, true);
   callAsync(
-    config.endpoints.mobileservice,
+    urlOf('checkcard'),
     checkcardFields(card),
     async (reply) => {
       setRunning(form, false);
@@ -95,7 +96,7 @@ export function passwordLogin(form: HTMLFormElement): void {
   const userName = String((customer.personalInfo as Rec).userName ?? '');
   setRunning(form, true);
   callAsync(
-    config.endpoints.urlcustomer,
+    urlOf('login'),
     loginFields(userName, typed),
     (reply) => {
       setRunning(form, false);

@@ -1,4 +1,5 @@
 /** The customer data refresh: header fields, card number, the card's codes, card record. */
+import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
 import { fon } from '../core/format.ts';
@@ -51,7 +52,7 @@ export function writeHeaderFields(customer: Rec): void {
 
 /** Runs the refresh; the reply updates whatever shows the customer. */
 export function reloadCustomerData(): void {
-  callAsync(config.endpoints.urlcustomer, getcustomerFields(), (reply) => {
+  callAsync(urlOf('getcustomer'), getcustomerFields(), (reply) => {
     if (reply.returncode !== 0) return;
     state.customerData = (reply.data as Rec | undefined) ?? null;
     const customer = state.customerData?.customer as Rec;
@@ -61,7 +62,7 @@ export function reloadCustomerData(): void {
     void drawBarcode('contentbarcode', code);
     void drawQrCode('contentqrcode', code);
     loadPrizeCategories();
-    callAsync(config.endpoints.mobileservice, checkcardFields(code), (card) => {
+    callAsync(urlOf('checkcard'), checkcardFields(code), (card) => {
       if (card.returncode === 0) state.userdata = (card.data as Rec | undefined) ?? null;
     });
     if (state.$flScuola && hasSchool(customer)) state.$flScuola = false;

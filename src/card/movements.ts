@@ -1,4 +1,5 @@
 /** The movements screen: the card's movements, asked again at every showing. */
+import { urlOf } from '../core/actions.ts';
 import { render } from 'lit-html';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
@@ -63,7 +64,7 @@ export function drawMovements(): void {
 /** Page-show of the movements screen. */
 export function loadMovements(): void {
   state.elencoTransazioni = [];
-  callAsync(config.endpoints.urlcustomer, getmovementsFields(), (reply) => {
+  callAsync(urlOf('getmovements'), getmovementsFields(), (reply) => {
     state.elencoTransazioni =
       reply.returncode === 0 ? asList((reply.data as Rec | undefined)?.movements as Rec | Rec[] | undefined) : [];
     drawMovements();

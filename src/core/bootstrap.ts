@@ -1,4 +1,5 @@
 /** The campaign bootstrap: parameters, campaign session, category and campaign records. */
+import { urlOf } from './actions.ts';
 import { config } from './config.ts';
 import { callsync, type ServiceReply } from './gateway.ts';
 import { systemAlert } from './dialogs.ts';
@@ -63,7 +64,7 @@ export function campaigndataFields() {
 }
 
 function readParam(codice: string, campagna: string): Promise<ServiceReply | undefined> {
-  return callsync(config.endpoints.urlservice, getparametriFields(codice, campagna));
+  return callsync(urlOf('getparametri'), getparametriFields(codice, campagna));
 }
 
 /** The parameter's value when the reply is good, else null. */
@@ -133,15 +134,15 @@ export async function campaignBootstrap(): Promise<void> {
   const coupon = idValue(await readParam('COUPONCATALOG', config.preset.myappID));
   if (coupon !== null) state.idCouponCatalog = coupon;
 
-  const synchro = await callsync(config.endpoints.urlcustomer, synchroFields(state.$appParam.campaignid));
+  const synchro = await callsync(urlOf('synchro'), synchroFields(state.$appParam.campaignid));
   const session = synchro?.returncode === 0 ? (synchro.data as Rec | undefined)?.session : undefined;
   if (typeof session !== 'string' || session === '') return refusedThenClose(synchro);
   state.SessioneCorrente = session;
 
-  const category = await callsync(config.endpoints.urlcustomer, getcategoryFields());
+  const category = await callsync(urlOf('getcategory'), getcategoryFields());
   if (category?.returncode === 0) state.categoryData = (category.data as Rec | undefined) ?? null;
 
-  const campaign = await callsync(config.endpoints.urlcustomer, campaigndataFields());
+  const campaign = await callsync(urlOf('campaigndata'), campaigndataFields());
   if (campaign?.returncode !== 0) return refusedThenClose(campaign);
   state.datiCampagna = (campaign.data as Rec | undefined) ?? null;
   await buildProfileForm();

@@ -1,5 +1,5 @@
 /** The label dictionary: loaded once per run (or taken from the phone) and applied. */
-import { config } from './config.ts';
+import { urlOf } from './actions.ts';
 import { callsync, type ServiceReply } from './gateway.ts';
 import { setMarkup } from './markup.ts';
 import { state } from './state.ts';
@@ -29,7 +29,7 @@ function readCached(): ServiceReply | undefined {
 export async function set_dictionary(languageId: number): Promise<void> {
   let reply = readCached();
   if (!reply) {
-    reply = await callsync(config.endpoints.urlservice, loadLanguageFields(languageId));
+    reply = await callsync(urlOf('loadLanguage'), loadLanguageFields(languageId));
     // Only a good reply is kept: a refused one would leave default texts at every start.
     if (reply?.returncode === 0) plain.set('dictionary', JSON.stringify(reply));
   }

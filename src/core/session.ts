@@ -1,4 +1,5 @@
 /** The stored login, the action `login`, the session renewal and the logout. */
+import { urlOf } from './actions.ts';
 import { config, SESSION_RENEWAL_MS } from './config.ts';
 import { callAsync, callsync, type ServiceReply } from './gateway.ts';
 import { block, enqueue } from './events.ts';
@@ -31,12 +32,12 @@ function takeLogin(reply: ServiceReply | undefined): boolean {
 
 /** Blocking login with `username` and `password`. */
 export async function reloadSessionSync(): Promise<boolean> {
-  return takeLogin(await callsync(config.endpoints.urlcustomer, loginFields(state.username, state.password)));
+  return takeLogin(await callsync(urlOf('login'), loginFields(state.username, state.password)));
 }
 
 /** The same login, asynchronous with the loading indicator. */
 export function reloadSession(): void {
-  callAsync(config.endpoints.urlcustomer, loginFields(state.username, state.password), (reply) => {
+  callAsync(urlOf('login'), loginFields(state.username, state.password), (reply) => {
     takeLogin(reply);
   });
 }
@@ -77,7 +78,7 @@ export async function CheckLocalStorage(): Promise<void> {
         }
         changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main');
       };
-      callAsync(config.endpoints.urlcustomer, getcustomerFields(), route, { onFailure: () => route() });
+      callAsync(urlOf('getcustomer'), getcustomerFields(), route, { onFailure: () => route() });
     } else {
       changePage('p_main');
     }

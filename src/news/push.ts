@@ -1,4 +1,5 @@
 /** The push client: set-up at device ready, the push identifier and its registration. */
+import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { block, enqueue } from '../core/events.ts';
@@ -72,7 +73,7 @@ export function InsertPushClientID(): void {
   const stored = plain.get('pushId') ?? '';
   const id = state.OneSignalCustomerID;
   if (id === '' || id === stored) return;
-  callAsync(config.endpoints.urlcustomer, sendplayeridFields(), (reply) => {
+  callAsync(urlOf('sendplayerid'), sendplayeridFields(), (reply) => {
     if (reply.returncode === 0) plain.set('pushId', id);
   });
 }

@@ -46,3 +46,12 @@ describe('build presets and settings', () => {
     expect(contentSecurityPolicy({})).toContain("connect-src 'self';");
   });
 });
+
+describe('action index', () => {
+  it('sends terminal-level actions to the mobile service and the dictionary to the web-POS service', async () => {
+    const { urlOf } = await import('../../src/core/actions.ts');
+    expect(urlOf('checkcard')).toMatch(/\/webpos\/services\/mobileservice\.php$/);
+    expect(urlOf('loadLanguage')).toMatch(/\/webposservice\.php$/);
+    expect(urlOf('getmovements')).toMatch(/\/customerservice\.php$/);
+  });
+});
