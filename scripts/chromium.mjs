@@ -18,3 +18,13 @@ export function chromiumPath() {
   }
   return undefined;
 }
+
+/** Flags of every Chromium run here: no background traffic towards a closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

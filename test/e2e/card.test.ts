@@ -1,6 +1,15 @@
-import { test, expect, entryReady } from './fixtures.ts';
+import { test, expect, entryReady, type App } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
+
+/** Opens the app, links Mario's card and goes on from the welcome screen to home. */
+async function onHome(app: App): Promise<void> {
+  await app.open();
+  await entryReady(app.page);
+  await app.login(MARIO.card, MARIO.password);
+  await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await expect(app.page.locator('#p_main')).toBeVisible();
+}
 
 test.describe('linking a card and using it', () => {
   test('a customer links the card, is welcomed by name and reaches the home screen with the balance', async ({
@@ -88,10 +97,7 @@ test.describe('linking a card and using it', () => {
     app,
     page,
   }) => {
-    await app.open();
-    await entryReady(page);
-    await app.login(MARIO.card, MARIO.password);
-    await page.locator('#p_benvenuto ._btnBenvenuto').click();
+    await onHome(app);
     await page.locator('#p_main a[href="#p_mia_card"]').click();
     await expect(page.locator('#p_mia_card')).toBeVisible();
     await app.axe();
@@ -116,10 +122,7 @@ test.describe('linking a card and using it', () => {
     app,
     page,
   }) => {
-    await app.open();
-    await entryReady(page);
-    await app.login(MARIO.card, MARIO.password);
-    await page.locator('#p_benvenuto ._btnBenvenuto').click();
+    await onHome(app);
     await page.locator('#p_main a[href="#p_mia_card"]').click();
     await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
     const rows = page.locator('#lwtransazioni .movement');
@@ -220,10 +223,7 @@ test.describe('look at phone sizes', () => {
 
 test.describe('menus and the back key', () => {
   test('the promo menu shows the instant-win entry only when the campaign has it', async ({ app, page, platform }) => {
-    await app.open();
-    await entryReady(page);
-    await app.login(MARIO.card, MARIO.password);
-    await page.locator('#p_benvenuto ._btnBenvenuto').click();
+    await onHome(app);
     await page.locator('#p_main a[href="#p_promo_menu"]').click();
     await expect(page.locator('#p_promo_menu .menu-button:visible')).toHaveCount(5);
     await app.axe();
