@@ -84,6 +84,7 @@ test.describe('linking a card and using it', () => {
     await page.locator('#haicardForm button[type=submit]').click();
     await expect(page.locator('#dlg_message')).toBeVisible();
     await expect(page.locator('#dlg_message .dialog-text')).not.toBeEmpty();
+    await app.axe('#dlg_message');
     await page.locator('#dlg_message button').click();
     await page.locator('#ncard').fill(MARIO.card);
     await page.locator('#haicardForm button[type=submit]').click();

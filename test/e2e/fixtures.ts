@@ -28,7 +28,8 @@ export type App = {
   actions(): string[];
   stores(): Promise<{ plain: Record<string, string>; secure: Record<string, string> }>;
   login(card: string, password: string): Promise<void>;
-  axe(): Promise<void>;
+  /** No serious or critical axe violation in the part of the page (default: the visible screen). */
+  axe(selector?: string): Promise<void>;
 };
 
 function wire(req: Request): WireRequest | null {
@@ -108,8 +109,8 @@ export const test = base.extend<{ platform: Platform; app: App }>({
         await page.locator('#passwordForm button[type=submit]').click();
         await expect(page.locator('#p_benvenuto')).toBeVisible();
       },
-      async axe() {
-        const results = await new AxeBuilder({ page }).include('.page:not([hidden])').analyze();
+      async axe(selector = '.page:not([hidden])') {
+        const results = await new AxeBuilder({ page }).include(selector).analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       },
