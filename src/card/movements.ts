@@ -3,8 +3,7 @@ import { urlOf } from '../core/actions.ts';
 import { render } from 'lit-html';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
-import { asList, fon } from '../core/format.ts';
-import { formatdatefromws } from '../core/format.ts';
+import { asList, fon, formatdatefromws } from '../core/format.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { movementList, type MovementRow } from './screens.ts';
 
