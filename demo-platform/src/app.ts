@@ -9,6 +9,7 @@ import { createFaultRegistry, createHeldRequests, parseFaultList, type FaultKind
 import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
 import { controlRoutes } from './routes/control.ts';
+import { imageRoutes } from './routes/images.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
 import { ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
@@ -87,6 +88,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       reset: () => reseedDatabase(db, terminalPassword),
     });
   }
+  // Prize pictures, under the image base (the platform host by default).
+  app.register(imageRoutes);
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
 
   return app;

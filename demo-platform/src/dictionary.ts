@@ -18,6 +18,11 @@ export const Err = {
   category: '{err_category}',
   fields: '{err_fields}',
   login: '{cus14}',
+  // Rewards
+  prize: '{err_prize}',
+  customer: '{err_customer}',
+  points: '{err_points}',
+  prizeUnavailable: '{err_prize_unavailable}',
 } as const;
 
 const errorLabels: ReadonlyArray<readonly [string, string]> = [
@@ -33,6 +38,11 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.parameter, 'Parametro non configurato.'],
   [Err.category, 'Categoria cliente non trovata.'],
   [Err.fields, 'Dati della richiesta non validi.'],
+  // Rewards
+  [Err.prize, 'Premio non trovato nel catalogo.'],
+  [Err.customer, 'Operazione non consentita per questo cliente.'],
+  [Err.points, 'Punti insufficienti per questo premio.'],
+  [Err.prizeUnavailable, 'Premio non più disponibile.'],
 ];
 
 const screenLabels: ReadonlyArray<readonly [string, string]> = [

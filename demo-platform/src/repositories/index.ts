@@ -5,6 +5,7 @@ import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createMovementRepository } from './movements.ts';
 import { createParameterRepository } from './parameters.ts';
+import { createRewardRepository } from './rewards.ts';
 import { createSessionRepository } from './sessions.ts';
 
 export function createRepositories(db: Db) {
@@ -14,6 +15,7 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    rewards: createRewardRepository(db),
   };
 }
 
