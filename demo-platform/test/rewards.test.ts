@@ -137,7 +137,7 @@ describe('prize seen and wishlist', () => {
     [GIULIA, [306]],
   ] as const)('%s has the seeded wishlist, a single entry as an object', async (card, ids) => {
     const app = testApp();
-    const session = await customerSession(app, ...card);
+    const session = await customerSession(app, card[0], card[1]);
     const data = (await call(app, 'C', base('getwislistprizenew', session))).data;
     expect(Array.isArray(data)).toBe(ids.length > 1);
     expect(asList(data).map((e) => e.prize_id)).toEqual(ids);
@@ -183,7 +183,7 @@ describe('prize requests', () => {
     [ESPOSITO, 'nothing at all', false, false],
   ] as const)('%s, %s', async (card, _what, open, done) => {
     const app = testApp();
-    const session = await customerSession(app, ...card);
+    const session = await customerSession(app, card[0], card[1]);
     expect('prizes' in (await call(app, 'C', listFields('getnotexchangedprizes', session))).data).toBe(open);
     expect('prizes' in (await call(app, 'C', listFields('getexchangedprizes', session))).data).toBe(done);
   });

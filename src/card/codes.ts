@@ -10,8 +10,11 @@ function nextGeneration(boxId: string): number {
   return n;
 }
 
-/** Code 128 barcode: bar width 2, bar height 100, the code printed under it at size 25. */
-export async function drawBarcode(boxId: string, code: string): Promise<void> {
+/**
+ * Code 128 barcode: bar width 2, bar height 100, the code printed under it at size 25.
+ * `label` names the code for screen readers, followed by the code itself.
+ */
+export async function drawBarcode(boxId: string, code: string, label = 'Barcode della card'): Promise<void> {
   const mine = nextGeneration(boxId);
   const { default: JsBarcode } = await import('jsbarcode');
   const box = document.getElementById(boxId);
@@ -28,7 +31,7 @@ export async function drawBarcode(boxId: string, code: string): Promise<void> {
   svg.setAttribute('aria-hidden', 'true');
   box.replaceChildren(svg);
   box.dataset.code = code;
-  box.setAttribute('aria-label', `Barcode della card ${code}`);
+  box.setAttribute('aria-label', `${label} ${code}`);
 }
 
 /** QR code with the renderer's default settings. */

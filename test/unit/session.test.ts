@@ -34,7 +34,14 @@ describe('stored login', () => {
         ['campaignid', '12'],
         ['devicetype', '2'],
       ]);
-      expect(p.actions().slice(-3)).toEqual(['login', 'getcustomer', 'checkcard']);
+      expect(p.actions().slice(-6)).toEqual([
+        'login',
+        'getcustomer',
+        'getprizecategories',
+        'getprizes',
+        'getwislistprizenew',
+        'checkcard',
+      ]);
       expect(visiblePage()).toBe('p_main');
       expect(state.SessioneCorrente).toBe('customer-session');
     }
