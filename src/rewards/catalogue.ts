@@ -30,6 +30,13 @@ function chosenCategory(): string {
   return select && select.options.length > 0 ? select.value : '';
 }
 
+function option(value: string, label: string): HTMLOptionElement {
+  const el = document.createElement('option');
+  el.value = value;
+  el.textContent = label;
+  return el;
+}
+
 /** The category load: categories into the select, then the catalogue and the wishlist. */
 export function caricaCategoriaPremi(): void {
   state.categoriePremi = [];
@@ -41,10 +48,9 @@ export function caricaCategoriaPremi(): void {
     }
     const categories = records(data.prizeCategories);
     state.categoriePremi = categories;
-    categorySelect()?.replaceChildren(
-      new Option(plain('{cus40}'), '', true, true),
-      ...categories.map((c) => new Option(text(c.description), text(c.id))),
-    );
+    const first = option('', plain('{cus40}'));
+    first.selected = true;
+    categorySelect()?.replaceChildren(first, ...categories.map((c) => option(text(c.id), text(c.description))));
   });
   reloadPrize();
   reloadWishList();
