@@ -2,7 +2,6 @@
  * The prize catalogue: the categories (loaded at every customer refresh) and the enabled
  * prizes of the campaign's catalogue, ordered by points and kept for the run.
  */
-import { render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { Alert } from '../core/dialogs.ts';
 import { compareByColumnIndex, fon } from '../core/format.ts';
@@ -10,7 +9,7 @@ import { changePage } from '../core/framework.ts';
 import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { getprizecategoriesFields, getprizesFields } from './actions.ts';
-import { balance, clearList, pictureOf, plain, rowLabels, setField, t } from './common.ts';
+import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, setField, t } from './common.ts';
 import { pointsState } from './points.ts';
 import { record, records, text } from './read.ts';
 import { catalogueRows, type PrizeView } from './screens.ts';
@@ -96,7 +95,8 @@ export function scriviListaPremi(category: string): void {
   const views = state.elencoPremi
     .filter((p) => category === '' || text(record(p.category)?.id) === category)
     .map((p) => catalogueView(p, current));
-  render(catalogueRows(views, rowLabels('{cus111}')), list);
+  const labels = rowLabels('{cus111}');
+  drawWithPictures(list, (pictures) => catalogueRows(views, labels, pictures));
 }
 
 /** Page-show of the catalogue. */

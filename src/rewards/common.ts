@@ -1,6 +1,7 @@
 /** Small pieces the reward screens share: the balance, pictures, hidden forms and lists. */
-import { nothing, render } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
 import { config } from '../core/config.ts';
+import { enqueue } from '../core/events.ts';
 import { state, type Rec } from '../core/state.ts';
 import { optText, record } from './read.ts';
 import { t, plain } from './texts.ts';
@@ -35,10 +36,42 @@ export function positionIn(formId: string, name: string): number {
   return /^\d+$/.test(value) ? Number(value) : -1;
 }
 
+/** Rows whose pictures come with the first drawing of a list: more than a screenful. */
+export const FIRST_PICTURES = 8;
+
+/** Drawings of each list, so that a late step of an earlier drawing changes nothing. */
+const drawings = new WeakMap<HTMLElement, number>();
+
+function nextDrawing(list: HTMLElement): number {
+  const n = (drawings.get(list) ?? 0) + 1;
+  drawings.set(list, n);
+  return n;
+}
+
+/**
+ * Draws a long list in two steps: the rows with the pictures of the first ones, and once
+ * that frame is on screen the pictures of the others. Giving a picture its address costs
+ * the browser time per image even when it loads lazily, and the rows out of sight can
+ * wait one frame for it.
+ */
+export function drawWithPictures(list: HTMLElement, rows: (pictures: number) => TemplateResult): void {
+  const mine = nextDrawing(list);
+  render(rows(FIRST_PICTURES), list);
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      enqueue(() => {
+        if (drawings.get(list) === mine) render(rows(Infinity), list);
+      }),
+    ),
+  );
+}
+
 /** Empties a list drawn by lit-html (its rows and lit's own markers). */
 export function clearList(id: string): void {
   const el = document.getElementById(id);
-  if (el) render(nothing, el);
+  if (!el) return;
+  nextDrawing(el);
+  render(nothing, el);
 }
 
 /** The points labels of the catalogue rows and tiles, looked up at each draw. */

@@ -4,7 +4,6 @@
  * flattened into reward entries (a request record paired with one of its items) and
  * filtered by catalogue. Each list is kept for the run once it holds an entry.
  */
-import { render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { Alert } from '../core/dialogs.ts';
 import { formatLongdatefromws } from '../core/format.ts';
@@ -13,7 +12,7 @@ import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { drawBarcode } from '../card/index.ts';
 import { rewardListFields } from './actions.ts';
-import { clearList, pictureOf, positionIn, setField, t } from './common.ts';
+import { clearList, drawWithPictures, pictureOf, positionIn, setField, t } from './common.ts';
 import { num, record, records, text } from './read.ts';
 import { rewardRows, type RewardView } from './screens.ts';
 
@@ -134,7 +133,7 @@ export function drawRewards(kind: RewardKind): void {
   const labels = { points: t('{web10}'), code: t('{cus87}') };
   const draw = (id: string, views: RewardView[]) => {
     const list = document.getElementById(id);
-    if (list) render(rewardRows(views, labels, kind.detail), list);
+    if (list) drawWithPictures(list, (pictures) => rewardRows(views, labels, kind.detail, pictures));
   };
   draw(kind.requested, requested);
   if (kind.collected) draw(kind.collected, collected);

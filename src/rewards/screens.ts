@@ -14,6 +14,11 @@ export type RowLabels = {
   reached: string;
 };
 
+/*
+ * Each list template takes `pictures`: the rows from that index on are drawn without their
+ * picture's address for now (see `drawWithPictures`).
+ */
+
 /** A prize as a catalogue row or a wishlist tile shows it. */
 export type PrizeView = {
   /** Catalogue rows: the prize `id`. Tiles: the position in the catalogue. */
@@ -37,89 +42,110 @@ export type RewardView = {
   date: string;
 };
 
-/** The progress bar of a points box: its fill drawn at the progress, in per cent. */
-export function pointsBar(progress: number, id?: string): TemplateResult {
-  return html`<span
-    class="points-bar"
-    id=${id ?? nothing}
-    role="progressbar"
-    aria-label="Punti raccolti"
-    aria-valuemin="0"
-    aria-valuemax="100"
-    aria-valuenow=${progress}
-    ><span class="points-bar-fill" style="width: ${progress}%"></span
-  ></span>`;
-}
-
-function pointsBox(view: PrizeView, labels: RowLabels, request: TemplateResult | typeof nothing): TemplateResult {
-  if (view.state.reached) {
-    return html`<span class="all_point"
-      ><span class="box-text">${markup(labels.reached)}</span>${pointsBar(100)}${request}</span
-    >`;
-  }
-  return html`<span class="off_point"
-    ><span class="box-text">${markup(labels.missing)} <strong>${view.missing}</strong> ${markup(labels.unit)}</span
-    >${pointsBar(view.state.progress)}</span
-  >`;
-}
-
-function picture(view: { name: string; picture: string }, size: number): TemplateResult {
-  return html`<span class="prize-pic"
-    ><img src=${view.picture} alt=${view.name} width=${size} height=${size} loading="lazy" decoding="async"
-  /></span>`;
+/**
+ * The points box of a row or tile: the missing points over a bar at the progress, or the
+ * reached label over a full bar. One template for both, so that a long list clones one
+ * template per row.
+ */
+function box(view: PrizeView, labels: RowLabels): { kind: string; text: unknown; progress: number } {
+  if (view.state.reached) return { kind: 'all_point', text: markup(labels.reached), progress: 100 };
+  return {
+    kind: 'off_point',
+    text: html`${markup(labels.missing)} <strong>${view.missing}</strong> ${markup(labels.unit)}`,
+    progress: view.state.progress,
+  };
 }
 
 /** Rows of `lwpremi`: each a link to the prize detail, keyed by the prize id. */
-export function catalogueRows(views: PrizeView[], labels: RowLabels): TemplateResult {
-  return html`${views.map(
-    (v) =>
-      html`<li class="prize-item" data-id=${v.key}>
-        <a class="prize-card" href="#p_richiesta_premio">
-          ${picture(v, 248)}
-          <span class="prize-body">
-            <h2 class="prize-name">${v.name}</h2>
-            <span class="prize-points">${markup(labels.points)}${v.points}</span>
-            ${pointsBox(v, labels, nothing)}
-          </span>
-        </a>
-      </li>`,
-  )}`;
+export function catalogueRows(views: PrizeView[], labels: RowLabels, pictures: number): TemplateResult {
+  const points = markup(labels.points);
+  return html`${views.map((v, i) => {
+    const b = box(v, labels);
+    return html`<li class="prize-item" data-id=${v.key}>
+      <a class="prize-card" href="#p_richiesta_premio"
+        ><span class="prize-pic"
+          ><img
+            src=${i < pictures ? v.picture : nothing}
+            alt=${v.name}
+            width="248"
+            height="248"
+            loading="lazy"
+            decoding="async" /></span
+        ><span class="prize-body"
+          ><h2 class="prize-name">${v.name}</h2>
+          <span class="prize-points">${points}${v.points}</span
+          ><span class=${b.kind}
+            ><span class="box-text">${b.text}</span
+            ><span
+              class="points-bar"
+              role="progressbar"
+              aria-label="Punti raccolti"
+              aria-valuemin="0"
+              aria-valuemax="100"
+              aria-valuenow=${b.progress}
+              ><span class="points-bar-fill" style="width: ${b.progress}%"></span></span></span></span
+      ></a>
+    </li>`;
+  })}`;
 }
 
 /** Tiles of `listawish`: remove control, picture, name, points, box; keyed by catalogue position. */
-export function wishlistTiles(views: PrizeView[], labels: RowLabels, removeText: string): TemplateResult {
-  return html`${views.map(
-    (v) =>
-      html`<li class="prize-item _wishtile" data-pos=${v.key}>
-        <div class="prize-card">
-          <button
-            type="button"
-            class="_wishlistremove wish-remove"
-            data-pos=${v.key}
-            aria-label="${removeText}: rimuovi ${v.name}"
-          >
-            <svg class="icon" aria-hidden="true"><use href="#i-heart"></use></svg><span>${removeText}</span>
-          </button>
-          ${picture(v, 248)}
-          <span class="prize-body">
-            <h2 class="prize-name">${v.name}</h2>
-            <span class="prize-points">${markup(labels.points)} ${v.points}</span>
-            ${pointsBox(
-              v,
-              labels,
-              html`<button
-                type="button"
-                class="btn btn-primary _wishlistselect"
-                data-pos=${v.key}
-                aria-label="Richiedi ${v.name}"
-              >
-                Richiedi
-              </button>`,
-            )}
-          </span>
-        </div>
-      </li>`,
-  )}`;
+export function wishlistTiles(
+  views: PrizeView[],
+  labels: RowLabels,
+  removeText: string,
+  pictures: number,
+): TemplateResult {
+  const points = markup(labels.points);
+  return html`${views.map((v, i) => {
+    const b = box(v, labels);
+    return html`<li class="prize-item _wishtile" data-pos=${v.key}>
+      <div class="prize-card">
+        <button
+          type="button"
+          class="_wishlistremove wish-remove"
+          data-pos=${v.key}
+          aria-label="${removeText}: rimuovi ${v.name}"
+        >
+          <svg class="icon" aria-hidden="true"><use href="#i-heart"></use></svg><span>${removeText}</span></button
+        ><span class="prize-pic"
+          ><img
+            src=${i < pictures ? v.picture : nothing}
+            alt=${v.name}
+            width="248"
+            height="248"
+            loading="lazy"
+            decoding="async" /></span
+        ><span class="prize-body"
+          ><h2 class="prize-name">${v.name}</h2>
+          <span class="prize-points">${points} ${v.points}</span
+          ><span class=${b.kind}
+            ><span class="box-text">${b.text}</span
+            ><span
+              class="points-bar"
+              role="progressbar"
+              aria-label="Punti raccolti"
+              aria-valuemin="0"
+              aria-valuemax="100"
+              aria-valuenow=${b.progress}
+              ><span class="points-bar-fill" style="width: ${b.progress}%"></span></span
+            >${
+              v.state.reached
+                ? html`<button
+                    type="button"
+                    class="btn btn-primary _wishlistselect"
+                    data-pos=${v.key}
+                    aria-label="Richiedi ${v.name}"
+                  >
+                    Richiedi
+                  </button>`
+                : nothing
+            }</span
+          ></span
+        >
+      </div>
+    </li>`;
+  })}`;
 }
 
 /** Rows of the reward lists, keyed by the entry's position in its list. */
@@ -127,12 +153,21 @@ export function rewardRows(
   views: RewardView[],
   labels: { points: string; code: string },
   detail: string,
+  pictures: number,
 ): TemplateResult {
   return html`${views.map(
-    (v) =>
+    (v, i) =>
       html`<li class="reward-item" data-pos=${v.pos}>
         <a class="reward-card" href=${`#${detail}`}>
-          ${picture(v, 245)}
+          <span class="prize-pic"
+            ><img
+              src=${i < pictures ? v.picture : nothing}
+              alt=${v.name}
+              width="245"
+              height="245"
+              loading="lazy"
+              decoding="async"
+          /></span>
           <span class="reward-body">
             <h2 class="prize-name">${v.name}</h2>
             <span class="reward-line">${markup(labels.points)}${v.points}</span>

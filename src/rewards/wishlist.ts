@@ -2,14 +2,13 @@
  * The wishlist: the prize ids the platform keeps for the customer, drawn as tiles of the
  * catalogue prizes already loaded; removal, and the request of a prize within reach.
  */
-import { render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { fon } from '../core/format.ts';
 import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { getwislistprizenewFields, wishlistFields } from './actions.ts';
-import { balance, clearList, pictureOf, plain, rowLabels, t } from './common.ts';
+import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, t } from './common.ts';
 import { pointsState } from './points.ts';
 import { num, records, text } from './read.ts';
 import { askPrizeRequest } from './request.ts';
@@ -37,7 +36,9 @@ function drawGrid(tiles: PrizeView[]): void {
     return;
   }
   const grid = document.getElementById('listawish');
-  if (grid) render(wishlistTiles(tiles, rowLabels('{cus58}'), plain('{cus18}')), grid);
+  const labels = rowLabels('{cus58}');
+  const remove = plain('{cus18}');
+  if (grid) drawWithPictures(grid, (pictures) => wishlistTiles(tiles, labels, remove, pictures));
 }
 
 /** Fetches the wishlist and rebuilds the grid from the catalogue in memory. */

@@ -310,6 +310,15 @@ describe('catalogue', () => {
     expect(p.sent.slice(sent).map((s) => s.az)).not.toContain('getprizes');
   });
 
+  it('gives the rows past the first screenful their pictures one frame later', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => prize(100 + i, `Premio ${i}`, 100 * (i + 1)));
+    await loggedIn({ prizes: many });
+    await show('p_catalogo_premi');
+    await expect
+      .poll(() => rows('lwpremi').map((r) => r.querySelector('img')?.getAttribute('src')))
+      .toEqual(many.map((p) => `http://127.0.0.1:8080/${String(p.pathImage)}`));
+  });
+
   it('reads a single prize as a list of one, and asks again while no prize is enabled', async () => {
     const p = await loggedIn({ prizes: prize(3, 'Frullatore', 1850) });
     await show('p_catalogo_premi');
