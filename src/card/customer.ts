@@ -7,8 +7,7 @@ import { sanitize } from '../core/markup.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { num, optText, record, text } from '../core/read.ts';
 import { hasSchool } from '../core/session.ts';
-import { cardCustomer, checkcardFields } from '../account/login.ts';
-import { loadPrizeCategories } from '../rewards/catalogue.ts';
+import { hooks } from '../core/hooks.ts';
 import { drawCodes } from './codes.ts';
 
 /** Action `getcustomer`: the customer of the current session. */
@@ -54,7 +53,7 @@ export function writeHeaderFields(customer: Rec): void {
 
 /** Runs the refresh; the reply updates whatever shows the customer. */
 export function reloadCustomerData(): void {
-  callAsync(urlOf('getcustomer'), getcustomerFields(), (reply) => {
+  callAsync(urlOf('getcustomer'), getcustomerFields(), async (reply) => {
     // A record without its customer is refused like a failed reply: nothing changes.
     const data = reply.returncode === 0 ? record(reply.data) : undefined;
     const customer = record(data?.customer);
@@ -66,10 +65,8 @@ export function reloadCustomerData(): void {
     customer.quorvelCode = code;
     writeHeaderFields(customer);
     drawCodes(code);
-    loadPrizeCategories();
-    callAsync(urlOf('checkcard'), checkcardFields(code), (card) => {
-      if (card.returncode === 0 && cardCustomer(card.data)) state.userdata = record(card.data) ?? null;
-    });
+    // The prize categories, then the card check with the padded code.
+    await hooks.customerLoaded.run(customer);
     if (state.$flScuola && hasSchool(customer)) state.$flScuola = false;
   });
 }

@@ -6,7 +6,7 @@ import { systemAlert } from './dialogs.ts';
 import { exitFromApp } from './app.ts';
 import { label, state, type AppParam } from './state.ts';
 import { int, num, record, text } from './read.ts';
-import { buildProfileForm } from '../account/profile.ts';
+import { hooks } from './hooks.ts';
 
 /** Fields of APPCUSDEF, in their order in the value. */
 export const APPCUSDEF_KEYS = [
@@ -148,5 +148,5 @@ export async function campaignBootstrap(): Promise<void> {
   const datiCampagna = campaign?.returncode === 0 ? record(campaign.data) : undefined;
   if (!datiCampagna) return refusedThenClose(campaign);
   state.datiCampagna = datiCampagna;
-  await buildProfileForm();
+  await hooks.campaignReady.run();
 }

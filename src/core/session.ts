@@ -7,8 +7,7 @@ import { state } from './state.ts';
 import { plain, securePassword, storageReset } from './storage.ts';
 import { restartApplication } from './app.ts';
 import { int, num, record, records } from './read.ts';
-import { changePage } from '../pages/framework.ts';
-import { reloadCustomerData, getcustomerFields } from '../card/customer.ts';
+import { hooks } from './hooks.ts';
 
 /** Action `login`, on the customer service. */
 export function loginFields(username: string, password: string) {
@@ -73,18 +72,8 @@ export async function CheckLocalStorage(): Promise<void> {
     // A store that cannot be read counts as a missing entry: the login is then refused.
     state.password = (await block(() => securePassword.get().catch(() => null))) ?? '';
     await reloadSessionSync();
-    reloadCustomerData();
-    if (state.$flScuola) {
-      const route = (reply?: ServiceReply) => {
-        if (state.$flScuola && reply?.returncode === 0 && hasSchool(record(reply.data)?.customer)) {
-          state.$flScuola = false;
-        }
-        changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main');
-      };
-      callAsync(urlOf('getcustomer'), getcustomerFields(), route, { onFailure: () => route() });
-    } else {
-      changePage('p_main');
-    }
+    // The customer refresh, then the page change to the home screen or the school selection.
+    await hooks.storedLogin.run();
   }
   state.lastNews = storedNumber(plain.get('lastNews'));
   state.lastPromo = storedNumber(plain.get('lastPromo'));
