@@ -27,7 +27,9 @@ export function routeAfterStoredLogin(): void {
 
 export function bindSchool(): void {
   onPageShow('p_sel_scuola', () => {
-    // The choice of a school arrives with the school feature; nothing pending, nothing to ask.
-    if (!state.$flScuola) changePage('p_main');
+    // This build has no list of schools to choose from, so the screen would be a dead end:
+    // it hands over to the home screen at once. The selection stays pending, and is asked
+    // for once the school feature fills this screen.
+    changePage('p_main');
   });
 }

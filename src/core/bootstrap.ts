@@ -3,7 +3,7 @@ import { urlOf } from './actions.ts';
 import { config } from './config.ts';
 import { callsync, type ServiceReply } from './gateway.ts';
 import { systemAlert } from './dialogs.ts';
-import { exitFromApp } from './app.ts';
+import { exitFromApp, INIT_FAILED, startupFailed } from './app.ts';
 import { label, state, type AppParam } from './state.ts';
 import { int, num, record, text } from './read.ts';
 import { hooks } from './hooks.ts';
@@ -93,7 +93,7 @@ export function fillAppParam(value: string): AppParam {
 /** A refusal's dictionary text, for the alerts that close the app. */
 async function refusedThenClose(reply: ServiceReply | undefined): Promise<never> {
   if (reply) {
-    await systemAlert(label(text(reply.data)) || 'Inizializzazione iniziale fallita');
+    await systemAlert(label(text(reply.data)) || INIT_FAILED);
   }
   return exitFromApp();
 }
@@ -106,10 +106,7 @@ export async function campaignBootstrap(): Promise<void> {
     await systemAlert('Connessione al server fallita');
     await exitFromApp();
   }
-  if (value === '') {
-    await systemAlert('Inizializzazione iniziale fallita');
-    await exitFromApp();
-  }
+  if (value === '') await startupFailed();
   state.$appParam = fillAppParam(value as string);
   const campaignid = state.$appParam.campaignid ?? '';
 

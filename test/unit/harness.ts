@@ -2,7 +2,7 @@
  * Wiring for the app's integration tests: a scripted loyalty platform behind `fetch`, a
  * fake device, and `boot()` that opens the app in the test document.
  */
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import type { Device } from '../../src/device/index.ts';
 import { setDevice } from '../../src/core/device.ts';
 import { resetEvents, whenIdle } from '../../src/core/events.ts';
@@ -247,3 +247,26 @@ export async function tap(selector: string): Promise<void> {
 }
 
 export { state };
+
+// --- Screens shown on the way (replies issue) ---
+
+/**
+ * Records the id of every screen shown from now on in the running test, in order, also
+ * one that hands over to another at once. (This DOM's MutationObserver gives no old
+ * values, so the `hidden` setter is watched instead; once per test.)
+ */
+export function recordShownPages(): string[] {
+  const ids: string[] = [];
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'hidden') as PropertyDescriptor;
+  Object.defineProperty(HTMLElement.prototype, 'hidden', {
+    ...original,
+    set(this: HTMLElement, value: boolean) {
+      if (!value && this.classList.contains('page') && original.get?.call(this)) ids.push(this.id);
+      original.set?.call(this, value);
+    },
+  });
+  onTestFinished(() => {
+    Object.defineProperty(HTMLElement.prototype, 'hidden', original);
+  });
+  return ids;
+}
