@@ -51,7 +51,8 @@ export function amountsOf(m: Rec): Amount[] {
 /** One row of the list, as the screen shows it. */
 export function movementRow(m: Rec): MovementRow {
   const kind = num(m.kind);
-  const kindLabel = kind === undefined ? undefined : (state.dictionary.get(`{kind${kind}}`) ?? state.kindmovement.get(kind));
+  const kindLabel =
+    kind === undefined ? undefined : (state.dictionary.get(`{kind${kind}}`) ?? state.kindmovement.get(kind));
   return {
     shop: optText(record(m.shop)?.name) ?? 'Backoffice',
     date: formatdatefromws(text(m.localTime), 'ext'),

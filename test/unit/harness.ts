@@ -14,8 +14,11 @@ import { resetDialogs } from '../../src/core/dialogs.ts';
 import { start } from '../../src/app/startup.ts';
 
 export type Reply = { returncode: number; data?: unknown; sessionid?: string };
-/** A scripted answer: a reply, or a transport failure of some kind. */
-export type Answer = Reply | unknown[] | 'offline' | 'http500' | 'nonjson' | 'hang';
+/**
+ * A scripted answer: a reply, a body given as its JSON text (`{ raw }`, for bodies that
+ * cannot be written from a value, such as lists nested very deep), or a transport failure.
+ */
+export type Answer = Reply | unknown[] | { raw: string } | 'offline' | 'http500' | 'nonjson' | 'hang';
 export type Handler = (fields: URLSearchParams) => Answer | Promise<Answer>;
 
 export type Sent = { url: string; az: string; fields: Array<[string, string]> };
@@ -120,6 +123,7 @@ export function installPlatform(overrides: Record<string, Handler> = {}): Platfo
     }
     if (answer === 'http500') return new Response('boom', { status: 500 });
     if (answer === 'nonjson') return new Response('<html>oops</html>', { status: 200 });
+    if (typeof answer === 'object' && 'raw' in answer) return new Response(answer.raw, { status: 200 });
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
   });
   vi.stubGlobal('fetch', fetchFake);
