@@ -8,6 +8,7 @@ import { plain, securePassword, storageReset } from './storage.ts';
 import { restartApplication } from './app.ts';
 import { int, num, record, records } from './read.ts';
 import { hooks } from './hooks.ts';
+import { background } from './faults.ts';
 
 /** Action `login`, on the customer service. */
 export function loginFields(username: string, password: string) {
@@ -87,7 +88,7 @@ function storedNumber(text: string | null): number {
 /** Keeps the login of a successful password login on the phone. */
 export function storeLogin(username: string, password: string, card: string): void {
   plain.set('username', username);
-  void securePassword.set(password);
+  background(securePassword.set(password), 'secure store');
   plain.set('card', card);
 }
 
