@@ -10,7 +10,6 @@
  * - texts and numbers are read without converting objects, so a member named
  *   `toString` or `valueOf`, or a list nested very deep, cannot make a reader throw.
  */
-import { asList } from './format.ts';
 import type { Rec } from './state.ts';
 
 /** True for a record: an object that is not a list. */
@@ -24,15 +23,16 @@ export function record(v: unknown): Rec | undefined {
   return isRecord(v) ? v : undefined;
 }
 
-/** The list-or-single rule for any entries: a list as it is, one value as a list of one. */
+/** The list-or-single rule for any entries: a list as it is, one value as a list of one, nothing as none. */
 export function list(v: unknown): unknown[] {
-  return asList(v);
+  if (Array.isArray(v)) return v;
+  return v === null || v === undefined ? [] : [v];
 }
 
 /** A list of records by the list-or-single rule; entries that are not records are dropped. */
 export function records(v: unknown): Rec[] {
   const out: Rec[] = [];
-  for (const entry of asList(v)) {
+  for (const entry of list(v)) {
     const r = record(entry);
     if (r) out.push(r);
   }

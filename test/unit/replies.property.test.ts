@@ -40,6 +40,8 @@ import { reloadCustomerData } from '../../src/card/customer.ts';
 import { movementRow, movementsOf } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
+import { int, num, optText, record, records, text } from '../../src/core/read.ts';
+import { compareByColumnIndex } from '../../src/core/format.ts';
 
 const RUNS = { numRuns: 250 };
 const HREF = 'http://127.0.0.1:8080/index.html';
@@ -57,6 +59,25 @@ function fresh(): void {
   resetState(HREF);
   document.body.innerHTML = '';
 }
+
+describe('the reading helpers', () => {
+  it('give their type or absent for any value, and ordering by a member of any value never throws', () => {
+    fc.assert(
+      fc.property(anyValue(), fc.array(anyValue(), { maxLength: 6 }), (v, others) => {
+        expect(typeof text(v)).toBe('string');
+        const t = optText(v);
+        expect(t === undefined || typeof t === 'string').toBe(true);
+        for (const n of [num(v), int(v)]) expect(n === undefined || Number.isFinite(n)).toBe(true);
+        const r = record(v);
+        expect(r === undefined || (typeof r === 'object' && r !== null && !Array.isArray(r))).toBe(true);
+        for (const entry of records(v)) expect(typeof entry === 'object' && !Array.isArray(entry)).toBe(true);
+        const rows = [v, ...others].map((x) => ({ x }));
+        expect(() => rows.sort(compareByColumnIndex('x'))).not.toThrow();
+      }),
+      RUNS,
+    );
+  });
+});
 
 describe('the reply envelope', () => {
   it('always has an integer return code and a text session, if any', () => {
