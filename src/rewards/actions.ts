@@ -2,7 +2,7 @@
 import { config } from '../core/config.ts';
 import { formFields, type Field } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
-import { record, text } from './read.ts';
+import { record, text } from '../core/read.ts';
 
 const env = () => ['ambiente', config.preset.ambiente] as const;
 const session = () => ['session', state.SessioneCorrente] as const;

@@ -11,7 +11,7 @@ import { state, type Rec } from '../core/state.ts';
 import { getprizecategoriesFields, getprizesFields } from './actions.ts';
 import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, setField, t } from './common.ts';
 import { pointsState } from './points.ts';
-import { record, records, text } from './read.ts';
+import { record, records, text } from '../core/read.ts';
 import { catalogueRows, type PrizeView } from './screens.ts';
 import { reloadWishList } from './wishlist.ts';
 

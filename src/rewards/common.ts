@@ -3,7 +3,7 @@ import { nothing, render, type TemplateResult } from 'lit-html';
 import { config } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
 import { state, type Rec } from '../core/state.ts';
-import { optText, record } from './read.ts';
+import { optText, record } from '../core/read.ts';
 import { t, plain } from './texts.ts';
 import type { RowLabels } from './screens.ts';
 

@@ -10,7 +10,7 @@ import { state, type Rec } from '../core/state.ts';
 import { isinwishlistFields, prizeseenFields, wishlistFields } from './actions.ts';
 import { balance, field, pictureOf, t } from './common.ts';
 import { pointsState } from './points.ts';
-import { num, record, text } from './read.ts';
+import { num, record, text } from '../core/read.ts';
 import { askPrizeRequest, fillRequestForm } from './request.ts';
 import { reloadWishList } from './wishlist.ts';
 

@@ -7,13 +7,14 @@
 import { urlOf } from '../core/actions.ts';
 import { Alert } from '../core/dialogs.ts';
 import { formatLongdatefromws } from '../core/format.ts';
+import { background } from '../core/faults.ts';
 import { changePage } from '../core/framework.ts';
 import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { drawBarcode } from '../card/index.ts';
 import { rewardListFields } from './actions.ts';
 import { clearList, drawWithPictures, pictureOf, positionIn, setField, t } from './common.ts';
-import { num, record, records, text } from './read.ts';
+import { num, record, records, text } from '../core/read.ts';
 import { rewardRows, type RewardView } from './screens.ts';
 
 type ListName = 'elencoMieiPremi' | 'elencoMieiCoupon' | 'elencoMieiBuoni';
@@ -241,7 +242,7 @@ export function showReward(kind: RewardKind): void {
   code.setAttribute('role', 'img');
   code.setAttribute('aria-label', 'Codice richiesta');
   document.getElementById(kind.codeBox)?.replaceChildren(code);
-  void drawBarcode(code.id, text(entry.code), 'Codice richiesta');
+  background(drawBarcode(code.id, text(entry.code), 'Codice richiesta'), 'barcode');
 }
 
 /** Page-show of My prizes. */

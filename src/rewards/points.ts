@@ -1,6 +1,6 @@
 /** How far a balance is from a prize: the points still missing and the progress bar. */
 import { roundDown } from '../core/format.ts';
-import { num } from './read.ts';
+import { num } from '../core/read.ts';
 
 export type PointsState = {
   /** Points still missing, never below 0. */

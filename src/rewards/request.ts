@@ -11,7 +11,7 @@ import { state, type Rec } from '../core/state.ts';
 import { reloadCustomerData } from '../card/index.ts';
 import { exchangeprizesFields } from './actions.ts';
 import { setField, t } from './common.ts';
-import { text } from './read.ts';
+import { text } from '../core/read.ts';
 
 const FORM = 'frmrichiestaPremio';
 

@@ -10,7 +10,7 @@ import { state, type Rec } from '../core/state.ts';
 import { getwislistprizenewFields, wishlistFields } from './actions.ts';
 import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, t } from './common.ts';
 import { pointsState } from './points.ts';
-import { num, records, text } from './read.ts';
+import { num, records, text } from '../core/read.ts';
 import { askPrizeRequest } from './request.ts';
 import { wishlistTiles, type PrizeView } from './screens.ts';
 
