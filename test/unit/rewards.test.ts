@@ -310,6 +310,22 @@ describe('catalogue', () => {
     expect(p.sent.slice(sent).map((s) => s.az)).not.toContain('getprizes');
   });
 
+  it('draws a prize whose members are of the wrong shape with empty texts, without a fault', async () => {
+    const trap = () => JSON.parse('{"toString": 1, "valueOf": {}}') as unknown;
+    const odd = { id: 9, name: trap(), points: [5], pathImage: trap(), category: [], flags: { enabled: true } };
+    await loggedIn({ prizes: [odd], open: { code: trap(), prize: { prize: odd, exchangeDate: trap() } } });
+    await show('p_catalogo_premi');
+    expect(
+      rows('lwpremi').map((r) => [r.querySelector('h2')?.textContent, r.querySelector('img')?.getAttribute('src')]),
+    ).toEqual([['', '#']]);
+    await tap('#lwpremi > li');
+    expect(document.getElementById('puntipremio')?.textContent).toBe('0');
+    await show('p_i_miei_premi');
+    expect(rows('lwmieipremirichiesti')).toHaveLength(1);
+    await tap('#lwmieipremirichiesti > li');
+    expect(document.getElementById('myprizetitle')?.textContent).toBe('');
+  });
+
   it('gives the rows past the first screenful their pictures one frame later', async () => {
     const many = Array.from({ length: 12 }, (_, i) => prize(100 + i, `Premio ${i}`, 100 * (i + 1)));
     await loggedIn({ prizes: many });
