@@ -102,13 +102,15 @@ function settle(page) {
 function arm({ list, rows, from }) {
   // An empty copy of the list, so that every run draws all rows anew, as a first showing does.
   const old = document.getElementById(list);
-  const el = old.cloneNode(false);
-  old.replaceWith(el);
+  const container = old.parentNode;
+  old.replaceWith(old.cloneNode(false));
   window.__tapped = NaN;
   document.addEventListener('click', () => (window.__tapped = performance.now()), { capture: true, once: true });
   const start = () => (from === 'tap' ? window.__tapped : window.__bench.wishlistReplied);
-  const count = () => el.querySelectorAll(':scope > li').length;
-  const allPictures = () => count() >= rows && !el.querySelector(':scope > li img:not([src])');
+  // The app may draw a list aside and swap it in: the list is looked up by its id each time.
+  const el = () => document.getElementById(list);
+  const count = () => el().querySelectorAll(':scope > li').length;
+  const allPictures = () => count() >= rows && !el().querySelector(':scope > li img:not([src])');
   window.__benchRun = new Promise((resolve) => {
     let painted;
     let pictured;
@@ -132,7 +134,7 @@ function arm({ list, rows, from }) {
         finish();
       }
     });
-    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+    observer.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
   });
 }
 

@@ -2,20 +2,8 @@
  * Screens of the rewards: prize catalogue and detail, wishlist, My prizes with its
  * detail, coupons and fuel vouchers with theirs. Lists and tiles are drawn by the feature.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { header, icon, tr } from './parts.ts';
-
-type EmptyState = { id: string; heading: string; text?: string; to: string; icon: string };
-
-/** The panel a list screen shows when it has nothing to list; hidden until the load says so. */
-export function emptyState(panel: EmptyState): TemplateResult {
-  return html`<section class="_emptystate empty-state" id=${panel.id} aria-labelledby=${`${panel.id}_h`} hidden>
-    ${icon(panel.icon)}
-    <h2 class="empty-title" id=${`${panel.id}_h`}>${panel.heading}</h2>
-    ${panel.text ? html`<p class="empty-text">${panel.text}</p>` : nothing}
-    <a class="btn btn-primary" href=${`#${panel.to}`}>Torna alla home</a>
-  </section>`;
-}
+import { html, type TemplateResult } from 'lit-html';
+import { emptyState, header, icon, tr } from './parts.ts';
 
 /** A full bar of the reached boxes. */
 const fullBar = html`<span
@@ -102,7 +90,6 @@ export const rewardScreens = html`
     <main class="content">
       <h1 class="title">${tr('{cus18}', 'Wishlist')}</h1>
       ${emptyState({
-        id: 'wishlistvuota',
         heading: 'La tua wishlist è vuota',
         text: 'Vai al catalogo premi e inserisci nella tua wishlist i tuoi preferiti',
         to: 'p_catalogo_premi',
@@ -139,7 +126,6 @@ export const rewardScreens = html`
         </button>
       </div>
       ${emptyState({
-        id: 'mieipremivuoti',
         heading: 'Non hai ancora premi',
         text: 'I premi che richiedi dal catalogo compariranno qui',
         to: 'p_main',
@@ -168,7 +154,6 @@ export const rewardScreens = html`
     <main class="content">
       <h1 class="title">${tr('{cus59}', 'Coupon')}</h1>
       ${emptyState({
-        id: 'couponvuoti',
         heading: 'Non ci sono Coupon',
         text: 'Non ci sono Coupon da utilizzare',
         to: 'p_main',
@@ -191,7 +176,7 @@ export const rewardScreens = html`
     ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">Buoni carburanti vinti</h1>
-      ${emptyState({ id: 'buonivuoti', heading: 'Non hai ancora vinto buoni carburante', to: 'p_main', icon: 'fuel' })}
+      ${emptyState({ heading: 'Non hai ancora vinto buoni carburante', to: 'p_main', icon: 'fuel' })}
       <ul id="lwmieibuonirichiesti" class="reward-list" aria-label="Buoni carburante"></ul>
       <form id="formImieibuonicarburante" hidden>${hiddenField('couponselected')}</form>
     </main>

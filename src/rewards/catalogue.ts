@@ -89,14 +89,12 @@ export function catalogueView(prize: Rec, current: unknown): PrizeView {
 
 /** Draws the rows of the category ("" for every category) into `lwpremi`. */
 export function scriviListaPremi(category: string): void {
-  const list = document.getElementById('lwpremi');
-  if (!list) return;
   const current = balance();
   const views = state.elencoPremi
     .filter((p) => category === '' || text(record(p.category)?.id) === category)
     .map((p) => catalogueView(p, current));
   const labels = rowLabels('{cus111}');
-  drawWithPictures(list, (pictures) => catalogueRows(views, labels, pictures));
+  drawWithPictures('lwpremi', (pictures) => catalogueRows(views, labels, pictures));
 }
 
 /** Page-show of the catalogue. */

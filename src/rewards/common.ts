@@ -2,6 +2,7 @@
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { config } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
+import { renderList } from '../core/lists.ts';
 import { state, type Rec } from '../core/state.ts';
 import { optText, record } from '../core/read.ts';
 import { t, plain } from './texts.ts';
@@ -49,18 +50,19 @@ function nextDrawing(list: HTMLElement): number {
 }
 
 /**
- * Draws a long list in two steps: the rows with the pictures of the first ones, and once
- * that frame is on screen the pictures of the others. Giving a picture its address costs
- * the browser time per image even when it loads lazily, and the rows out of sight can
- * wait one frame for it.
+ * Draws a long list in two steps: the rows with the pictures of the first ones (a list drawn
+ * anew is built aside and swapped in, `renderList`), and once that frame is on screen the
+ * pictures of the others, in place. Giving a picture its address costs the browser time per
+ * image even when it loads lazily, and the rows out of sight can wait one frame for it.
  */
-export function drawWithPictures(list: HTMLElement, rows: (pictures: number) => TemplateResult): void {
+export function drawWithPictures(id: string, rows: (pictures: number) => TemplateResult): void {
+  const list = renderList(id, rows(FIRST_PICTURES));
+  if (!list) return;
   const mine = nextDrawing(list);
-  render(rows(FIRST_PICTURES), list);
   requestAnimationFrame(() =>
     setTimeout(() =>
       enqueue(() => {
-        if (drawings.get(list) === mine) render(rows(Infinity), list);
+        if (drawings.get(list) === mine && list.isConnected) render(rows(Infinity), list);
       }),
     ),
   );

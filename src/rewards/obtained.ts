@@ -27,6 +27,7 @@ export type RewardKind = {
   /** The list of rows not collected; `collected` the list of collected rows, if shown. */
   requested: string;
   collected?: string;
+  /** The empty-state panel (a selector). */
   panel: string;
   /** The detail screen, and the hidden field that carries the tapped row's position. */
   detail: string;
@@ -44,7 +45,7 @@ export const MY_PRIZES: RewardKind = {
     c === undefined || (c !== state.idFuelCatalog && c !== state.idFuelCatalogBigPrize && c !== state.idCouponCatalog),
   requested: 'lwmieipremirichiesti',
   collected: 'lwmieipremiritirati',
-  panel: 'mieipremivuoti',
+  panel: '#p_i_miei_premi ._emptystate',
   detail: 'p_prize_scheda',
   form: 'formImieipremi',
   field: 'prizeselected',
@@ -57,7 +58,7 @@ export const COUPONS: RewardKind = {
   list: 'elencoMieiCoupon',
   keeps: (c) => c !== undefined && c === state.idCouponCatalog,
   requested: 'lwcoupon',
-  panel: 'couponvuoti',
+  panel: '#p_coupon ._emptystate',
   detail: 'p_coupon_scheda',
   form: 'formLwcoupon',
   field: 'id',
@@ -70,7 +71,7 @@ export const FUEL_VOUCHERS: RewardKind = {
   list: 'elencoMieiBuoni',
   keeps: (c) => c !== undefined && c === state.idFuelCatalog,
   requested: 'lwmieibuonirichiesti',
-  panel: 'buonivuoti',
+  panel: '#p_buonicarburanti ._emptystate',
   detail: 'p_buonocarburante_scheda',
   form: 'formImieibuonicarburante',
   field: 'couponselected',
@@ -132,16 +133,14 @@ export function drawRewards(kind: RewardKind): void {
     (retired(item) ? collected : requested).push(rewardView(entry, item, pos));
   });
   const labels = { points: t('{web10}'), code: t('{cus87}') };
-  const draw = (id: string, views: RewardView[]) => {
-    const list = document.getElementById(id);
-    if (list) drawWithPictures(list, (pictures) => rewardRows(views, labels, kind.detail, pictures));
-  };
+  const draw = (id: string, views: RewardView[]) =>
+    drawWithPictures(id, (pictures) => rewardRows(views, labels, kind.detail, pictures));
   draw(kind.requested, requested);
   if (kind.collected) draw(kind.collected, collected);
 }
 
 function setPanel(kind: RewardKind, shown: boolean): void {
-  const panel = document.getElementById(kind.panel);
+  const panel = document.querySelector<HTMLElement>(kind.panel);
   if (panel) panel.hidden = !shown;
 }
 

@@ -3,6 +3,7 @@
  * rows, the points boxes and their bars. Views only: no requests, no state changes.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { rowHtml } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
 import type { PointsState } from './points.ts';
 
@@ -42,11 +43,7 @@ export type RewardView = {
   date: string;
 };
 
-/**
- * The points box of a row or tile: the missing points over a bar at the progress, or the
- * reached label over a full bar. One template for both, so that a long list clones one
- * template per row.
- */
+/** The points box of a row or tile: its class, its text and the bar's progress. */
 function box(view: PrizeView, labels: RowLabels): { kind: string; text: unknown; progress: number } {
   if (view.state.reached) return { kind: 'all_point', text: markup(labels.reached), progress: 100 };
   return {
@@ -56,35 +53,30 @@ function box(view: PrizeView, labels: RowLabels): { kind: string; text: unknown;
   };
 }
 
-/** Rows of `lwpremi`: each a link to the prize detail, keyed by the prize id. */
+/**
+ * Rows of `lwpremi`: each a link to the prize detail, keyed by the prize id. One template
+ * per row, the points box in it (both kinds share it), plain texts set as properties.
+ */
 export function catalogueRows(views: PrizeView[], labels: RowLabels, pictures: number): TemplateResult {
   const points = markup(labels.points);
   return html`${views.map((v, i) => {
     const b = box(v, labels);
-    return html`<li class="prize-item" data-id=${v.key}>
-      <a class="prize-card" href="#p_richiesta_premio"
-        ><span class="prize-pic"
-          ><img
-            src=${i < pictures ? v.picture : nothing}
-            alt=${v.name}
-            width="248"
-            height="248"
-            loading="lazy"
-            decoding="async" /></span
-        ><span class="prize-body"
-          ><h2 class="prize-name">${v.name}</h2>
-          <span class="prize-points">${points}${v.points}</span
-          ><span class=${b.kind}
-            ><span class="box-text">${b.text}</span
-            ><span
-              class="points-bar"
-              role="progressbar"
-              aria-label="Punti raccolti"
-              aria-valuemin="0"
-              aria-valuemax="100"
-              aria-valuenow=${b.progress}
-              ><span class="points-bar-fill" style="width: ${b.progress}%"></span></span></span></span
-      ></a>
+    return rowHtml`<li class="prize-item list-row" data-id=${v.key}>
+      <a class="prize-card" href="#p_richiesta_premio">
+        <span class="prize-pic">
+          <img src=${i < pictures ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
+        </span>
+        <span class="prize-body">
+          <h2 class="prize-name" .textContent=${v.name}></h2>
+          <span class="prize-points">${points}${v.points}</span>
+          <span class=${b.kind}>
+            <span class="box-text">${b.text}</span>
+            <span class="points-bar" role="progressbar" aria-label="Punti raccolti" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${b.progress}>
+              <span class="points-bar-fill" style="width: ${b.progress}%"></span>
+            </span>
+          </span>
+        </span>
+      </a>
     </li>`;
   })}`;
 }
@@ -99,53 +91,34 @@ export function wishlistTiles(
   const points = markup(labels.points);
   return html`${views.map((v, i) => {
     const b = box(v, labels);
-    return html`<li class="prize-item _wishtile" data-pos=${v.key}>
+    return rowHtml`<li class="prize-item list-row _wishtile" data-pos=${v.key}>
       <div class="prize-card">
-        <button
-          type="button"
-          class="_wishlistremove wish-remove"
-          data-pos=${v.key}
-          aria-label="${removeText}: rimuovi ${v.name}"
-        >
-          <svg class="icon" aria-hidden="true"><use href="#i-heart"></use></svg><span>${removeText}</span></button
-        ><span class="prize-pic"
-          ><img
-            src=${i < pictures ? v.picture : nothing}
-            alt=${v.name}
-            width="248"
-            height="248"
-            loading="lazy"
-            decoding="async" /></span
-        ><span class="prize-body"
-          ><h2 class="prize-name">${v.name}</h2>
-          <span class="prize-points">${points} ${v.points}</span
-          ><span class=${b.kind}
-            ><span class="box-text">${b.text}</span
-            ><span
-              class="points-bar"
-              role="progressbar"
-              aria-label="Punti raccolti"
-              aria-valuemin="0"
-              aria-valuemax="100"
-              aria-valuenow=${b.progress}
-              ><span class="points-bar-fill" style="width: ${b.progress}%"></span></span
-            >${
-              v.state.reached
-                ? html`<button
-                    type="button"
-                    class="btn btn-primary _wishlistselect"
-                    data-pos=${v.key}
-                    aria-label="Richiedi ${v.name}"
-                  >
-                    Richiedi
-                  </button>`
-                : nothing
-            }</span
-          ></span
-        >
+        <button type="button" class="_wishlistremove wish-remove" data-pos=${v.key} aria-label="${removeText}: rimuovi ${v.name}">
+          <svg class="icon" aria-hidden="true"><use href="#i-heart"></use></svg>
+          <span .textContent=${removeText}></span>
+        </button>
+        <span class="prize-pic">
+          <img src=${i < pictures ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
+        </span>
+        <span class="prize-body">
+          <h2 class="prize-name" .textContent=${v.name}></h2>
+          <span class="prize-points">${points} ${v.points}</span>
+          <span class=${b.kind}>
+            <span class="box-text">${b.text}</span>
+            <span class="points-bar" role="progressbar" aria-label="Punti raccolti" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${b.progress}>
+              <span class="points-bar-fill" style="width: ${b.progress}%"></span>
+            </span>
+            ${v.state.reached ? requestButton(v) : nothing}
+          </span>
+        </span>
       </div>
     </li>`;
   })}`;
+}
+
+/** The request button of a tile within reach: "Richiedi", fixed. */
+function requestButton(v: PrizeView): TemplateResult {
+  return rowHtml`<button type="button" class="btn btn-primary _wishlistselect" data-pos=${v.key} aria-label="Richiedi ${v.name}">Richiedi</button>`;
 }
 
 /** Rows of the reward lists, keyed by the entry's position in its list. */
@@ -155,26 +128,22 @@ export function rewardRows(
   detail: string,
   pictures: number,
 ): TemplateResult {
+  const points = markup(labels.points);
+  const code = markup(labels.code);
+  const href = `#${detail}`;
   return html`${views.map(
-    (v, i) =>
-      html`<li class="reward-item" data-pos=${v.pos}>
-        <a class="reward-card" href=${`#${detail}`}>
-          <span class="prize-pic"
-            ><img
-              src=${i < pictures ? v.picture : nothing}
-              alt=${v.name}
-              width="245"
-              height="245"
-              loading="lazy"
-              decoding="async"
-          /></span>
-          <span class="reward-body">
-            <h2 class="prize-name">${v.name}</h2>
-            <span class="reward-line">${markup(labels.points)}${v.points}</span>
-            <span class="reward-line">${markup(labels.code)} <strong class="reward-code">${v.code}</strong></span>
-            <span class="reward-line reward-date">In data: ${v.date}</span>
-          </span>
-        </a>
-      </li>`,
+    (v, i) => rowHtml`<li class="reward-item list-row" data-pos=${v.pos}>
+      <a class="reward-card" href=${href}>
+        <span class="prize-pic">
+          <img src=${i < pictures ? v.picture : nothing} alt=${v.name} width="245" height="245" loading="lazy" decoding="async" />
+        </span>
+        <span class="reward-body">
+          <h2 class="prize-name" .textContent=${v.name}></h2>
+          <span class="reward-line">${points}${v.points}</span>
+          <span class="reward-line">${code} <strong class="reward-code" .textContent=${v.code}></strong></span>
+          <span class="reward-line reward-date" .textContent=${`In data: ${v.date}`}></span>
+        </span>
+      </a>
+    </li>`,
   )}`;
 }

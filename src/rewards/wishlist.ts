@@ -29,16 +29,19 @@ export function tileView(prize: Rec, pos: number, current: unknown): PrizeView {
 
 /** Shows the empty-state panel with an empty grid, or the tiles without the panel. */
 function drawGrid(tiles: PrizeView[]): void {
-  const panel = document.getElementById('wishlistvuota');
-  if (panel) panel.hidden = tiles.length > 0;
+  setPanel(tiles.length === 0);
   if (tiles.length === 0) {
     clearList('listawish');
     return;
   }
-  const grid = document.getElementById('listawish');
   const labels = rowLabels('{cus58}');
   const remove = plain('{cus18}');
-  if (grid) drawWithPictures(grid, (pictures) => wishlistTiles(tiles, labels, remove, pictures));
+  drawWithPictures('listawish', (pictures) => wishlistTiles(tiles, labels, remove, pictures));
+}
+
+function setPanel(shown: boolean): void {
+  const panel = document.querySelector<HTMLElement>('#p_wishlist ._emptystate');
+  if (panel) panel.hidden = !shown;
 }
 
 /** Fetches the wishlist and rebuilds the grid from the catalogue in memory. */
@@ -79,6 +82,5 @@ export function requestFromTile(pos: number): void {
 /** The grid and its panel as before any load (the unlink). */
 export function clearWishlist(): void {
   clearList('listawish');
-  const panel = document.getElementById('wishlistvuota');
-  if (panel) panel.hidden = true;
+  setPanel(false);
 }

@@ -186,7 +186,7 @@ test.describe('wishlist', () => {
     await expect(tiles.nth(1).locator('.off_point strong')).toHaveText('150');
     await expect(tiles.nth(1).locator('._wishlistselect')).toHaveCount(0);
     await expect(tiles.nth(0).locator('._wishlistselect')).toHaveText('Richiedi');
-    await expect(page.locator('#wishlistvuota')).toBeHidden();
+    await expect(page.locator('#p_wishlist ._emptystate')).toBeHidden();
     await app.axe();
 
     await tiles.nth(2).locator('._wishlistremove').click();
@@ -268,7 +268,7 @@ test.describe('my prizes, coupons and fuel vouchers', () => {
   test('prizes all collected are on the collected tab; a single wishlist entry is a tile', async ({ app, page }) => {
     await onHome(app, GIULIA);
     await open(page, 'p_i_miei_premi');
-    await expect(page.locator('#mieipremivuoti')).toBeHidden();
+    await expect(page.locator('#p_i_miei_premi ._emptystate')).toBeHidden();
     await page.locator('._premiritirati').click();
     await expect(page.locator('#lwmieipremiritirati h2')).toHaveText([
       'Zaino da viaggio',
@@ -286,18 +286,25 @@ test.describe('empty states and the unlink', () => {
   test('a card that has won nothing sees the empty-state panels', async ({ app, page }) => {
     await onHome(app, ESPOSITO);
     const panels: Array<[string, string, string]> = [
-      ['p_wishlist', 'wishlistvuota', 'La tua wishlist è vuota'],
-      ['p_i_miei_premi', 'mieipremivuoti', 'Non hai ancora premi'],
-      ['p_coupon', 'couponvuoti', 'Non ci sono Coupon'],
-      ['p_buonicarburanti', 'buonivuoti', 'Non hai ancora vinto buoni carburante'],
+      [
+        'p_wishlist',
+        'La tua wishlist è vuota',
+        'Vai al catalogo premi e inserisci nella tua wishlist i tuoi preferiti',
+      ],
+      ['p_i_miei_premi', 'Non hai ancora premi', 'I premi che richiedi dal catalogo compariranno qui'],
+      ['p_coupon', 'Non ci sono Coupon', 'Non ci sono Coupon da utilizzare'],
+      ['p_buonicarburanti', 'Non hai ancora vinto buoni carburante', ''],
     ];
-    for (const [screen, panel, heading] of panels) {
+    for (const [screen, heading, text] of panels) {
       await open(page, screen);
-      await expect(page.locator(`#${panel}._emptystate`)).toBeVisible();
-      await expect(page.locator(`#${panel} h2`)).toHaveText(heading);
+      const panel = page.locator(`#${screen} ._emptystate`);
+      await expect(panel).toBeVisible();
+      await expect(panel.locator('h2')).toHaveText(heading);
+      if (text) await expect(panel.locator('p')).toHaveText(text);
+      await expect(panel.locator('a')).toHaveText('Torna alla home');
       await app.axe();
     }
-    await page.locator('#buonivuoti a').click();
+    await page.locator('#p_buonicarburanti ._emptystate a').click();
     await expect(page.locator('#p_main')).toBeVisible();
   });
 
@@ -322,7 +329,7 @@ test.describe('empty states and the unlink', () => {
     await app.login(GIULIA.card, GIULIA.password);
     await page.locator('#p_benvenuto ._btnBenvenuto').click();
     await open(page, 'p_coupon');
-    await expect(page.locator('#couponvuoti')).toBeVisible();
+    await expect(page.locator('#p_coupon ._emptystate')).toBeVisible();
     await expect(page.locator('#lwcoupon > li')).toHaveCount(0);
     await open(page, 'p_i_miei_premi');
     await page.locator('._premiritirati').click();

@@ -479,7 +479,7 @@ describe('prize detail', () => {
 
 describe('wishlist', () => {
   const tiles = () => [...document.querySelectorAll<HTMLElement>('#listawish ._wishtile')];
-  const panel = () => document.getElementById('wishlistvuota') as HTMLElement;
+  const panel = () => document.querySelector('#p_wishlist ._emptystate') as HTMLElement;
 
   it('draws tiles in wishlist order, none for disabled or unknown prizes, a single entry as a list', async () => {
     await loggedIn({ wishlist: [{ prize_id: 1 }, { prize_id: 5 }, { prize_id: 99 }, { prize_id: '3' }] });
@@ -650,7 +650,7 @@ describe('reward entries', () => {
     state.idFuelCatalog = 0;
     await show('p_coupon');
     expect(rows('lwcoupon')).toHaveLength(0);
-    expect(document.getElementById('couponvuoti')?.hidden).toBe(false);
+    expect(document.querySelector<HTMLElement>('#p_coupon ._emptystate')?.hidden).toBe(false);
   });
 });
 
@@ -715,7 +715,7 @@ describe('my prizes', () => {
       p.handlers.getexchangedprizes = () => ({ returncode: 0, data: c.done ? { prizes: c.done } : {} });
       await show('p_i_miei_premi');
       expect(p.actions()).toContain('getexchangedprizes');
-      expect(document.getElementById('mieipremivuoti')?.hidden).toBe(!c.panel);
+      expect(document.querySelector<HTMLElement>('#p_i_miei_premi ._emptystate')?.hidden).toBe(!c.panel);
       expect(rows('lwmieipremiritirati')).toHaveLength(c.collected);
       expect(state.elencoMieiPremi).toHaveLength(c.collected);
     });
@@ -751,7 +751,7 @@ describe('coupons and fuel vouchers', () => {
     });
     await show('p_coupon');
     expect(rows('lwcoupon')).toHaveLength(0);
-    expect(document.getElementById('couponvuoti')?.hidden).toBe(true);
+    expect(document.querySelector<HTMLElement>('#p_coupon ._emptystate')?.hidden).toBe(true);
   });
 
   it('the voucher detail shows the voucher tapped in its own heading; big-prize vouchers are nowhere', async () => {
@@ -810,6 +810,6 @@ describe('unlink', () => {
     ).toEqual(['7']);
     await show('p_i_miei_premi');
     expect(rows('lwmieipremirichiesti')).toHaveLength(0);
-    expect(document.getElementById('mieipremivuoti')?.hidden).toBe(false);
+    expect(document.querySelector<HTMLElement>('#p_i_miei_premi ._emptystate')?.hidden).toBe(false);
   });
 });
