@@ -4,6 +4,7 @@ import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createMovementRepository } from './movements.ts';
+import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createSessionRepository } from './sessions.ts';
 
@@ -14,6 +15,8 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    // News, promotions and push identifiers
+    news: createNewsRepository(db),
   };
 }
 
