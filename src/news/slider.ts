@@ -5,6 +5,7 @@
  */
 import { render } from 'lit-html';
 import type { Swiper as SwiperInstance } from 'swiper';
+import type { SwiperModule } from 'swiper/types';
 import type { NewsView } from './records.ts';
 import { newsStrip } from './screens.ts';
 
@@ -16,8 +17,8 @@ let current: SwiperInstance | null = null;
 let generation = 0;
 
 type SwiperLib = {
-  Swiper: typeof import('swiper').Swiper;
-  modules: Array<import('swiper/types').SwiperModule>;
+  Swiper: typeof SwiperInstance;
+  modules: SwiperModule[];
 };
 
 let library: Promise<SwiperLib> | null = null;
