@@ -25,7 +25,12 @@ export interface ServiceRequest {
 }
 
 export function createDispatcher(actions: ReadonlyMap<string, AnyAction>, repos: Repositories) {
-  return async function dispatch({ endpoint, environment, fields, origin = '' }: ServiceRequest): Promise<ServiceReply> {
+  return async function dispatch({
+    endpoint,
+    environment,
+    fields,
+    origin = '',
+  }: ServiceRequest): Promise<ServiceReply> {
     const action = actions.get(fields.get('az') ?? '');
     if (!action) return refuse(ReturnCode.protocol, Err.action);
     if (action.endpoint !== endpoint) return refuse(ReturnCode.protocol, Err.endpoint);

@@ -30,7 +30,7 @@ const news: readonly NewsSeed[] = [
     title: 'Inverno al caldo: <b>punti doppi</b> sul gasolio',
     summaryText: 'Fino al 31 gennaio ogni litro di gasolio vale <b>il doppio dei punti</b>.',
     fullText:
-      'Dal 15 dicembre al 31 gennaio, in tutte le stazioni aderenti, ogni rifornimento di gasolio ti fa guadagnare <b>punti doppi</b>.<br>Mostra la tua card alla cassa o usa l\'app.<br><br>L\'offerta è cumulabile con le altre promozioni in corso.',
+      "Dal 15 dicembre al 31 gennaio, in tutte le stazioni aderenti, ogni rifornimento di gasolio ti fa guadagnare <b>punti doppi</b>.<br>Mostra la tua card alla cassa o usa l'app.<br><br>L'offerta è cumulabile con le altre promozioni in corso.",
     image: '/demo-media/news-winter.svg',
     imageHiperLink: 'https://www.example.com/inverno-punti-doppi',
     publishedAt: '2026-12-20T09:00:00',
@@ -44,7 +44,7 @@ const news: readonly NewsSeed[] = [
     title: 'Aperta la nuova stazione di Bari Japigia',
     summaryText: 'Sei pompe, lavaggio self-service e bar aperto <i>tutti i giorni</i>.',
     fullText:
-      'La nuova stazione di <b>Bari Japigia</b> è aperta dalle 6 alle 22.<br>Per l\'inaugurazione, fino a fine mese, <b>50 punti in regalo</b> al primo rifornimento.',
+      "La nuova stazione di <b>Bari Japigia</b> è aperta dalle 6 alle 22.<br>Per l'inaugurazione, fino a fine mese, <b>50 punti in regalo</b> al primo rifornimento.",
     image: '/demo-media/news-station.svg',
     imageHiperLink: '',
     publishedAt: '2026-12-18T08:30:00',
@@ -109,7 +109,7 @@ const news: readonly NewsSeed[] = [
   },
   {
     id: 3,
-    title: 'Sicurezza in viaggio: i consigli per l\'inverno',
+    title: "Sicurezza in viaggio: i consigli per l'inverno",
     summaryText: 'Catene, antigelo e spazzole: una lista per partire tranquilli.',
     fullText:
       'Prima di partire controlla:<br>- catene o gomme invernali<br>- liquido antigelo<br>- spazzole del tergicristallo<br><br>Nelle nostre stazioni trovi tutto il necessario.',

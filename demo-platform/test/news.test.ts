@@ -93,7 +93,7 @@ describe('getnews', () => {
 });
 
 describe('readnews', () => {
-  it("marks the item seen for that customer only; an id the customer lacks is refused", async () => {
+  it('marks the item seen for that customer only; an id the customer lacks is refused', async () => {
     const app = testApp();
     const mario = await customerSession(app, ...MARIO);
     expect((await call(app, 'C', readnews(mario, '10'))).returncode).toBe(0);
@@ -112,7 +112,12 @@ describe('getpromotionsoftarget', () => {
   it('lists the demo card’s promotions by rising id, with the instant-win one', async () => {
     const app = testApp();
     const reply = await call(app, 'C', promotions(await customerSession(app, ...MARIO)));
-    const list = reply.data.promotions as Array<{ id: number; urlImage?: string; fullText: string; summaryText?: string }>;
+    const list = reply.data.promotions as Array<{
+      id: number;
+      urlImage?: string;
+      fullText: string;
+      summaryText?: string;
+    }>;
     expect(list.map((p) => p.id)).toEqual([3, 5, 7, 9, 12]);
     expect(list.some((p) => !('urlImage' in p))).toBe(true);
     expect(list.some((p) => p.fullText.includes('<b>'))).toBe(true);

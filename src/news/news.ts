@@ -134,7 +134,10 @@ export function showNewsDetail(): void {
 /** A tap on the detail's picture: its link, outside the app. */
 export function openNewsLink(el: HTMLElement): void {
   const url = el.getAttribute('href') ?? '';
-  if (url) void device().outside.open({ url }).catch(() => undefined);
+  if (url)
+    void device()
+      .outside.open({ url })
+      .catch(() => undefined);
 }
 
 /** The home news slider: the first five items, then the strip built again. */

@@ -55,9 +55,11 @@ export function newsStrip(items: readonly NewsView[], sliding: boolean): Templat
             aria-current=${!sliding && i === 0 ? 'true' : nothing}
           >
             <a class="slide-link" href="#p_news_scheda">
-              ${n.image
-                ? html`<img class="slide-picture" src=${n.image} alt="" width="640" height="360" decoding="async" />`
-                : html`<span class="slide-picture slide-picture-empty" aria-hidden="true"></span>`}
+              ${
+                n.image
+                  ? html`<img class="slide-picture" src=${n.image} alt="" width="640" height="360" decoding="async" />`
+                  : html`<span class="slide-picture slide-picture-empty" aria-hidden="true"></span>`
+              }
               <span class="slide-scrim">
                 <span class="slide-title">${markup(n.title)}</span>
                 <span class="slide-summary">${markup(n.summary)}</span>
@@ -66,11 +68,13 @@ export function newsStrip(items: readonly NewsView[], sliding: boolean): Templat
           </div>`,
       )}
     </div>
-    ${sliding
-      ? html`<button type="button" class="swiper-button-prev slider-arrow"></button>
-          <button type="button" class="swiper-button-next slider-arrow"></button>
-          <div class="swiper-pagination slider-dots"></div>`
-      : nothing}
+    ${
+      sliding
+        ? html`<button type="button" class="swiper-button-prev slider-arrow"></button>
+            <button type="button" class="swiper-button-next slider-arrow"></button>
+            <div class="swiper-pagination slider-dots"></div>`
+        : nothing
+    }
   </div>`;
 }
 

@@ -9,7 +9,9 @@ export const instantWinScreens = html`
       <h1 class="title">${tr('{cus218}', 'Vinci con Rir&Izi')}</h1>
       <img id="appwinpromoimg" class="detail-picture" alt="" hidden />
       <div id="mainmsgappwin" class="detail-summary">&nbsp;</div>
-      <button type="button" id="btnAppWin" class="btn btn-primary" disabled>${tr('{cus193}', 'Prova a vincere!')}</button>
+      <button type="button" id="btnAppWin" class="btn btn-primary" disabled>
+        ${tr('{cus193}', 'Prova a vincere!')}
+      </button>
     </main>
   </section>
 `;

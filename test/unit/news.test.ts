@@ -12,7 +12,10 @@ afterEach(() => {
 type Item = Record<string, unknown>;
 const news = (items: Item[], total = items.length) => ({
   returncode: 0,
-  data: { pagination: { recordsTotal: total }, ...(items.length ? { news: items.length === 1 ? items[0] : items } : {}) },
+  data: {
+    pagination: { recordsTotal: total },
+    ...(items.length ? { news: items.length === 1 ? items[0] : items } : {}),
+  },
 });
 const promos = (items: Item[] | Item | undefined) => ({
   returncode: 0,
@@ -47,7 +50,14 @@ describe('news badge', () => {
   const cases: Array<{ name: string; reply: unknown; out: string }> = [
     { name: '3 of 10 unseen', reply: news(ten(3)), out: '3' },
     { name: 'none unseen', reply: news(ten(0)), out: 'hidden' },
-    { name: 'seen absent counts as seen', reply: news([{ id: 1, title: 'a' }, { id: 2, seen: false }]), out: '1' },
+    {
+      name: 'seen absent counts as seen',
+      reply: news([
+        { id: 1, title: 'a' },
+        { id: 2, seen: false },
+      ]),
+      out: '1',
+    },
     { name: 'a single record', reply: news([{ id: 4, seen: false }]), out: '1' },
     { name: 'seen as text is not false', reply: news([{ id: 4, seen: 'false' }]), out: 'hidden' },
   ];
@@ -136,7 +146,12 @@ describe('promotion stamp', () => {
         return value === undefined ? { returncode: 1, data: '{err_param}' } : { returncode: 0, data: value };
       },
       getpromotionsoftarget: () =>
-        promos({ id: '7', description: 'IW', urlImage: 'https://img.example/iw.png', summaryText: 'Gratta <b>ora</b>' }),
+        promos({
+          id: '7',
+          description: 'IW',
+          urlImage: 'https://img.example/iw.png',
+          summaryText: 'Gratta <b>ora</b>',
+        }),
     });
     const img = document.getElementById('appwinpromoimg') as HTMLImageElement;
     expect(img.src).toBe('https://img.example/iw.png');

@@ -22,9 +22,7 @@ export async function pushConsoleRoutes(app: FastifyInstance, { news }: PushCons
   app.get('/dev/push', (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('content-security-policy', CSP).send(page),
   );
-  app.get('/dev/push/console.js', (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(script),
-  );
+  app.get('/dev/push/console.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
   app.get('/dev/push/console.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(style));
   app.get('/dev/push/state', async () => ({
     news: news.all(),
