@@ -506,3 +506,32 @@ test.describe('phone sizes', () => {
     });
   }
 });
+
+test.describe('push console', () => {
+  test('drives the app in its frame: device ready with an identifier, then a notification that opens a news item', async ({
+    page,
+    platform,
+  }) => {
+    void platform;
+    await page.goto('/dev/push');
+    const frame = page.frameLocator('#phone');
+    await expect(frame.locator('#p_ingresso')).toBeVisible();
+    await expect(frame.locator('#freeze')).toBeHidden();
+    await page.locator('#pushid').fill('console-player');
+    await page.getByRole('button', { name: 'Dispositivo pronto' }).click();
+    await expect(page.locator('#devicestatus')).toHaveText('Dispositivo pronto (Android).');
+    await frame.locator('#p_ingresso a.choice').click();
+    await frame.locator('#ncard').fill(MARIO.card);
+    await frame.locator('#haicardForm button[type=submit]').click();
+    await frame.locator('#password').fill(MARIO.password);
+    await frame.locator('#passwordForm button[type=submit]').click();
+    await frame.locator('#p_benvenuto ._btnBenvenuto').click();
+    await expect(frame.locator('#p_main')).toBeVisible();
+    await page.getByRole('button', { name: 'Aggiorna' }).click();
+    await expect(page.locator('#players')).toContainText('console-player');
+    await page.locator('#newsid').fill('7');
+    await page.getByRole('button', { name: 'Apri notifica' }).click();
+    await expect(frame.locator('#p_news_scheda')).toBeVisible();
+    await expect(frame.locator('#newstitle')).toHaveText('Catalogo premi 2027: le prime novità');
+  });
+});
