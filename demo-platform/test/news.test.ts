@@ -154,6 +154,18 @@ describe('sendplayerid', () => {
   });
 });
 
+describe('refusal keys', () => {
+  it('have Italian labels in the dictionary', async () => {
+    const app = testApp();
+    const reply = await call(app, 'W', [
+      ['az', 'loadLanguage'],
+      ['languageid', '2'],
+    ]);
+    const labels = new Map((reply.data as { key: string; label: string }[]).map((e) => [e.key, e.label]));
+    for (const key of Object.values(NewsErr)) expect(labels.get(key), key).toBeTruthy();
+  });
+});
+
 describe('push console', () => {
   it('exists only when asked for', async () => {
     const off = await testApp().inject({ method: 'GET', url: '/dev/push' });

@@ -29,7 +29,6 @@ function showNewsBadge(count: number): void {
   for (const badge of document.querySelectorAll<HTMLElement>('._NewNews')) {
     badge.textContent = count > 0 ? String(count) : '';
     badge.hidden = count <= 0;
-    if (count > 0) badge.setAttribute('aria-label', `${count} nuove`);
   }
 }
 

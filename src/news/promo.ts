@@ -25,7 +25,6 @@ function showPromoBadges(count: number): void {
   for (const badge of document.querySelectorAll<HTMLElement>('._NewPromo')) {
     badge.textContent = count > 0 ? String(count) : '';
     badge.hidden = count <= 0;
-    if (count > 0) badge.setAttribute('aria-label', `${count} nuove`);
   }
 }
 

@@ -173,6 +173,8 @@ test.describe('news', () => {
     await storedLogin(app, MARIO);
     await toPromoMenu(page);
     await expect(page.locator('#p_promo_menu ._NewNews')).toHaveText('3');
+    await expect(page.locator('#p_promo_menu ._NewPromo')).toHaveText('5');
+    await app.axe();
     await page.locator('#p_promo_menu a[href="#p_news"]').click();
     const rows = page.locator('#lwnews > li');
     await expect(rows).toHaveCount(10);

@@ -160,6 +160,39 @@ describe('promotion stamp', () => {
   });
 });
 
+describe('home slider and unlink', () => {
+  const items = (n: number): Item[] =>
+    Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: `T${i}`, seen: false }));
+
+  it('keeps at most five items, and a slide opens its own item when the complete list failed', async () => {
+    await home({
+      getnews: (f) => (f.get('rowcount') === '5' ? news(items(7)) : { returncode: 99, data: '{err_generic}' }),
+      readnews: () => ({ returncode: 0 }),
+    });
+    expect(state.elencoNewsHome.map((n) => n.id)).toEqual([100, 101, 102, 103, 104]);
+    expect(state.elencoNews).toEqual([]);
+    const slide = document.querySelector<HTMLElement>('._lwnewshome [data-id="102"] a');
+    slide?.click();
+    await settle();
+    expect(visiblePage()).toBe('p_news_scheda');
+    expect(document.getElementById('newstitle')?.textContent).toBe('T2');
+  });
+
+  it('the entry screen forgets the lists, the badges and the stamps of the linked card', async () => {
+    await home({ getnews: () => news(items(3)), getpromotionsoftarget: () => promos([{ id: 4 }, { id: 9 }]) });
+    expect(badge('_NewNews')).toEqual(['3']);
+    expect(badge('_NewPromo')).toEqual(['2', '2']);
+    changePage('p_ingresso');
+    await settle();
+    expect(state.elencoNews).toEqual([]);
+    expect(state.elencoPromo).toEqual([]);
+    expect(state.lastPromo).toBe(0);
+    expect(badge('_NewNews')).toEqual(['hidden']);
+    expect(badge('_NewPromo')).toEqual(['hidden', 'hidden']);
+    expect(document.querySelectorAll('#lwnews > li, #lwpromo > li, ._lwnewshome [data-id]')).toHaveLength(0);
+  });
+});
+
 describe('readers', () => {
   it.each([
     [7, 7],
