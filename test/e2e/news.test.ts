@@ -168,7 +168,6 @@ test.describe('news', () => {
   test('badge, highlighted list, detail with its linked picture, and the badge one lower after reading', async ({
     app,
     page,
-    platform,
   }) => {
     await storedLogin(app, MARIO);
     await toPromoMenu(page);
@@ -221,24 +220,34 @@ test.describe('news', () => {
     await page.locator('#imgnewsdiv img').click();
     await expect.poll(() => seam(page, (d) => d.opened)).toEqual(['https://www.example.com/inverno-punti-doppi']);
 
-    // Back during the recount: the list stays on screen and is redrawn when the reply comes.
-    await platform.latency(400);
     await page.locator('#p_news_scheda a.back').click();
-    await expect(page.locator('#p_news')).toBeVisible();
-    await expect(rows).toHaveCount(10);
-    await expect(page.locator('#p_news .empty-state')).toBeHidden();
-    await expect(page.locator('#lwnews > li.unseen')).toHaveCount(2);
-    await platform.latency(0);
     await page.locator('#p_news a.back').click();
     await expect(page.locator('#p_promo_menu ._NewNews')).toHaveText('2');
 
-    // A picture with an empty link opens nothing; an item without picture shows none.
+    // Back during the recount (its reply held here): the list stays on screen, and is drawn
+    // again when the reply comes. A picture with an empty link opens nothing.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/customerservice.php', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('az') === 'getnews') await held;
+      await route.continue();
+    });
     await page.locator('#p_promo_menu a[href="#p_news"]').click();
     await page.locator('#lwnews > [data-id="9"]').click();
     await expect(page.locator('#imgnewsdiv img')).toHaveCount(1);
     await expect(page.locator('#imgnewsdiv a')).toHaveCount(0);
     await page.locator('#imgnewsdiv img').click();
+    await expect.poll(() => app.actions().filter((a) => a === 'readnews').length).toBe(2);
+    await expect.poll(() => app.actions().filter((a) => a === 'getnews').length).toBe(4);
     await page.locator('#p_news_scheda a.back').click();
+    await expect(rows).toHaveCount(10);
+    await expect(page.locator('#p_news .empty-state')).toBeHidden();
+    await expect(page.locator('#lwnews > li.unseen')).toHaveCount(2);
+    release();
+    await expect(page.locator('#lwnews > li.unseen')).toHaveCount(1);
+    await page.unroute('**/customerservice.php');
+
+    // An item without picture, after one with a picture, shows none.
     await page.locator('#lwnews > [data-id="8"]').click();
     await expect(page.locator('#newstitle')).toHaveText('Lavaggio gratuito a Natale');
     await expect(page.locator('#imgnewsdiv img')).toHaveCount(0);
