@@ -3,6 +3,7 @@
 import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
+import { createGeoRepository } from './geo.ts';
 import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
@@ -15,6 +16,7 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    geo: createGeoRepository(db),
     // News, promotions and push identifiers
     news: createNewsRepository(db),
   };
