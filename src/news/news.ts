@@ -8,7 +8,7 @@ import { setMarkup } from '../core/markup.ts';
 import { state, type Rec } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
 import { getnewsFields, NEWS_ROWS, readnewsFields } from './actions.ts';
-import { intId, newsView, rec, records, sameId, text } from './records.ts';
+import { intId, newsView, record, records, sameId, text } from './records.ts';
 import { newsPicture, newsRows } from './screens.ts';
 import { buildNewsSlider } from './slider.ts';
 
@@ -17,10 +17,10 @@ type NewsPage = { total: number; items: Rec[] } | null;
 /** The items of a successful `getnews` reply; null when the reply cannot be read as one. */
 export function newsPage(reply: ServiceReply | undefined): NewsPage {
   if (!reply || reply.returncode !== 0) return null;
-  const data = rec(reply.data);
-  const pagination = rec(data?.pagination);
+  const data = record(reply.data);
+  const pagination = record(data?.pagination);
   const total = intId(pagination?.recordsTotal);
-  if (!data || total === null) return null;
+  if (!data || total === undefined) return null;
   return { total, items: total > 0 ? records(data.news) : [] };
 }
 

@@ -12,7 +12,7 @@ import { state } from '../core/state.ts';
 import type { OpenedNotification } from '../device/index.ts';
 import { reloadNewsSync, setNewsId } from './news.ts';
 import { reloadPromoSync, setPromoId } from './promo.ts';
-import { intId, rec, text } from './records.ts';
+import { intId, record, text } from './records.ts';
 
 /** The delay before the detail of a notification's item opens. */
 export const NOTIFICATION_DELAY_MS = 1500;
@@ -35,12 +35,12 @@ export function notificationMessage(title: string, body: string): string {
 }
 
 export async function onNotificationOpened(opened: OpenedNotification): Promise<void> {
-  const notification = rec((opened as unknown as { notification?: unknown } | null)?.notification);
+  const notification = record((opened as unknown as { notification?: unknown } | null)?.notification);
   let asMessage = true;
-  const data = rec(notification?.additionalData);
+  const data = record(notification?.additionalData);
   if (data) {
     const newsId = intId(data.newsId);
-    if (newsId !== null && newsId !== 0) {
+    if (newsId !== undefined && newsId !== 0) {
       await reloadNewsSync();
       if (state.elencoNews.some((n) => intId(n.id) === newsId)) {
         openLater(() => {
@@ -51,7 +51,7 @@ export async function onNotificationOpened(opened: OpenedNotification): Promise<
       }
     }
     const promotionId = intId(data.promotionId);
-    if (promotionId !== null && promotionId !== 0) {
+    if (promotionId !== undefined && promotionId !== 0) {
       await reloadPromoSync();
       if (state.elencoPromo.some((p) => intId(p.id) === promotionId)) {
         openLater(() => {

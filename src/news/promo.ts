@@ -7,7 +7,7 @@ import { setMarkup } from '../core/markup.ts';
 import { state, type Rec } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
 import { getpromotionsoftargetFields } from './actions.ts';
-import { intId, pictureAddress, promoView, rec, records, sameId, text } from './records.ts';
+import { intId, pictureAddress, promoView, record, records, sameId, text } from './records.ts';
 import { promoRows } from './screens.ts';
 
 /**
@@ -16,7 +16,7 @@ import { promoRows } from './screens.ts';
  */
 export function promotionsOf(reply: ServiceReply | undefined): Rec[] | null {
   if (!reply || reply.returncode !== 0) return null;
-  const data = reply.data === undefined || reply.data === null ? {} : rec(reply.data);
+  const data = reply.data === undefined || reply.data === null ? {} : record(reply.data);
   return data ? records(data.promotions) : null;
 }
 
@@ -49,7 +49,7 @@ function showInstantWinPromotion(p: Rec): void {
 export function countNewPromotions(promotions: readonly Rec[]): void {
   for (const p of promotions) {
     const id = intId(p.id);
-    if (id !== null && id > state.lastPromo) {
+    if (id !== undefined && id > state.lastPromo) {
       state.conteggioNewPromo += 1;
       state.lastPromo = id;
     }

@@ -1,40 +1,19 @@
 /**
- * Reading the news and promotions replies: every member is taken with care, since the
- * platform is outside our control. A value of the wrong shape reads as absent.
+ * What the news and promotions screens show of a reply's records, read through
+ * `core/read.ts`: a value of the wrong shape reads as absent.
  */
-import { asList } from '../core/format.ts';
+import { int, text } from '../core/read.ts';
 import type { Rec } from '../core/state.ts';
 
-/** A record, or the first entry of a list where a record is expected; null otherwise. */
-export function rec(v: unknown): Rec | null {
-  const first = Array.isArray(v) ? v[0] : v;
-  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as Rec) : null;
-}
+export { record, records, text } from '../core/read.ts';
 
-/** A text member: a text as it is, a number as its digits, anything else as "". */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** An id read as an integer (a number, or a text of digits); null when it is not one. */
-export function intId(v: unknown): number | null {
-  const t = text(v).trim();
-  if (!/^-?\d+(\.\d+)?$/.test(t)) return null;
-  const n = Math.trunc(Number(t));
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** The records of a list member (list-or-single rule); entries that are not records are skipped. */
-export function records(v: unknown): Rec[] {
-  return asList(v as Rec | Rec[] | undefined).filter(
-    (r): r is Rec => r !== null && typeof r === 'object' && !Array.isArray(r),
-  );
-}
+/** An id read as an integer, as the platform's ids are compared; absent when it is not one. */
+export const intId = int;
 
 /** The same id, compared as integers; false when either is not one. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const x = intId(a);
-  return x !== null && x === intId(b);
+  const x = int(a);
+  return x !== undefined && x === int(b);
 }
 
 /** What a news item or a promotion shows in a row, a slide or a detail. */

@@ -199,10 +199,10 @@ describe('readers', () => {
     ['7', 7],
     [' 12 ', 12],
     ['7.0', 7],
-    ['x', null],
-    [null, null],
-    [{}, null],
-    [true, null],
+    ['x', undefined],
+    [null, undefined],
+    [{}, undefined],
+    [true, undefined],
   ])('intId(%j) is %j', (input, out) => expect(intId(input)).toBe(out));
 
   it.each([
