@@ -113,15 +113,6 @@ export const test = base.extend<{ platform: Platform; app: App }>({
         await expect(page.locator('#p_benvenuto')).toBeVisible();
       },
       async axe(selector = '.page:not([hidden])') {
-        // A settled screen: a screen's sliding entrance (its opacity) must not count as low contrast.
-        await page.evaluate(() =>
-          Promise.all(
-            document
-              .getAnimations()
-              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-              .map((a) => a.finished.catch(() => undefined)),
-          ),
-        );
         const results = await new AxeBuilder({ page }).include(selector).analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

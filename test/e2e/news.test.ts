@@ -60,6 +60,19 @@ const seam = (page: Page, fn: (d: Seam, arg: unknown) => unknown, arg?: unknown)
     [fn.toString(), arg] as const,
   );
 
+/** The accessibility check on a settled screen: a screen's sliding entrance (its opacity) must not count. */
+async function axe(app: App) {
+  await app.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await app.axe();
+}
+
 const mine = (app: App) => app.requests.filter((r) => MINE.includes(r.az));
 
 async function toPromoMenu(page: Page) {
@@ -173,7 +186,7 @@ test.describe('news', () => {
     await toPromoMenu(page);
     await expect(page.locator('#p_promo_menu ._NewNews')).toHaveText('3');
     await expect(page.locator('#p_promo_menu ._NewPromo')).toHaveText('5');
-    await app.axe();
+    await axe(app);
     await page.locator('#p_promo_menu a[href="#p_news"]').click();
     const rows = page.locator('#lwnews > li');
     await expect(rows).toHaveCount(10);
@@ -200,7 +213,7 @@ test.describe('news', () => {
     );
     await expect(page.locator('#lwnews > [data-id="10"] .row-title b')).toHaveText('punti doppi');
     await expect(page.locator('#p_news .empty-state')).toBeHidden();
-    await app.axe();
+    await axe(app);
 
     await page.locator('#lwnews > [data-id="10"]').click();
     await expect(page.locator('#p_news_scheda')).toBeVisible();
@@ -216,7 +229,7 @@ test.describe('news', () => {
       ['newsid', '10'],
     ]);
     await expect(page.locator('#loader')).toBeHidden();
-    await app.axe();
+    await axe(app);
     await page.locator('#imgnewsdiv img').click();
     await expect.poll(() => seam(page, (d) => d.opened)).toEqual(['https://www.example.com/inverno-punti-doppi']);
 
@@ -332,7 +345,7 @@ test.describe('promotions', () => {
     await storedLogin(app, MARIO);
     await expect(page.locator('#p_main ._NewPromo')).toHaveText('5');
     await expect(page.locator('#p_main ._lwnewshome .swiper-initialized')).toHaveCount(1);
-    await app.axe();
+    await axe(app);
     await toPromoMenu(page);
     await expect(page.locator('#p_promo_menu ._NewPromo')).toHaveText('5');
     await page.locator('#p_promo_menu a[href="#p_coupon_promo"]').click();
@@ -347,7 +360,7 @@ test.describe('promotions', () => {
     ]);
     await expect(page.locator('#lwpromo > [data-id="5"] .row-thumb-empty')).toHaveCount(1);
     expect((await app.stores()).plain.lastPromoquorvelapp).toBe('12');
-    await app.axe();
+    await axe(app);
 
     await page.locator('#lwpromo > [data-id="9"]').click();
     await expect(page.locator('#promotitle')).toHaveText('Cambio olio a prezzo fisso');
@@ -355,7 +368,7 @@ test.describe('promotions', () => {
       'Prenota il cambio olio: <b>39 euro</b> tutto compreso, filtro incluso.',
     );
     await expect(page.locator('#imgpromo')).toBeVisible();
-    await app.axe();
+    await axe(app);
     await page.locator('#p_promo_scheda a.back').click();
     await page.locator('#lwpromo > [data-id="5"]').click();
     await expect(page.locator('#promotitle')).toHaveText('Coupon lavaggio -50%');
@@ -393,7 +406,7 @@ test.describe('a card without news or promotions', () => {
     await expect(empty.getByRole('heading')).toHaveText('Non ci sono News');
     await expect(empty).toContainText('Non ci sono News da consultare');
     await expect(page.locator('#lwnews > li')).toHaveCount(0);
-    await app.axe();
+    await axe(app);
     await empty.getByRole('link', { name: 'Torna alla home' }).click();
     await expect(page.locator('#p_main')).toBeVisible();
     await toPromoMenu(page);
@@ -401,7 +414,7 @@ test.describe('a card without news or promotions', () => {
     const emptyPromo = page.locator('#p_coupon_promo .empty-state');
     await expect(emptyPromo.getByRole('heading')).toHaveText('Non ci sono promozioni');
     await expect(emptyPromo).toContainText('Non ci sono promozioni per oggi');
-    await app.axe();
+    await axe(app);
     await emptyPromo.getByRole('link', { name: 'Torna alla home' }).click();
     await expect(page.locator('#p_main')).toBeVisible();
   });
