@@ -1,5 +1,5 @@
 /** News, promotions and push notifications. */
-import { onPageShow, onTap } from '../core/framework.ts';
+import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import {
   forgetNews,
@@ -13,6 +13,7 @@ import {
 import { onNotificationOpened } from './notifications.ts';
 import { forgetPromotions, openPromo, reloadPromoOnlyArray, showPromoDetail, showPromoList } from './promo.ts';
 import { InsertPushClientID, setNotificationOpenHandler } from './push.ts';
+import { pauseNewsSlider } from './slider.ts';
 
 export { setNotificationOpenHandler, setupPushClient } from './push.ts';
 
@@ -25,6 +26,7 @@ export function bindNews(): void {
   hooks.unlink.add(1, forgetNews);
   hooks.unlink.add(1, forgetPromotions);
 
+  onPageHide('p_main', pauseNewsSlider);
   onPageShow('p_news', showNewsList);
   onTap('#lwnews > [data-id]', openNews);
   onTap('._lwnewshome [data-id]', openNews);

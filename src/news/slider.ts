@@ -87,6 +87,11 @@ export async function buildNewsSlider(container: HTMLElement, items: readonly Ne
   });
 }
 
+/** Leaving the home screen stops the advance; the next showing builds the strip again. */
+export function pauseNewsSlider(): void {
+  if (current?.autoplay?.running) current.autoplay.stop();
+}
+
 /** Stops the slider (tests, and the strip's removal). */
 export function destroyNewsSlider(): void {
   generation++;
