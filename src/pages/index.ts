@@ -3,11 +3,14 @@ import { html, render } from 'lit-html';
 import { accountScreens } from './account.ts';
 import { cardScreens } from './card.ts';
 import { iconSprite } from './icons.ts';
+// News, promotions and the instant-win entry screen
+import { instantWinScreens } from './instantwin.ts';
+import { newsScreens } from './news.ts';
 import { rewardScreens } from './rewards.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${rewardScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${rewardScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

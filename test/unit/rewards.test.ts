@@ -160,8 +160,8 @@ const withoutSession = (fields: Array<[string, string]> | undefined) =>
 describe('wire fields of the reward actions, in order', () => {
   it('the category load sends categories, catalogue and wishlist side by side, before the card check', async () => {
     const p = await loggedIn();
-    const after = p.actions().slice(p.actions().indexOf('getcustomer'));
-    expect(after).toEqual(['getcustomer', 'getprizecategories', 'getprizes', 'getwislistprizenew', 'checkcard']);
+    const order = ['getcustomer', 'getprizecategories', 'getprizes', 'getwislistprizenew', 'checkcard'];
+    expect(p.actions().filter((az) => order.includes(az))).toEqual(order);
     expect(p.last('getprizecategories')).toEqual({
       url: M,
       az: 'getprizecategories',

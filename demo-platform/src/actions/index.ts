@@ -7,6 +7,7 @@ import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
+import { newsActions } from './news.ts';
 import { rewardActions } from './rewards.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -23,5 +24,6 @@ export const actionTable = buildActionTable([
   ...accountActions,
   ...cardActions,
   ...geoActions,
+  ...newsActions,
   ...rewardActions,
 ]);

@@ -5,6 +5,7 @@ import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
 import { createMovementRepository } from './movements.ts';
+import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createRewardRepository } from './rewards.ts';
 import { createSessionRepository } from './sessions.ts';
@@ -17,6 +18,9 @@ export function createRepositories(db: Db) {
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
     geo: createGeoRepository(db),
+    // News, promotions and push identifiers
+    news: createNewsRepository(db),
+    // Rewards
     rewards: createRewardRepository(db),
   };
 }
