@@ -2,7 +2,7 @@
 // into `lwpremi` and a wishlist grid of 150 tiles, each against a floor of the same rows'
 // text set as one HTML string (a <div> per row and per field, no classes).
 // Usage: node scripts/bench-rewards.mjs [--runs N] [--warmup N] [--build]
-/* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, URLSearchParams */
+/* global window, document, performance, requestAnimationFrame, MutationObserver, URLSearchParams */
 import {
   ensureBuild,
   launchBrowser,
@@ -12,6 +12,8 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  settleFrames,
+  signIn,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -69,29 +71,13 @@ async function swapReplies(page) {
   });
 }
 
+/** Signs in; the catalogue of the category load is in memory once a first showing draws it. */
 async function login(page) {
-  await page.goto('/index.html');
-  await page.waitForFunction(() => !!window.__device);
-  await page.evaluate(() => window.__device.ready('Android'));
-  await page.locator('#p_ingresso a.choice').click();
-  await page.locator('#ncard').fill(ACCOUNT.card);
-  await page.locator('#haicardForm button[type=submit]').click();
-  await page.locator('#password').fill(ACCOUNT.password);
-  await page.locator('#passwordForm button[type=submit]').click();
-  await page.locator('#p_benvenuto ._btnBenvenuto').click();
-  await page.locator('#p_main').waitFor({ state: 'visible' });
-  // The catalogue of the category load is in memory once a first showing draws it.
+  await signIn(page, ACCOUNT);
   await page.locator('#p_main a[href="#p_catalogo_premi"]').click();
   await page.waitForFunction((n) => document.querySelectorAll('#lwpremi > li').length === n, ROWS);
   await page.locator('#p_catalogo_premi a.back').click();
   await page.locator('#p_main').waitFor({ state: 'visible' });
-}
-
-/** Two frames and a short pause, so that nothing left from the step before is timed. */
-function settle(page) {
-  return page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-  );
 }
 
 /**
@@ -173,13 +159,13 @@ async function floorOnce(list) {
 }
 
 async function measure(page, screen, list, from) {
-  await settle(page);
+  await settleFrames(page);
   await page.evaluate(arm, { list, rows: ROWS, from });
   await page.locator(`#p_main a[href="#${screen}"], #p_mia_card a[href="#${screen}"]`).first().click();
   const run = await page.evaluate(() => window.__benchRun);
   if (run.rows !== ROWS) throw new Error(`${list} shows ${run.rows} rows, not ${ROWS}`);
   if (!Number.isFinite(run.t)) throw new Error(`no start time for ${list}`);
-  await settle(page);
+  await settleFrames(page);
   await page.evaluate(captureFloor, list);
   const floor = await page.evaluate(floorOnce, list);
   if (floor.rows !== ROWS) throw new Error(`the floor holds ${floor.rows} rows, not ${ROWS}`);

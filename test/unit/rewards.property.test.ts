@@ -35,6 +35,14 @@ const REQUEST = {
   ],
 };
 
+/** A phone with Mario's login stored: the app starts on home after the customer refresh. */
+function storedLogin() {
+  const device = fakeDevice();
+  device.plain.set('usernamequorvelapp', 'mario.rossi');
+  device.secure.set('passwordquorvelapp', 'mario123');
+  return device;
+}
+
 async function show(id: string): Promise<void> {
   changePage(id);
   await settle();
@@ -56,10 +64,7 @@ describe('reward replies of every shape', () => {
       wishlist: answering('wishlist'),
       prizeseen: answering('prizeseen'),
     });
-    const device = fakeDevice();
-    device.plain.set('usernamequorvelapp', 'mario.rossi');
-    device.secure.set('passwordquorvelapp', 'mario123');
-    await boot(device);
+    await boot(storedLogin());
     const faults = faultCount();
     await fc.assert(
       fc.asyncProperty(
@@ -97,10 +102,7 @@ describe('reward replies of every shape', () => {
       getnotexchangedprizes: () => ({ raw: bodyText(bodies.first) }),
       getexchangedprizes: () => ({ raw: bodyText(bodies.second) }),
     });
-    const device = fakeDevice();
-    device.plain.set('usernamequorvelapp', 'mario.rossi');
-    device.secure.set('passwordquorvelapp', 'mario123');
-    await boot(device);
+    await boot(storedLogin());
     const faults = faultCount();
     await fc.assert(
       fc.asyncProperty(
