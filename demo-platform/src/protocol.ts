@@ -171,6 +171,8 @@ export interface ActionContext<S extends SessionRule, T extends boolean> {
   session: SessionFor<S>;
   terminal: TerminalFor<T>;
   repos: Repositories;
+  /** Scheme and host the request was sent to ("http://127.0.0.1:8080"), for addresses of this server. */
+  origin: string;
 }
 
 export interface ActionDefinition<S extends SessionRule = SessionRule, T extends boolean = boolean> {

@@ -5,6 +5,7 @@
 import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type Db } from './db.ts';
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
+import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-instantwin.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -97,9 +98,9 @@ interface Amounts {
 }
 
 /** [local time "YYYY-MM-DDTHH:mm:ss", shop id or null for the back office, kind, amounts] */
-type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
+export type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
 
-interface CustomerSeed {
+export interface CustomerSeed {
   id: number;
   card: string;
   loyaltyCode: number;
@@ -361,6 +362,8 @@ const customers: readonly CustomerSeed[] = [
     dynamicFields: [[4, 'Gasolio']],
     movements: lucaMovements(),
   },
+  // Instant win
+  ...instantWinCustomers,
 ];
 
 export interface DemoAccount {
@@ -414,6 +417,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     customer: 'Luca Ferrari',
     exercises: '320 movements: the 300-row limit',
   },
+  // Instant win
+  ...instantWinAccounts,
 ];
 
 // ---------------------------------------------------------------------------
@@ -529,6 +534,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
         );
       }
     }
+
+    // Instant win
+    seedInstantWin(db);
   });
   run();
 }

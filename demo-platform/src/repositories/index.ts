@@ -2,7 +2,9 @@
 
 import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
+import { createContactRepository } from './contact.ts';
 import { createCustomerRepository } from './customers.ts';
+import { createInstantWinRepository } from './instantwin.ts';
 import { createMovementRepository } from './movements.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createSessionRepository } from './sessions.ts';
@@ -14,6 +16,9 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    // Instant win and contact form
+    instantWin: createInstantWinRepository(db),
+    contact: createContactRepository(db),
   };
 }
 
