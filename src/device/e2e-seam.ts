@@ -9,6 +9,7 @@
  * - `openNotification(n)` opens a push notification;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
  * - `closed`, `opened` and `stores()` show what the app asked of the device.
+ * - `scratchMove(share)` reports a move of the scratch card on screen with that share.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
  * phone: the plain store under the bare key names, the secure store under
@@ -75,6 +76,13 @@ export interface DeviceSeam {
   permissionRequests: number;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
+  // Instant win
+  /**
+   * The scratch card shown reports one move with that scratched share (0 to 100), as its
+   * strokes do; the drawing is not changed. True when a live card took it, false when none
+   * is shown or it was already revealed.
+   */
+  scratchMove(share: number): boolean;
 }
 
 declare global {
@@ -99,6 +107,8 @@ export interface E2eState {
   openedHandler: ((opened: OpenedNotification) => void) | null;
   readonly pendingOpened: OpenedNotification[];
   readonly scans: ScanOutcome[];
+  // Instant win
+  scratchHandler: ((share: number) => boolean) | null;
 }
 
 /** True for an entry of the plain store (not one of the seam's namespaces). */
@@ -166,6 +176,10 @@ export function createE2eState(storage: Storage): E2eState {
     stores() {
       return readE2eStores(storage);
     },
+    // Instant win
+    scratchMove(share) {
+      return state.scratchHandler?.(share) ?? false;
+    },
   };
 
   const state: E2eState = {
@@ -179,6 +193,8 @@ export function createE2eState(storage: Storage): E2eState {
     openedHandler: null,
     pendingOpened: [],
     scans: [],
+    // Instant win
+    scratchHandler: null,
   };
   return state;
 }

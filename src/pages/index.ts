@@ -3,10 +3,12 @@ import { html, render } from 'lit-html';
 import { accountScreens } from './account.ts';
 import { cardScreens } from './card.ts';
 import { iconSprite } from './icons.ts';
+import { infoScreens } from './info.ts';
+import { instantWinScreens } from './instantwin.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${instantWinScreens}${infoScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,
@@ -17,7 +19,7 @@ export function createScreens(root: HTMLElement): void {
 
 /** Links towards screens this build does not have yet stay visible but inert. */
 function markUnbuiltTargets(root: HTMLElement): void {
-  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"]')) {
+  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]')) {
     const id = link.getAttribute('href')!.slice(1);
     if (!document.getElementById(id)) {
       link.setAttribute('aria-disabled', 'true');

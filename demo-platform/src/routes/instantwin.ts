@@ -20,7 +20,7 @@ function prizeSvg({ from, to, title, line }: (typeof prizePictures)[string]): st
 <rect x="20" y="20" width="360" height="260" rx="16" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="3" stroke-dasharray="10 8"/>
 <circle cx="320" cy="90" r="44" fill="#f5a400"/>
 <path d="M304 70h24v44h-24zM328 84l12 10v26" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/>
-<text x="44" y="170" font-family="system-ui, sans-serif" font-size="34" font-weight="700" fill="#fff">${escapeXml(title)}</text>
+<text x="44" y="170" font-family="system-ui, sans-serif" font-size="30" font-weight="700" fill="#fff">${escapeXml(title)}</text>
 <text x="44" y="234" font-family="system-ui, sans-serif" font-size="56" font-weight="800" fill="#fff">${escapeXml(line)}</text>
 </svg>`;
 }

@@ -1,0 +1,31 @@
+/** Instant win: the scratch game decided by the platform. */
+import { device } from '../core/device.ts';
+import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
+import { hooks } from '../core/hooks.ts';
+import {
+  acceptPrize,
+  forgetPlay,
+  hideScratching,
+  leaveResult,
+  outsideMove,
+  play,
+  refusePrize,
+  revealNow,
+  showResult,
+  showScratching,
+} from './play.ts';
+
+export function bindInstantWin(): void {
+  onTap('#btnAppWin', play);
+  onPageShow('p_appwin_det', showScratching);
+  onPageHide('p_appwin_det', hideScratching);
+  onTap('#btnAppWinReveal', revealNow);
+  onPageShow('p_appwin-result', showResult);
+  onTap('#btnAppWinResult', leaveResult);
+  onTap('#btnWinAccept', acceptPrize);
+  onTap('#btnWinNotAccept', refusePrize);
+  void device()
+    .scratch.onMove({ handler: outsideMove })
+    .catch(() => undefined);
+  hooks.unlink.add(7, forgetPlay);
+}
