@@ -167,11 +167,10 @@ export function createScratchCard(options: ScratchCardOptions): ScratchCard {
     pending.length = 0;
   }
 
-  function stroke(ax: number, ay: number, bx: number, by: number): void {
+  function segment(ax: number, ay: number, bx: number, by: number): void {
     grid.mark(ax, ay, bx, by);
     pending.push(ax, ay, bx, by);
     if (frame === 0) frame = requestAnimationFrame(draw);
-    options.onMove(grid.share());
   }
 
   // One pointer scratches at a time; its box is read when it goes down, and points are
@@ -202,15 +201,22 @@ export function createScratchCard(options: ScratchCardOptions): ScratchCard {
       sy: rect.height > 0 ? height / rect.height : 1,
     };
     [lastX, lastY] = at(e);
-    stroke(lastX, lastY, lastX, lastY);
+    segment(lastX, lastY, lastX, lastY);
+    options.onMove(grid.share());
   }
 
   function move(e: PointerEvent): void {
     if (e.pointerId !== pointer) return;
-    const [x, y] = at(e);
-    stroke(lastX, lastY, x, y);
-    lastX = x;
-    lastY = y;
+    // The browser may deliver several positions of a fast finger in one event: the brush
+    // goes through each of them.
+    const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    for (const p of coalesced.length > 0 ? coalesced : [e]) {
+      const [x, y] = at(p);
+      segment(lastX, lastY, x, y);
+      lastX = x;
+      lastY = y;
+    }
+    options.onMove(grid.share());
   }
 
   function up(e: PointerEvent): void {
