@@ -157,6 +157,19 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
     )`,
   ],
 
+  // Geographic levels below the country: region, province, comune, località.
+  [
+    'geo_levels',
+    `CREATE TABLE geo_levels (
+      level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4),
+      id INTEGER NOT NULL,
+      parent_id INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      PRIMARY KEY (level, id)
+    )`,
+  ],
+  ['geo_levels_by_parent', `CREATE INDEX geo_levels_by_parent ON geo_levels (level, parent_id)`],
+
   // Instant win: plays per day and their scripted outcomes; messages of the contact form
   [
     'instantwin_rules',

@@ -4,7 +4,8 @@
  */
 import { config } from '../core/config.ts';
 import { callAsync, type Fields } from '../core/gateway.ts';
-import { state, type Rec } from '../core/state.ts';
+import { record, text } from '../core/read.ts';
+import { state } from '../core/state.ts';
 
 export const PHONE_ERROR = 'il numero di telefono deve contenere solo numeri, senza spazi o segni aggiuntivi';
 export const EMPTY_ERROR = 'ci sono dei campi non compilati';
@@ -42,8 +43,6 @@ export function contactSubmission(values: ContactValues): Fields {
     ['_email[template][footer]', 'false'],
   ];
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function form(): HTMLFormElement | null {
   return document.getElementById('contattiAction') as HTMLFormElement | null;
@@ -96,11 +95,11 @@ function setSending(on: boolean): void {
 export function fillContactForm(): void {
   const f = form();
   if (!f) return;
-  const customer = (state.customerData?.customer as Rec | undefined) ?? {};
+  const customer = record(state.customerData?.customer) ?? {};
   writeValues(f, {
-    cardnumber: textOf(customer.quorvelCode),
-    customeremail: textOf(customer.mailContactData),
-    customerphone: textOf(customer.mobileContactData),
+    cardnumber: text(customer.quorvelCode),
+    customeremail: text(customer.mailContactData),
+    customerphone: text(customer.mobileContactData),
     oggettomail: '',
     testomail: '',
   });

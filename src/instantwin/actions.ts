@@ -1,11 +1,12 @@
 /** The instant-win actions, one builder each, with their fields in the order sent. */
 import { config } from '../core/config.ts';
 import { formatDateNow } from '../core/format.ts';
-import { state, type Rec } from '../core/state.ts';
+import { record, text } from '../core/read.ts';
+import { state } from '../core/state.ts';
 
 /** The `id` of the logged-in customer, from the customer record. */
-export function customerId(): unknown {
-  return (state.customerData?.customer as Rec | undefined)?.id;
+export function customerId(): string {
+  return text(record(state.customerData?.customer)?.id);
 }
 
 /** Action `checkiwretry`: are plays left today? Return code 1 says they are used up. */
@@ -15,7 +16,7 @@ export function checkiwretryFields(now: Date = new Date()) {
     ['az', 'checkiwretry'],
     ['ambiente', config.preset.ambiente],
     ['campaignid', state.$appParam.campaignid],
-    ['customerid', textOf(customerId())],
+    ['customerid', customerId()],
     ['promotionid', state.idInstantWin],
     ['datetry', formatDateNow(now)],
   ] as const;
@@ -31,7 +32,7 @@ export function checkinFields() {
     ['username', p.username],
     ['password', p.password],
     ['campaignid', p.campaignid],
-    ['customerid', textOf(customerId())],
+    ['customerid', customerId()],
     ['notes', ''],
   ] as const;
 }
@@ -48,9 +49,4 @@ export function canceltransactionbyidFields(movementId: string) {
     ['movementid', movementId],
     ['sellercard', ''],
   ] as const;
-}
-
-/** A text of a reply: texts as they are, numbers written out, anything else empty. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }

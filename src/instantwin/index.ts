@@ -1,5 +1,6 @@
 /** Instant win: the scratch game decided by the platform. */
 import { device } from '../core/device.ts';
+import { background } from '../core/faults.ts';
 import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import {
@@ -24,8 +25,6 @@ export function bindInstantWin(): void {
   onTap('#btnAppWinResult', leaveResult);
   onTap('#btnWinAccept', acceptPrize);
   onTap('#btnWinNotAccept', refusePrize);
-  void device()
-    .scratch.onMove({ handler: outsideMove })
-    .catch(() => undefined);
+  background(device().scratch.onMove({ handler: outsideMove }), 'scratch input');
   hooks.unlink.add(7, forgetPlay);
 }

@@ -2,9 +2,7 @@
  * The win state: the outcome of a play worked out from the `checkin` reply, as the five
  * fields of the form `formAppwinDet` hold it.
  */
-import { asList } from '../core/format.ts';
-import type { Rec } from '../core/state.ts';
-import { textOf } from './actions.ts';
+import { num, record, records, text } from '../core/read.ts';
 
 export type WinState = {
   /** "S" when the play won, "N" when it lost. */
@@ -25,20 +23,11 @@ const PICTURE_KIND = 37;
 /** A value with "#" up to this length is a code for the platform, not for the customer. */
 const HIDDEN_CODE_LENGTH = 17;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A number of a reply, written as a number or as text; NaN for anything else. */
-function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
-
 /** Only a web address becomes a picture: nothing that would run or read local data. */
 export function pictureAddress(v: unknown): string {
-  const text = textOf(v).trim();
+  const address = text(v).trim();
   try {
-    const url = new URL(text);
+    const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
   } catch {
     return '';
@@ -55,30 +44,30 @@ export function emptyWinState(): WinState {
  */
 export function winStateOf(data: unknown, idInstantWin: number, prizeNote: string): WinState {
   const win = emptyWinState();
-  const reply = isRecord(data) ? data : {};
-  const movement = Array.isArray(reply.movement) ? reply.movement[0] : reply.movement;
-  if (isRecord(movement)) win.idmov = textOf(movement.id);
+  const reply = record(data);
+  win.idmov = text(record(reply?.movement)?.id);
 
-  for (const promotion of asList(reply.promotions)) {
-    if (!isRecord(promotion) || numberOf(promotion.promotionID) !== idInstantWin) continue;
+  for (const promotion of records(reply?.promotions)) {
+    if (num(promotion.promotionID) !== idInstantWin) continue;
     win.youwin = 'S';
     win.destination = 'p_main';
     const prizes = promotion.promotionPrizes;
     if (Array.isArray(prizes)) {
       for (const prize of prizes) {
-        if (!isRecord(prize)) continue;
-        const kind = numberOf(prize.kind);
-        if (TEXT_KINDS.has(kind)) {
-          const value = textOf(prize.valuePrize);
+        const entry = record(prize);
+        if (!entry) continue;
+        const kind = num(entry.kind);
+        if (kind !== undefined && TEXT_KINDS.has(kind)) {
+          const value = text(entry.valuePrize);
           if (!(value.includes('#') && value.length <= HIDDEN_CODE_LENGTH)) win.windex += `<br>${value}`;
         } else if (kind === PICTURE_KIND) {
-          const address = pictureAddress(prize.valuePrize);
+          const address = pictureAddress(entry.valuePrize);
           if (address !== '') win.imgpremio = address;
         }
       }
     } else {
       // One prize entry, or none: the promotion's own description says what was won.
-      win.windex = textOf(promotion.description);
+      win.windex = text(promotion.description);
     }
     win.windex += `<br>${prizeNote}`;
   }

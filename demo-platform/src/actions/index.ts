@@ -6,6 +6,7 @@ import type { AnyAction } from '../protocol.ts';
 import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
+import { geoActions } from './geo.ts';
 import { instantWinActions } from './instantwin.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -21,6 +22,7 @@ export const actionTable = buildActionTable([
   ...coreActions,
   ...accountActions,
   ...cardActions,
+  ...geoActions,
   // Instant win
   ...instantWinActions,
 ]);

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
 import { createContactRepository } from './contact.ts';
 import { createCustomerRepository } from './customers.ts';
+import { createGeoRepository } from './geo.ts';
 import { createInstantWinRepository } from './instantwin.ts';
 import { createMovementRepository } from './movements.ts';
 import { createParameterRepository } from './parameters.ts';
@@ -16,6 +17,7 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    geo: createGeoRepository(db),
     // Instant win and contact form
     instantWin: createInstantWinRepository(db),
     contact: createContactRepository(db),
