@@ -15,6 +15,7 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  runBenchmark,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -302,10 +303,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-scratch failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBenchmark('bench-scratch', main);

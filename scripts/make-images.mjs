@@ -12,7 +12,7 @@ const FONT = 'font-family="system-ui, sans-serif"';
 /** Confetti dots scattered over a card, the same on every run. */
 function confetti(n, w, h, colours) {
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   let out = '';
   for (let i = 0; i < n; i++) {
     const x = Math.round(rnd() * w);

@@ -1,9 +1,8 @@
 /** The frequent questions, loaded when the FAQ screen is first shown. */
 import { html, type TemplateResult } from 'lit-html';
+import { textBlock, type TextBlock } from './text-blocks.ts';
 
-type Answer = string | readonly string[];
-
-const questions: ReadonlyArray<readonly [question: string, answer: Answer]> = [
+const questions: ReadonlyArray<readonly [question: string, answer: TextBlock]> = [
   // Prize catalogue, requests and deliveries
   [
     'Come funziona il catalogo premi?',
@@ -123,20 +122,12 @@ const questions: ReadonlyArray<readonly [question: string, answer: Answer]> = [
   ],
 ];
 
-function answer(a: Answer): TemplateResult {
-  return typeof a === 'string'
-    ? html`<p>${a}</p>`
-    : html`<ul>
-        ${a.map((item) => html`<li>${item}</li>`)}
-      </ul>`;
-}
-
 /** One collapsible section per question, all closed. */
 export const faqSections: TemplateResult = html`${questions.map(
   ([question, a]) =>
     html`<details class="faq-item">
       <summary>${question}</summary>
-      <div class="faq-answer">${answer(a)}</div>
+      <div class="faq-answer">${textBlock(a)}</div>
     </details>`,
 )}`;
 

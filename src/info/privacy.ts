@@ -1,9 +1,8 @@
 /** The privacy notice, loaded when its screen is first shown. */
 import { html, type TemplateResult } from 'lit-html';
+import { textBlock, type TextBlock } from './text-blocks.ts';
 
-type Body = string | readonly string[];
-
-const sections: ReadonlyArray<readonly [heading: string, body: Body]> = [
+const sections: ReadonlyArray<readonly [heading: string, body: TextBlock]> = [
   [
     'FINALITÀ DEL TRATTAMENTO',
     [
@@ -62,14 +61,6 @@ const sections: ReadonlyArray<readonly [heading: string, body: Body]> = [
   ],
 ];
 
-function body(b: Body): TemplateResult {
-  return typeof b === 'string'
-    ? html`<p>${b}</p>`
-    : html`<ul>
-        ${b.map((item) => html`<li>${item}</li>`)}
-      </ul>`;
-}
-
 export const privacyNotice: TemplateResult = html`
   <p>
     Informativa sul trattamento dei dati personali ai sensi degli articoli 13 e 14 del Regolamento (UE) 2016/679
@@ -79,7 +70,7 @@ export const privacyNotice: TemplateResult = html`
     ([heading, b]) =>
       html`<section class="info-section">
         <h2>${heading}</h2>
-        ${body(b)}
+        ${textBlock(b)}
       </section>`,
   )}
 `;

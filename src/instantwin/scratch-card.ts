@@ -227,13 +227,16 @@ export function createScratchCard(options: ScratchCardOptions): ScratchCard {
   // not be dragged or selected out from under the cover.
   const noDefault = (e: Event) => e.preventDefault();
 
-  canvas.addEventListener('pointerdown', down);
-  canvas.addEventListener('pointermove', move);
-  canvas.addEventListener('pointerup', up);
-  canvas.addEventListener('pointercancel', up);
-  canvas.addEventListener('lostpointercapture', up);
-  canvas.addEventListener('contextmenu', noDefault);
-  canvas.addEventListener('dragstart', noDefault);
+  const listening = new AbortController();
+  const on = (type: string, listener: (e: PointerEvent) => void) =>
+    canvas.addEventListener(type, listener as EventListener, { signal: listening.signal });
+  on('pointerdown', down);
+  on('pointermove', move);
+  on('pointerup', up);
+  on('pointercancel', up);
+  on('lostpointercapture', up);
+  on('contextmenu', noDefault);
+  on('dragstart', noDefault);
 
   container.replaceChildren(hidden, canvas);
 
@@ -250,13 +253,7 @@ export function createScratchCard(options: ScratchCardOptions): ScratchCard {
       if (disposed) return;
       disposed = true;
       if (frame !== 0) cancelAnimationFrame(frame);
-      canvas.removeEventListener('pointerdown', down);
-      canvas.removeEventListener('pointermove', move);
-      canvas.removeEventListener('pointerup', up);
-      canvas.removeEventListener('pointercancel', up);
-      canvas.removeEventListener('lostpointercapture', up);
-      canvas.removeEventListener('contextmenu', noDefault);
-      canvas.removeEventListener('dragstart', noDefault);
+      listening.abort();
       hidden.remove();
       canvas.remove();
     },

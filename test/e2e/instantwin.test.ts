@@ -6,9 +6,16 @@ const PAOLO = { card: '04007000000002', password: 'paolo2026' };
 
 /** From home to the game screen through the promo menu. */
 async function toGame(app: App): Promise<void> {
+  await expect(app.page.locator('#p_main')).toBeVisible();
   await app.page.locator('#p_main a[href="#p_promo_menu"]').click();
   await app.page.locator('#useappwin a').click();
   await expect(app.page.locator('#p_appwin')).toBeVisible();
+}
+
+/** Linked with the card, on the game screen. */
+async function onGame(app: App, card = MARIO): Promise<void> {
+  await homeWith(app, card.card, card.password);
+  await toGame(app);
 }
 
 /** "Prova a vincere!" until the scratching screen shows its card. */
@@ -57,8 +64,7 @@ test.describe('instant win', () => {
     page,
     platform,
   }) => {
-    await homeWith(app, MARIO.card, MARIO.password);
-    await toGame(app);
+    await onGame(app);
     await expect(page.locator('#p_appwin .title')).toHaveText('Vinci con Rir&Izi');
     await expect(page.locator('#mainmsgappwin')).toHaveText('Gratta e scopri subito se hai vinto!');
     await expect(page.locator('#appwinpromoimg')).toHaveJSProperty('complete', true);
@@ -153,8 +159,7 @@ test.describe('instant win', () => {
     app,
     page,
   }) => {
-    await homeWith(app, MARIO.card, MARIO.password);
-    await toGame(app);
+    await onGame(app);
     await playAndReveal(page);
     await page.locator('#btnWinAccept').click();
     await closeMessage(page);
@@ -221,8 +226,7 @@ test.describe('instant win', () => {
   });
 
   test('the movement id of the check-in is the one refused', async ({ app, page }) => {
-    await homeWith(app, MARIO.card, MARIO.password);
-    await toGame(app);
+    await onGame(app);
     const checkin = page.waitForResponse(
       (r) => r.url().endsWith('mobileservice.php') && r.request().postData()?.includes('az=checkin') === true,
     );
@@ -240,8 +244,7 @@ test.describe('scratching the card', () => {
     app,
     page,
   }) => {
-    await homeWith(app, MARIO.card, MARIO.password);
-    await toGame(app);
+    await onGame(app);
     await play(page);
     const box = (await page.locator('#scratchcard canvas').boundingBox())!;
     const y = box.y + box.height / 2;
@@ -269,8 +272,7 @@ test.describe('scratching the card', () => {
   }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await homeWith(app, MARIO.card, MARIO.password);
-    await toGame(app);
+    await onGame(app);
     await play(page);
     const box = (await page.locator('#scratchcard').boundingBox())!;
     const reveal = (await page.locator('#btnAppWinReveal').boundingBox())!;
@@ -312,8 +314,7 @@ test.describe('instant win failures', () => {
     page,
     platform,
   }) => {
-    await homeWith(app, MARIO.card, MARIO.password);
-    await toGame(app);
+    await onGame(app);
 
     await platform.fault('checkiwretry', 'http500');
     await page.locator('#btnAppWin').click();
@@ -349,8 +350,7 @@ test.describe('instant win failures', () => {
   });
 
   test('a check-in that records no movement shows a message and stays on the game', async ({ app, page }) => {
-    await homeWith(app, PAOLO.card, PAOLO.password);
-    await toGame(app);
+    await onGame(app, PAOLO);
     await page.locator('#btnAppWin').click();
     expect(await closeMessage(page)).toBe('Non è stato possibile giocare, riprova più tardi.');
     await expect(page.locator('#p_appwin')).toBeVisible();
