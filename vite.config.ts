@@ -21,7 +21,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   // The contact form posts to its forwarding service, not to the platform.
   const contact = originOf(env.VITE_CONTACT_ENDPOINT ?? '');
   const connect = [...new Set(["'self'", platform, contact].filter(Boolean))].join(' ');
-  const img = ["'self'", 'data:', 'blob:', platform, images].filter(Boolean).join(' ');
+  // News and promotion pictures are complete addresses on any host.
+  const img = ["'self'", 'data:', 'blob:', 'https:', platform, images].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -20,12 +20,17 @@ export interface ServiceRequest {
   endpoint: Endpoint;
   environment: Environment;
   fields: OrderedFields;
-  /** Scheme and host the request was sent to. */
-  origin: string;
+  /** Scheme, host and port the request came to. */
+  origin?: string;
 }
 
 export function createDispatcher(actions: ReadonlyMap<string, AnyAction>, repos: Repositories) {
-  return async function dispatch({ endpoint, environment, fields, origin }: ServiceRequest): Promise<ServiceReply> {
+  return async function dispatch({
+    endpoint,
+    environment,
+    fields,
+    origin = '',
+  }: ServiceRequest): Promise<ServiceReply> {
     const action = actions.get(fields.get('az') ?? '');
     if (!action) return refuse(ReturnCode.protocol, Err.action);
     if (action.endpoint !== endpoint) return refuse(ReturnCode.protocol, Err.endpoint);

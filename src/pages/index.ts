@@ -3,12 +3,15 @@ import { html, render } from 'lit-html';
 import { accountScreens } from './account.ts';
 import { cardScreens } from './card.ts';
 import { iconSprite } from './icons.ts';
-import { infoScreens } from './info.ts';
+// News, promotions and the instant-win entry screen
 import { instantWinScreens } from './instantwin.ts';
+import { newsScreens } from './news.ts';
+// Information and contact
+import { infoScreens } from './info.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${instantWinScreens}${infoScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

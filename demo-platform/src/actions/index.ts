@@ -7,6 +7,7 @@ import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
+import { newsActions } from './news.ts';
 import { instantWinActions } from './instantwin.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -23,6 +24,7 @@ export const actionTable = buildActionTable([
   ...accountActions,
   ...cardActions,
   ...geoActions,
+  ...newsActions,
   // Instant win
   ...instantWinActions,
 ]);

@@ -7,6 +7,7 @@ import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
 import { createInstantWinRepository } from './instantwin.ts';
 import { createMovementRepository } from './movements.ts';
+import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createSessionRepository } from './sessions.ts';
 
@@ -18,6 +19,8 @@ export function createRepositories(db: Db) {
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
     geo: createGeoRepository(db),
+    // News, promotions and push identifiers
+    news: createNewsRepository(db),
     // Instant win and contact form
     instantWin: createInstantWinRepository(db),
     contact: createContactRepository(db),
