@@ -66,7 +66,12 @@ test.describe('instant win', () => {
   }) => {
     await onGame(app);
     await expect(page.locator('#p_appwin .title')).toHaveText('Vinci con Rir&Izi');
-    await expect(page.locator('#mainmsgappwin')).toHaveText('Gratta e scopri subito se hai vinto!');
+    // The instant-win promotion's picture and summary, markup included.
+    await expect(page.locator('#mainmsgappwin')).toHaveText(
+      'Gratta la card e scopri subito se hai vinto un buono carburante!',
+    );
+    await expect(page.locator('#mainmsgappwin b')).toHaveText('buono carburante');
+    await expect(page.locator('#appwinpromoimg')).toHaveAttribute('src', /\/demo-media\/promo-instantwin\.svg$/);
     await expect(page.locator('#appwinpromoimg')).toHaveJSProperty('complete', true);
     await settled(page);
     await app.axe();
@@ -351,6 +356,9 @@ test.describe('instant win failures', () => {
 
   test('a check-in that records no movement shows a message and stays on the game', async ({ app, page }) => {
     await onGame(app, PAOLO);
+    // Without the instant-win promotion among the customer's, the game keeps its own picture and message.
+    await expect(page.locator('#appwinpromoimg')).toHaveAttribute('src', 'images/appwin.png');
+    await expect(page.locator('#mainmsgappwin')).toHaveText('Gratta e scopri subito se hai vinto!');
     await page.locator('#btnAppWin').click();
     expect(await closeMessage(page)).toBe('Non è stato possibile giocare, riprova più tardi.');
     await expect(page.locator('#p_appwin')).toBeVisible();
