@@ -61,7 +61,7 @@ export const infoScreens = html`
     ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">FAQ</h1>
-      <div id="faqContent" class="faq"></div>
+      <div id="faqContent" class="item-list"></div>
     </main>
   </section>
 
