@@ -132,7 +132,9 @@ test.describe('information screens', () => {
     await expect(page.locator('#comefunzionaContent strong').first()).toBeVisible();
     await settled(page);
     await app.axe();
-    await page.locator('#comefunzionaContent a.outside').click();
+    const rules = page.locator('#comefunzionaContent a.outside');
+    expect((await rules.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await rules.click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __device: { opened: string[] } }).__device.opened))
       .toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/regolamento$/)]);
@@ -144,6 +146,7 @@ test.describe('information screens', () => {
     await expect(sections).toHaveCount(24);
     expect(await sections.evaluateAll((all) => all.filter((d) => (d as HTMLDetailsElement).open).length)).toBe(0);
     await expect(sections.locator('summary').first()).not.toBeEmpty();
+    expect((await sections.locator('summary').first().boundingBox())!.height).toBeGreaterThanOrEqual(44);
     const arrow = (i: number) =>
       sections
         .nth(i)
