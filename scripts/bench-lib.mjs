@@ -204,6 +204,17 @@ export function printTable(rows) {
   for (const r of rows.slice(1)) console.log(line(r));
 }
 
+/** Runs a benchmark's main function and exits with its outcome, saying why it failed. */
+export function runBenchmark(name, main) {
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}
+
 // --- Shared steps of the benchmarks that sign in (rewards) ---------------------------------
 
 /** Two frames and a short pause, so that nothing left from the step before is timed. */

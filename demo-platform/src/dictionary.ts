@@ -18,9 +18,13 @@ export const Err = {
   category: '{err_category}',
   fields: '{err_fields}',
   login: '{cus14}',
+  // Instant win
+  playsUsedUp: '{err_iw_used}',
+  customer: '{err_customer}',
+  promotion: '{err_promotion}',
+  movementNotFound: '{err_movement_notfound}',
   // Rewards
   prize: '{err_prize}',
-  customer: '{err_customer}',
   points: '{err_points}',
   prizeUnavailable: '{err_prize_unavailable}',
 } as const;
@@ -38,9 +42,13 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.parameter, 'Parametro non configurato.'],
   [Err.category, 'Categoria cliente non trovata.'],
   [Err.fields, 'Dati della richiesta non validi.'],
+  // Instant win
+  [Err.playsUsedUp, 'Hai già usato tutte le giocate di oggi. Riprova domani.'],
+  [Err.customer, 'Cliente non riconosciuto. Accedi di nuovo con la tua card.'],
+  [Err.promotion, 'Il gioco non è disponibile in questo momento.'],
+  [Err.movementNotFound, 'Operazione non trovata o già annullata.'],
   // Rewards
   [Err.prize, 'Premio non trovato nel catalogo.'],
-  [Err.customer, 'Operazione non consentita per questo cliente.'],
   [Err.points, 'Punti insufficienti per questo premio.'],
   [Err.prizeUnavailable, 'Premio non più disponibile.'],
 ];

@@ -7,6 +7,7 @@ import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
 import { seedNews } from './seed-news.ts';
+import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-instantwin.ts';
 import { seedRewards } from './seed-rewards.ts';
 
 export const CAMPAIGN_ID = 12;
@@ -100,9 +101,9 @@ interface Amounts {
 }
 
 /** [local time "YYYY-MM-DDTHH:mm:ss", shop id or null for the back office, kind, amounts] */
-type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
+export type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
 
-interface CustomerSeed {
+export interface CustomerSeed {
   id: number;
   card: string;
   loyaltyCode: number;
@@ -364,6 +365,8 @@ const customers: readonly CustomerSeed[] = [
     dynamicFields: [[4, 'Gasolio']],
     movements: lucaMovements(),
   },
+  // Instant win
+  ...instantWinCustomers,
 ];
 
 export interface DemoAccount {
@@ -421,6 +424,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     customer: 'Luca Ferrari',
     exercises: '320 movements: the 300-row limit',
   },
+  // Instant win
+  ...instantWinAccounts,
 ];
 
 // ---------------------------------------------------------------------------
@@ -542,6 +547,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // News and promotions
     seedNews(db);
+
+    // Instant win
+    seedInstantWin(db);
 
     // Rewards: prize catalogue, wishlists and prize requests of the customers above.
     seedRewards(db, CAMPAIGN_ID);

@@ -6,11 +6,13 @@ import { iconSprite } from './icons.ts';
 // News, promotions and the instant-win entry screen
 import { instantWinScreens } from './instantwin.ts';
 import { newsScreens } from './news.ts';
+// Information and contact
+import { infoScreens } from './info.ts';
 import { rewardScreens } from './rewards.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${rewardScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${rewardScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,
@@ -21,7 +23,7 @@ export function createScreens(root: HTMLElement): void {
 
 /** Links towards screens this build does not have yet stay visible but inert. */
 function markUnbuiltTargets(root: HTMLElement): void {
-  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"]')) {
+  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]')) {
     const id = link.getAttribute('href')!.slice(1);
     if (!document.getElementById(id)) {
       link.setAttribute('aria-disabled', 'true');

@@ -8,6 +8,7 @@ import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
+import { instantWinActions } from './instantwin.ts';
 import { rewardActions } from './rewards.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -25,5 +26,8 @@ export const actionTable = buildActionTable([
   ...cardActions,
   ...geoActions,
   ...newsActions,
+  // Instant win
+  ...instantWinActions,
+  // Rewards
   ...rewardActions,
 ]);
