@@ -12,6 +12,7 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  runBenchmark,
   settleFrames,
   signIn,
   snapshotBundle,
@@ -254,10 +255,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-rewards failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBenchmark('bench-rewards', main);
