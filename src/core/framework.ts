@@ -105,7 +105,7 @@ export function installFramework(): void {
       });
       return;
     }
-    const link = target.closest<HTMLAnchorElement>('a[href^="#p_"]');
+    const link = target.closest<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]');
     if (link) {
       event.preventDefault();
       const id = link.getAttribute('href')!.slice(1);
