@@ -34,10 +34,8 @@ export const AGE_LINE = "- E' necessario essere maggiorenni per registrarsi";
 // ---------------------------------------------------------------------------
 // Double submission: one chain at a time, released by its last reply, a refusal or a failure.
 
-let saving = false;
-
+/** The guard lives on the form itself: `aria-busy` while its chain runs. */
 function setBusy(form: HTMLFormElement, on: boolean): void {
-  saving = on;
   // Buttons only: a disabled field would not be sent.
   for (const button of form.querySelectorAll<HTMLButtonElement>('button')) button.disabled = on;
   form.querySelector('button[type="submit"]')?.classList.toggle('is-busy', on);
@@ -48,12 +46,11 @@ function setBusy(form: HTMLFormElement, on: boolean): void {
 export function releaseProfileSave(): void {
   const form = profileForm();
   if (form) setBusy(form, false);
-  else saving = false;
 }
 
 /** Whether a save chain is running. */
 export function profileSaving(): boolean {
-  return saving;
+  return profileForm()?.getAttribute('aria-busy') === 'true';
 }
 
 // ---------------------------------------------------------------------------
@@ -460,7 +457,7 @@ async function saved(reply: ServiceReply, passwordnew: string): Promise<void> {
 
 /** "Salva" (tap or Enter): one chain at a time. */
 export function saveProfile(form: HTMLFormElement): void {
-  if (saving) return;
+  if (profileSaving()) return;
   setBusy(form, true);
   checkAndPrepareProfile(form, async (prepared) => {
     if (registering()) {

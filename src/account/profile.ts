@@ -187,6 +187,7 @@ export async function buildProfileForm(): Promise<void> {
     }),
     area,
   );
+  choose(area.querySelector<HTMLSelectElement>('select[name="country"]'), String(DEFAULT_COUNTRY));
   for (const el of area.querySelectorAll<HTMLInputElement>('input[data-integer]')) ForceInteger(el);
   area.querySelector<HTMLInputElement>('input[name="Birthdate"]')?.addEventListener('input', formatTypedDate);
   built.append(area);
