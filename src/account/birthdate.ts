@@ -111,6 +111,8 @@ function setUp(input: HTMLInputElement, [{ default: flatpickr }, { Italian }]: P
     allowInput: true,
     disableMobile: true,
     static: true,
+    // Opens settled, without the fade-in.
+    animate: false,
     monthSelectorType: 'dropdown',
     minDate: firstPickerDay(today),
     maxDate: today,
@@ -151,6 +153,15 @@ export function attachBirthdatePicker(): void {
   const start = () => load(input);
   input.addEventListener('pointerdown', start);
   input.addEventListener('focus', start);
+}
+
+/** After the field's text is set by the app, the calendar shows that date (or none). */
+export function syncBirthdatePicker(input: HTMLInputElement | null): void {
+  const picker = input ? pickers.get(input) : undefined;
+  if (!picker || picker === 'loading') return;
+  const date = parseTypedDate(input?.value ?? '');
+  if (date) picker.setDate(date, false);
+  else picker.clear(false);
 }
 
 /** The picker of the current field, once loaded (tests). */

@@ -12,7 +12,7 @@ import { callsync } from '../core/gateway.ts';
 import { ForceInteger } from '../core/input.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { caricageolevel, caricageolevelsync, levelOneLoaded, levelSelect, resetLevelsFrom } from './geolevels.ts';
-import { attachBirthdatePicker, formatTypedDate } from './birthdate.ts';
+import { attachBirthdatePicker, formatTypedDate, syncBirthdatePicker } from './birthdate.ts';
 import {
   CONSENT_ENTRIES,
   DEFAULT_LABELS,
@@ -286,6 +286,7 @@ export async function fillProfileForm(source: Source): Promise<void> {
         const input = control('Birthdate');
         if (input && (source === 'card' || record.birthdate != null)) {
           input.value = formatdatefromws(asText(record.birthdate), 'dt');
+          syncBirthdatePicker(input);
         }
         break;
       }
