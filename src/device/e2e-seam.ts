@@ -8,7 +8,8 @@
  * - `pushUserId(id)` gives the installation a push identifier;
  * - `openNotification(n)` opens a push notification;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
- * - `closed`, `opened` and `stores()` show what the app asked of the device.
+ * - `closed`, `opened` and `stores()` show what the app asked of the device;
+ * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`).
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
  * phone: the plain store under the bare key names, the secure store under
@@ -75,6 +76,12 @@ export interface DeviceSeam {
   permissionRequests: number;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
+  // --- Faults (replies issue) ---
+  /**
+   * Faults the app reported since the document loaded: faults that ended a task of the
+   * event queue, promise rejections nobody handled, uncaught errors.
+   */
+  faults: number;
 }
 
 declare global {
@@ -166,6 +173,7 @@ export function createE2eState(storage: Storage): E2eState {
     stores() {
       return readE2eStores(storage);
     },
+    faults: 0,
   };
 
   const state: E2eState = {
