@@ -7,7 +7,8 @@
 import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
-import { asList, formatdatetows } from '../core/format.ts';
+import { formatdatetows } from '../core/format.ts';
+import { records } from '../core/read.ts';
 import { changePage } from '../core/framework.ts';
 import { callAsync, formFields, type ServiceReply } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
@@ -266,9 +267,7 @@ export function duplicateCandidate(
 ): string | null {
   const own = asText(asRecord(asRecord(asRecord(state.userdata)?.customer)?.personalInfo)?.[member]);
   let candidate: string | null = null;
-  for (const item of asList(asRecord(reply?.data)?.customerList as Rec | Rec[] | undefined)) {
-    const customer = asRecord(item);
-    if (!customer) continue;
+  for (const customer of records(asRecord(reply?.data)?.customerList)) {
     const theirs = asText(asRecord(customer.personalInfo)?.[member]);
     candidate = state.newcard !== 1 && theirs === own ? null : asText(customer.quorvelCode);
   }
@@ -283,18 +282,18 @@ function duplicateLines(key: '{cus222}' | '{cus223}', candidate: string): string
  * Runs the two searches in turn (e-mail, then mobile) and calls `then` with the message
  * to show, empty when nobody else has those contacts. An empty text is not searched for.
  */
-function duplicateCheck(then: (message: string) => void | Promise<void>): void {
+function duplicateCheck(then: (message: string) => void | Promise<void>): void | Promise<void> {
   const search = (
     contact: { email?: string; cellphone?: string },
     next: (reply?: ServiceReply) => void | Promise<void>,
-  ) => {
+  ): void | Promise<void> => {
     const text = contact.email ?? contact.cellphone ?? '';
     if (text.trim() === '') return next();
     callAsync(urlOf('searchcustomerbypersonaldata'), searchcustomerFields(contact), next, {
       onFailure: () => releaseProfileSave(),
     });
   };
-  search({ email: value('email') }, (byMail) =>
+  return search({ email: value('email') }, (byMail) =>
     search({ cellphone: value('mobile') }, (byMobile) => {
       let message = '';
       const mail = duplicateCandidate(byMail, 'mailContactData');
@@ -335,11 +334,10 @@ export function dynamicValuesText(form: HTMLFormElement): string {
       el.name.replace(/^dyn(opt)?_/, ''),
     ),
   );
-  for (const item of asList(savedRecord()?.customerDynamicFields as Rec | Rec[] | undefined)) {
-    const saved = asRecord(item);
-    const id = asText(saved?.id);
+  for (const saved of records(savedRecord()?.customerDynamicFields)) {
+    const id = asText(saved.id);
     if (id === '' || onForm.has(id) || entries.some((e) => e.id === id)) continue;
-    entries.push({ id, value: asText(saved?.value) });
+    entries.push({ id, value: asText(saved.value) });
   }
   return entries.length === 0 ? '' : JSON.stringify(entries);
 }
@@ -415,7 +413,7 @@ function generatePasswordByBirthdate(): boolean {
 export function checkAndPrepareProfile(
   form: HTMLFormElement,
   then: (form: HTMLFormElement) => void | Promise<void>,
-): void {
+): void | Promise<void> {
   const failures = profileChecks();
   markFailures(form, failures);
   if (failures.length > 0) {
@@ -423,7 +421,7 @@ export function checkAndPrepareProfile(
     Alert(labelOf('{web218}') + failures.map((f) => f.line).join('<br>'), () => focusFirst(failures));
     return;
   }
-  duplicateCheck((message) => {
+  return duplicateCheck((message) => {
     if (message !== '') {
       releaseProfileSave();
       Alert(message, () => control<HTMLElement>('email')?.focus());
@@ -456,10 +454,10 @@ async function saved(reply: ServiceReply, passwordnew: string): Promise<void> {
 }
 
 /** "Salva" (tap or Enter): one chain at a time. */
-export function saveProfile(form: HTMLFormElement): void {
+export function saveProfile(form: HTMLFormElement): void | Promise<void> {
   if (profileSaving()) return;
   setBusy(form, true);
-  checkAndPrepareProfile(form, async (prepared) => {
+  return checkAndPrepareProfile(form, async (prepared) => {
     if (registering()) {
       await verificationEntry(prepared, releaseProfileSave);
       return;
