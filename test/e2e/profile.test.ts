@@ -85,6 +85,7 @@ test.describe('profile of a logged-in customer', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await noHorizontalScroll(page);
     await app.axe();
+    expect(await app.faults()).toBe(0);
   });
 
   test('the birth-date calendar: loaded at the first tap, Italian, with menus and buttons; typing a date keeps it', async ({
@@ -120,6 +121,7 @@ test.describe('profile of a logged-in customer', () => {
     expect(await page.locator('.flatpickr-calendar').count()).toBe(1);
     await calendar.locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)', { hasText: /^15$/ }).click();
     await expect(named(page, 'Birthdate')).toHaveValue('15/01/1980');
+    expect(await app.faults()).toBe(0);
   });
 
   test('choosing another region loads its provinces and resets the lower levels', async ({ app, page }) => {
@@ -234,6 +236,7 @@ test.describe('profile of a logged-in customer', () => {
     expect(names.indexOf('usedbyothers')).toBe(41);
     expect(names.slice(42, 45)).toEqual(['name', 'surname', 'Birthdate']);
     expect(saves[0]?.fields).toContainEqual(['identitycard', 'rssmra80a01h501u']);
+    expect(await app.faults()).toBe(0);
   });
 
   test('an e-mail the campaign refuses: the platform answers 240 and the form stays as typed', async ({
