@@ -9,7 +9,7 @@
 // 200 regions, less the level-1 request's own time on the network (fetch start → reply end),
 // which is not the app's work. The replies of the synthetic campaign are served by the
 // browser from the script (page.route), so the demo data stay as they are.
-/* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, URLSearchParams */
+/* global window, document, performance, requestAnimationFrame, MutationObserver, URLSearchParams */
 import {
   ensureBuild,
   launchBrowser,
@@ -19,6 +19,8 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  runBench,
+  settleFrames,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -155,13 +157,6 @@ async function floorOnce() {
   return { t, built, options };
 }
 
-/** Two frames and a short pause, so that nothing left from the step before is timed. */
-function settle(page) {
-  return page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-  );
-}
-
 async function open(page) {
   await page.goto('/index.html');
   await page.waitForFunction(() => !!window.__device);
@@ -177,7 +172,7 @@ async function open(page) {
 async function activate(page) {
   await page.locator('#p_ingresso a.choice').click();
   await page.locator('#ncard').fill(CARD);
-  await settle(page);
+  await settleFrames(page);
   await page.evaluate(arm, REGIONS);
   await page.locator('#haicardForm button[type=submit]').click();
   const run = await page.evaluate(() => window.__benchRun);
@@ -202,7 +197,7 @@ async function floorRun(page) {
   await page.evaluate(() => {
     window.__benchMarkup ??= document.querySelector('#profilo_built > .built-fields').innerHTML;
   });
-  await settle(page);
+  await settleFrames(page);
   const r = await page.evaluate(floorOnce);
   if (r.options !== REGIONS + 1) throw new Error(`the floor's level 1 holds ${r.options - 1} regions`);
   return { total: r.t, build: r.built };
@@ -315,10 +310,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-profile failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBench('bench-profile', main);

@@ -19,6 +19,7 @@ import { levelOffersNothing, levelSelect } from './geolevels.ts';
 import {
   CONSENT_ENTRIES,
   HIDDEN_FIELDS,
+  TEXT_FIELDS,
   asFlag,
   asRecord,
   asText,
@@ -130,21 +131,10 @@ export function profileChecks(today: Date = new Date()): Failure[] {
 
 function checkRequired(entry: Entry, fail: (key: string, field: string) => void): void {
   switch (entry) {
-    case 'Name':
-      if (blank('name')) fail('Name', 'name');
-      break;
-    case 'Surname':
-      if (blank('surname')) fail('Surname', 'surname');
-      break;
-    case 'AddressPrefix':
-      if (blank('addressPrefix')) fail('addressPrefix', 'addressPrefix');
-      break;
     case 'Address':
+      // The house number is reported before the street.
       if (blank('addressNumber')) fail('addressNumber', 'addressNumber');
       if (blank('address')) fail('address', 'address');
-      break;
-    case 'ZipCode':
-      if (blank('zipcode')) fail('ZipCode', 'zipcode');
       break;
     case 'Country':
       if (value('country') === '') fail('Country', 'country');
@@ -157,29 +147,15 @@ function checkRequired(entry: Entry, fail: (key: string, field: string) => void)
         }
       }
       break;
-    case 'DNI':
-      if (blank('dni')) fail('DNI', 'dni');
-      break;
-    case 'Telephone':
-      if (blank('telephone')) fail('Telephone', 'telephone');
-      break;
-    case 'Fax':
-      if (blank('fax')) fail('Fax', 'fax');
-      break;
-    case 'Mobile':
-      if (blank('mobile')) fail('Mobile', 'mobile');
-      break;
-    case 'Email':
-      if (blank('email')) fail('Email', 'email');
-      break;
     case 'Gender':
       if (!checked('gender')) fail('Gender', 'gender');
       break;
-    case 'Notes':
-      if (blank('notes')) fail('Notes', 'notes');
-      break;
     default:
-      if (isConsent(entry) && !checked(consentName(entry))) fail(entry, consentName(entry));
+      if (isConsent(entry)) {
+        if (!checked(consentName(entry))) fail(entry, consentName(entry));
+        break;
+      }
+      for (const f of TEXT_FIELDS[entry] ?? []) if (blank(f.name)) fail(f.key, f.name);
   }
 }
 

@@ -131,3 +131,12 @@ export async function entryReady(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/** Opens the app, links the card with its password and goes on from the welcome screen to home. */
+export async function reachHome(app: App, card: string, password: string): Promise<void> {
+  await app.open();
+  await entryReady(app.page);
+  await app.login(card, password);
+  await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await expect(app.page.locator('#p_main')).toBeVisible();
+}

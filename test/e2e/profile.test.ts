@@ -1,4 +1,4 @@
-import { test, expect, entryReady, type App } from './fixtures.ts';
+import { test, expect, entryReady, reachHome, type App } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
@@ -16,10 +16,7 @@ async function settled(page: Page, lastLevel: string | RegExp = /.+/): Promise<v
 }
 
 async function onProfile(app: App, who = MARIO): Promise<void> {
-  await app.open();
-  await entryReady(app.page);
-  await app.login(who.card, who.password);
-  await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await reachHome(app, who.card, who.password);
   await app.page.locator('#p_main a[href="#p_mia_card"]').click();
   await app.page.locator('#p_mia_card a[href="#p_profilo"]').click();
   await settled(app.page);
