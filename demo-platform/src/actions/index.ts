@@ -9,6 +9,7 @@ import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
 import { instantWinActions } from './instantwin.ts';
+import { profileActions } from './profile.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
   const table = new Map<string, AnyAction>();
@@ -27,4 +28,5 @@ export const actionTable = buildActionTable([
   ...newsActions,
   // Instant win
   ...instantWinActions,
+  ...profileActions,
 ]);
