@@ -204,8 +204,18 @@ export function printTable(rows) {
   for (const r of rows.slice(1)) console.log(line(r));
 }
 
-/** Runs a benchmark's main function and exits with its outcome, saying why it failed. */
-export function runBenchmark(name, main) {
+/** Two frames and a short pause, so that nothing left from the step before is timed. */
+export function settleFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((r) =>
+        window.requestAnimationFrame(() => window.requestAnimationFrame(() => window.setTimeout(r, 50))),
+      ),
+  );
+}
+
+/** Runs a benchmark's main and exits: 0 when it ends, 1 with its message when it fails. */
+export function runBench(name, main) {
   main().then(
     () => process.exit(0),
     (error) => {
@@ -215,14 +225,7 @@ export function runBenchmark(name, main) {
   );
 }
 
-// --- Shared steps of the benchmarks that sign in (rewards) ---------------------------------
-
-/** Two frames and a short pause, so that nothing left from the step before is timed. */
-export function settleFrames(page) {
-  return page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-  );
-}
+// --- Shared step of the benchmarks that sign in (rewards) ----------------------------------
 
 /** Opens the e2e bundle, reports the device ready and signs in with a demo card, up to home. */
 export async function signIn(page, account) {

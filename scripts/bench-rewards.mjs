@@ -12,7 +12,7 @@ import {
   phoneContext,
   printTable,
   readOptions,
-  runBenchmark,
+  runBench,
   settleFrames,
   signIn,
   snapshotBundle,
@@ -255,4 +255,4 @@ async function main() {
   }
 }
 
-runBenchmark('bench-rewards', main);
+runBench('bench-rewards', main);

@@ -23,6 +23,8 @@ export const Err = {
   customer: '{err_customer}',
   promotion: '{err_promotion}',
   movementNotFound: '{err_movement_notfound}',
+  // Profile (a profile of another customer is refused with `customer` above)
+  profileRefused: '{err_profile_refused}',
   // Rewards
   prize: '{err_prize}',
   points: '{err_points}',
@@ -47,6 +49,8 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.customer, 'Cliente non riconosciuto. Accedi di nuovo con la tua card.'],
   [Err.promotion, 'Il gioco non è disponibile in questo momento.'],
   [Err.movementNotFound, 'Operazione non trovata o già annullata.'],
+  // Profile
+  [Err.profileRefused, 'Profilo non accettato: e-mail o cellulare non ammessi dalla campagna.'],
   // Rewards
   [Err.prize, 'Premio non trovato nel catalogo.'],
   [Err.points, 'Punti insufficienti per questo premio.'],

@@ -8,6 +8,7 @@ import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
 import { seedNews } from './seed-news.ts';
 import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-instantwin.ts';
+import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
 import { seedRewards } from './seed-rewards.ts';
 
 export const CAMPAIGN_ID = 12;
@@ -48,18 +49,18 @@ const profileFields: ReadonlyArray<readonly [string, boolean, boolean]> = [
   ['Name', true, true],
   ['Surname', true, true],
   ['Birthdate', true, true],
-  ['AddressPrefix', false, false],
+  ['AddressPrefix', true, false],
   ['Address', true, false],
   ['ZipCode', true, false],
-  ['Country', false, false],
+  ['Country', true, true],
   ['GeoLevels', true, false],
   ['DNI', true, false],
-  ['Telephone', false, false],
+  ['Telephone', true, false],
   ['Fax', false, false],
   ['Mobile', true, true],
   ['Email', true, true],
   ['Gender', true, false],
-  ['Notes', false, false],
+  ['Notes', true, false],
   ['CustomerDataCanBeUsedForPromotions', true, true],
   ['CustomerDataCanBeUsedForStatistics', true, false],
   ['CustomerDataCanBeUsedByOthers', true, false],
@@ -426,6 +427,9 @@ export const demoAccounts: readonly DemoAccount[] = [
   },
   // Instant win
   ...instantWinAccounts,
+
+  // Profile
+  ...profileDemoAccounts,
 ];
 
 // ---------------------------------------------------------------------------
@@ -550,6 +554,8 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // Instant win
     seedInstantWin(db);
+    // Profile form: countries, dynamic fields, profile members and the profile's own customers.
+    seedProfile(db, CAMPAIGN_ID);
 
     // Rewards: prize catalogue, wishlists and prize requests of the customers above.
     seedRewards(db, CAMPAIGN_ID);

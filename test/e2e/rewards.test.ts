@@ -1,5 +1,5 @@
 import zxing from '@zxing/library';
-import { test, expect, homeWith, type App } from './fixtures.ts';
+import { test, expect, reachHome, type App } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 // The library is CommonJS: its names are read from the default export.
@@ -10,7 +10,7 @@ const GIULIA = { card: '40029876543210', password: 'giulia2026' };
 const ESPOSITO = { card: '04005551234567', password: 'esposito1' };
 
 /** Opens the app, links the card and goes on from the welcome screen to home. */
-const onHome = (app: App, who: { card: string; password: string }) => homeWith(app, who.card, who.password);
+const onHome = (app: App, who: { card: string; password: string }) => reachHome(app, who.card, who.password);
 
 /** Goes back, screen by screen, to the home screen. */
 async function home(page: Page): Promise<void> {

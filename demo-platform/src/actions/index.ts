@@ -9,6 +9,7 @@ import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
 import { instantWinActions } from './instantwin.ts';
+import { profileActions } from './profile.ts';
 import { rewardActions } from './rewards.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -28,6 +29,7 @@ export const actionTable = buildActionTable([
   ...newsActions,
   // Instant win
   ...instantWinActions,
+  ...profileActions,
   // Rewards
   ...rewardActions,
 ]);

@@ -9,6 +9,7 @@ import { createInstantWinRepository } from './instantwin.ts';
 import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
+import { createProfileRepository } from './profile.ts';
 import { createRewardRepository } from './rewards.ts';
 import { createSessionRepository } from './sessions.ts';
 
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     // Instant win and contact form
     instantWin: createInstantWinRepository(db),
     contact: createContactRepository(db),
+    profile: createProfileRepository(db),
     // Rewards
     rewards: createRewardRepository(db),
   };
