@@ -13,7 +13,7 @@ import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, setF
 import { pointsState } from './points.ts';
 import { record, records, text } from '../core/read.ts';
 import { catalogueRows, type PrizeView } from './screens.ts';
-import { reloadWishList } from './wishlist.ts';
+import { catalogueArrived, reloadWishList } from './wishlist.ts';
 
 function categorySelect(): HTMLSelectElement | null {
   const el = document.getElementById('categoria');
@@ -71,6 +71,7 @@ export function reloadPrize(): void {
       .filter((p) => record(p.flags)?.enabled === true)
       .sort(compareByColumnIndex('points'));
     scriviListaPremi(chosenCategory());
+    catalogueArrived();
   });
 }
 

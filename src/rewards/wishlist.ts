@@ -44,21 +44,42 @@ function setPanel(shown: boolean): void {
   if (panel) panel.hidden = !shown;
 }
 
+/**
+ * The entries of the last wishlist reply that came before the catalogue: the grid is built
+ * again from them once the catalogue is in, instead of saying the wishlist is empty.
+ */
+let waitingEntries: Rec[] | null = null;
+
+/** Builds the grid from wishlist entries and the catalogue in memory. */
+function buildGrid(entries: Rec[]): void {
+  const current = balance();
+  const tiles: PrizeView[] = [];
+  for (const entry of entries) {
+    const id = text(entry.prize_id);
+    if (id === '') continue;
+    state.elencoPremi.forEach((prize, pos) => {
+      if (text(prize.id) === id) tiles.push(tileView(prize, pos, current));
+    });
+  }
+  drawGrid(tiles);
+}
+
 /** Fetches the wishlist and rebuilds the grid from the catalogue in memory. */
 export function reloadWishList(): void {
   callAsync(urlOf('getwislistprizenew'), getwislistprizenewFields(), (reply) => {
     if (reply.returncode !== 0) return;
-    const current = balance();
-    const tiles: PrizeView[] = [];
-    for (const entry of records(reply.data)) {
-      const id = text(entry.prize_id);
-      if (id === '') continue;
-      state.elencoPremi.forEach((prize, pos) => {
-        if (text(prize.id) === id) tiles.push(tileView(prize, pos, current));
-      });
-    }
-    drawGrid(tiles);
+    const entries = records(reply.data);
+    waitingEntries = state.elencoPremi.length === 0 && entries.length > 0 ? entries : null;
+    buildGrid(entries);
   });
+}
+
+/** The catalogue has arrived: a wishlist that came before it gets its tiles now. */
+export function catalogueArrived(): void {
+  if (!waitingEntries || state.elencoPremi.length === 0) return;
+  const entries = waitingEntries;
+  waitingEntries = null;
+  buildGrid(entries);
 }
 
 /** The remove control of a tile: a confirmation, then the removal with the campaign's catalogue. */
@@ -81,6 +102,7 @@ export function requestFromTile(pos: number): void {
 
 /** The grid and its panel as before any load (the unlink). */
 export function clearWishlist(): void {
+  waitingEntries = null;
   clearList('listawish');
   setPanel(false);
 }

@@ -53,82 +53,90 @@ async function show(id: string): Promise<void> {
 }
 
 describe('reward replies of every shape', () => {
-  it('the catalogue, its categories, the detail and the wishlist draw or refuse, never fault', async () => {
-    const bodies: Record<string, unknown> = {};
-    const answering = (az: string) => () => ({ raw: bodyText(bodies[az]) });
-    installPlatform({
-      getprizecategories: answering('getprizecategories'),
-      getprizes: answering('getprizes'),
-      getwislistprizenew: answering('getwislistprizenew'),
-      isinwishlist: answering('isinwishlist'),
-      wishlist: answering('wishlist'),
-      prizeseen: answering('prizeseen'),
-    });
-    await boot(storedLogin());
-    const faults = faultCount();
-    await fc.assert(
-      fc.asyncProperty(
-        replyBody({ prizeCategories: [{ id: 1, description: 'Casa' }] }, true),
-        replyBody({ prizes: [PRIZE, { ...PRIZE, id: 4, points: '2000' }] }, true),
-        replyBody([{ prize_id: 3 }, { prize_id: 4 }], true),
-        replyBody('3', true),
-        async (categories, prizes, wishlist, check) => {
-          Object.assign(bodies, { getprizecategories: categories, getwislistprizenew: wishlist });
-          Object.assign(bodies, { getprizes: prizes, isinwishlist: check, wishlist: check, prizeseen: check });
-          state.elencoPremi = [];
-          changePage('p_main');
-          state.customerData = { customer: { id: 501, balance_points: 1900 } };
-          caricaCategoriaPremi();
-          await settle();
-          await show('p_catalogo_premi');
-          await show('p_wishlist');
-          await show('p_catalogo_premi');
-          if (document.querySelector('#lwpremi > li')) {
-            await tap('#lwpremi > li');
-            expect(visiblePage()).toBe('p_richiesta_premio');
-            await tap('._insertremovewhish');
-          }
-          expectStateTypes();
-          expect(faultCount()).toBe(faults);
-        },
-      ),
-      { numRuns: 100 },
-    );
-  }, TIME_LIMIT);
-
-  it('My prizes, coupons and fuel vouchers draw or refuse, never fault, and open their rows', async () => {
-    const bodies: Record<string, unknown> = {};
-    installPlatform({
-      getnotexchangedprizes: () => ({ raw: bodyText(bodies.first) }),
-      getexchangedprizes: () => ({ raw: bodyText(bodies.second) }),
-    });
-    await boot(storedLogin());
-    const faults = faultCount();
-    await fc.assert(
-      fc.asyncProperty(
-        replyBody({ prizes: [REQUEST, { code: '222' }] }, true),
-        replyBody({ prizes: { ...REQUEST, code: 333 } }, true),
-        async (first, second) => {
-          Object.assign(bodies, { first, second });
-          for (const [screen, list, detail] of [
-            ['p_i_miei_premi', 'lwmieipremirichiesti', 'p_prize_scheda'],
-            ['p_coupon', 'lwcoupon', 'p_coupon_scheda'],
-            ['p_buonicarburanti', 'lwmieibuonirichiesti', 'p_buonocarburante_scheda'],
-          ] as const) {
-            state.elencoMieiPremi = [];
-            state.elencoMieiCoupon = [];
-            state.elencoMieiBuoni = [];
-            await show(screen);
-            if (document.querySelector(`#${list} > li`)) {
-              await tap(`#${list} > li`);
-              expect(visiblePage()).toBe(detail);
+  it(
+    'the catalogue, its categories, the detail and the wishlist draw or refuse, never fault',
+    async () => {
+      const bodies: Record<string, unknown> = {};
+      const answering = (az: string) => () => ({ raw: bodyText(bodies[az]) });
+      installPlatform({
+        getprizecategories: answering('getprizecategories'),
+        getprizes: answering('getprizes'),
+        getwislistprizenew: answering('getwislistprizenew'),
+        isinwishlist: answering('isinwishlist'),
+        wishlist: answering('wishlist'),
+        prizeseen: answering('prizeseen'),
+      });
+      await boot(storedLogin());
+      const faults = faultCount();
+      await fc.assert(
+        fc.asyncProperty(
+          replyBody({ prizeCategories: [{ id: 1, description: 'Casa' }] }, true),
+          replyBody({ prizes: [PRIZE, { ...PRIZE, id: 4, points: '2000' }] }, true),
+          replyBody([{ prize_id: 3 }, { prize_id: 4 }], true),
+          replyBody('3', true),
+          async (categories, prizes, wishlist, check) => {
+            Object.assign(bodies, { getprizecategories: categories, getwislistprizenew: wishlist });
+            Object.assign(bodies, { getprizes: prizes, isinwishlist: check, wishlist: check, prizeseen: check });
+            state.elencoPremi = [];
+            changePage('p_main');
+            state.customerData = { customer: { id: 501, balance_points: 1900 } };
+            caricaCategoriaPremi();
+            await settle();
+            await show('p_catalogo_premi');
+            await show('p_wishlist');
+            await show('p_catalogo_premi');
+            if (document.querySelector('#lwpremi > li')) {
+              await tap('#lwpremi > li');
+              expect(visiblePage()).toBe('p_richiesta_premio');
+              await tap('._insertremovewhish');
             }
-          }
-          expectStateTypes();
-          expect(faultCount()).toBe(faults);
-        },
-      ),
-      { numRuns: 100 },
-    );
-  }, TIME_LIMIT);
+            expectStateTypes();
+            expect(faultCount()).toBe(faults);
+          },
+        ),
+        { numRuns: 100 },
+      );
+    },
+    TIME_LIMIT,
+  );
+
+  it(
+    'My prizes, coupons and fuel vouchers draw or refuse, never fault, and open their rows',
+    async () => {
+      const bodies: Record<string, unknown> = {};
+      installPlatform({
+        getnotexchangedprizes: () => ({ raw: bodyText(bodies.first) }),
+        getexchangedprizes: () => ({ raw: bodyText(bodies.second) }),
+      });
+      await boot(storedLogin());
+      const faults = faultCount();
+      await fc.assert(
+        fc.asyncProperty(
+          replyBody({ prizes: [REQUEST, { code: '222' }] }, true),
+          replyBody({ prizes: { ...REQUEST, code: 333 } }, true),
+          async (first, second) => {
+            Object.assign(bodies, { first, second });
+            for (const [screen, list, detail] of [
+              ['p_i_miei_premi', 'lwmieipremirichiesti', 'p_prize_scheda'],
+              ['p_coupon', 'lwcoupon', 'p_coupon_scheda'],
+              ['p_buonicarburanti', 'lwmieibuonirichiesti', 'p_buonocarburante_scheda'],
+            ] as const) {
+              state.elencoMieiPremi = [];
+              state.elencoMieiCoupon = [];
+              state.elencoMieiBuoni = [];
+              await show(screen);
+              if (document.querySelector(`#${list} > li`)) {
+                await tap(`#${list} > li`);
+                expect(visiblePage()).toBe(detail);
+              }
+            }
+            expectStateTypes();
+            expect(faultCount()).toBe(faults);
+          },
+        ),
+        { numRuns: 100 },
+      );
+    },
+    TIME_LIMIT,
+  );
 });

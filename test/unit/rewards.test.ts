@@ -532,7 +532,7 @@ describe('wishlist', () => {
     expect(tiles()).toHaveLength(0);
   });
 
-  it('the panel shows with an empty grid while the catalogue is not loaded', async () => {
+  it('while the catalogue is not loaded the panel shows with an empty grid; the tiles come with the catalogue', async () => {
     await loggedIn({ wishlist: [{ prize_id: 1 }] });
     await show('p_wishlist');
     expect(tiles()).toHaveLength(1);
@@ -540,6 +540,11 @@ describe('wishlist', () => {
     await show('p_wishlist');
     expect(panel().hidden).toBe(false);
     expect(document.getElementById('listawish')?.children).toHaveLength(0);
+    const p = rewardPlatform({ wishlist: [{ prize_id: 1 }] });
+    await show('p_catalogo_premi');
+    expect(p.actions()).toEqual(['getprizes']);
+    expect(tiles().map((t) => t.querySelector('h2')?.textContent)).toEqual(['Altoparlante']);
+    expect(panel().hidden).toBe(true);
   });
 });
 
