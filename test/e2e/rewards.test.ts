@@ -1,5 +1,5 @@
 import zxing from '@zxing/library';
-import { test, expect, reachHome, type App } from './fixtures.ts';
+import { test, expect, reachHome, settled, type App } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 // The library is CommonJS: its names are read from the default export.
@@ -11,6 +11,12 @@ const ESPOSITO = { card: '04005551234567', password: 'esposito1' };
 
 /** Opens the app, links the card and goes on from the welcome screen to home. */
 const onHome = (app: App, who: { card: string; password: string }) => reachHome(app, who.card, who.password);
+
+/** The accessibility check on a settled screen (no entrance still sliding in). */
+async function axe(app: App): Promise<void> {
+  await settled(app.page);
+  await app.axe();
+}
 
 /** Goes back, screen by screen, to the home screen. */
 async function home(page: Page): Promise<void> {
@@ -95,7 +101,7 @@ test.describe('prize catalogue and detail', () => {
     await expect(toaster.locator('.all_point')).toHaveCount(0);
     await expect(toaster.locator('.off_point strong')).toHaveText('1');
     await expect(toaster.locator('[role=progressbar]')).toHaveAttribute('aria-valuenow', '99');
-    await app.axe();
+    await axe(app);
 
     await page.locator('#categoria').selectOption({ label: 'Tecnologia e tempo libero' });
     await expect.poll(() => rowIds(page, 'lwpremi')).toEqual(['304', '305', '307', '306', '309', '313', '317', '315']);
@@ -122,7 +128,7 @@ test.describe('prize catalogue and detail', () => {
     await expect(page.locator('#puntion')).toBeHidden();
     const toggle = page.locator('._dexinsremovewishlist');
     await expect(toggle).toHaveText('Aggiungi alla wishlist');
-    await app.axe();
+    await axe(app);
     await page.locator('._insertremovewhish').click();
     await expect(toggle).toHaveText('Rimuovi dalla wishlist');
     await page.locator('._insertremovewhish').click();
@@ -183,7 +189,7 @@ test.describe('wishlist', () => {
     await expect(tiles.nth(1).locator('._wishlistselect')).toHaveCount(0);
     await expect(tiles.nth(0).locator('._wishlistselect')).toHaveText('Richiedi');
     await expect(page.locator('#p_wishlist ._emptystate')).toBeHidden();
-    await app.axe();
+    await axe(app);
 
     await tiles.nth(2).locator('._wishlistremove').click();
     await expect(page.locator('#dlg_confirm .dialog-text')).toHaveText('Vuoi rimuovere questo premio dalla wishlist?');
@@ -232,33 +238,33 @@ test.describe('my prizes, coupons and fuel vouchers', () => {
     await expect(page.locator('#lwmieipremirichiesti h2')).toHaveText(['Set di tazze & piattini']);
     await expect(requestedTab).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('#lwmieipremiritirati')).toBeHidden();
-    await app.axe();
+    await axe(app);
     await collectedTab.click();
     await expect(collectedTab).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('#lwmieipremiritirati h2')).toHaveText(['Kit pulizia auto', 'Powerbank 10000 mAh']);
     await expect(page.locator('#lwmieipremirichiesti')).toBeHidden();
-    await app.axe();
+    await axe(app);
     await page.locator('#lwmieipremiritirati > li').nth(1).click();
     await expect(page.locator('#myprizetitle')).toHaveText('Powerbank 10000 mAh');
     expect(await scan(page, 'couponimg')).toBe('300000000066');
-    await app.axe();
+    await axe(app);
   });
 
   test('coupons and fuel vouchers list what is still to use, each with its barcode', async ({ app, page }) => {
     await onHome(app, MARIO);
     await open(page, 'p_coupon');
     await expect(page.locator('#lwcoupon h2')).toHaveText(['Coupon caffè omaggio', 'Coupon lavaggio auto']);
-    await app.axe();
+    await axe(app);
     await page.locator('#lwcoupon > li').nth(1).click();
     await expect(page.locator('#mycoupontitle')).toHaveText('Coupon lavaggio auto');
     expect(await scan(page, 'coupondetimg')).toBe('300000000080');
-    await app.axe();
+    await axe(app);
     await open(page, 'p_buonicarburanti');
     await expect(page.locator('#lwmieibuonirichiesti h2')).toHaveText(['Buono carburante 10 €']);
     await page.locator('#lwmieibuonirichiesti > li').click();
     await expect(page.locator('#mybuonotitle')).toHaveText('Buono carburante 10 €');
     expect(await scan(page, 'couponCarbimg')).toBe('300000000028');
-    await app.axe();
+    await axe(app);
   });
 
   test('prizes all collected are on the collected tab; a single wishlist entry is a tile', async ({ app, page }) => {
@@ -298,7 +304,7 @@ test.describe('empty states and the unlink', () => {
       await expect(panel.locator('h2')).toHaveText(heading);
       if (text) await expect(panel.locator('p')).toHaveText(text);
       await expect(panel.locator('a')).toHaveText('Torna alla home');
-      await app.axe();
+      await axe(app);
     }
     await page.locator('#p_buonicarburanti ._emptystate a').click();
     await expect(page.locator('#p_main')).toBeVisible();
