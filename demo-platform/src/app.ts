@@ -10,7 +10,8 @@ import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
 import { controlRoutes } from './routes/control.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
-import { ensureSeeded, reseedDatabase } from './seed.ts';
+import { stationImageRoutes } from './routes/station-images.ts';
+import { CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
 import { createCors } from './setup/cors.ts';
 
@@ -30,6 +31,8 @@ export interface AppOptions {
   /** Folder of the built app, served at "/". */
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Whether the demo category asks new cards for their activation station. @default true */
+  activationShop?: boolean;
 }
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
@@ -38,6 +41,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const terminalPassword = ensureSeeded(db, options.terminalPassword);
 
   const repos = createRepositories(db);
+  // The category's activation-station flag, after every seeding.
+  const applyActivationShop = () =>
+    repos.stations.setActivationShopRequired(CATEGORY_ID, options.activationShop ?? true);
+  applyActivationShop();
   const faults = createFaultRegistry(
     typeof options.faults === 'string' ? parseFaultList(options.faults) : options.faults,
   );
@@ -84,9 +91,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       parameters: repos.parameters,
       latency,
       requestLog,
-      reset: () => reseedDatabase(db, terminalPassword),
+      reset: () => {
+        reseedDatabase(db, terminalPassword);
+        applyActivationShop();
+      },
     });
   }
+  // Pictures of the demo stations, named by their `imageURL`.
+  app.register(stationImageRoutes);
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
 
   return app;

@@ -171,6 +171,8 @@ export interface ActionContext<S extends SessionRule, T extends boolean> {
   session: SessionFor<S>;
   terminal: TerminalFor<T>;
   repos: Repositories;
+  /** Scheme and host the request was addressed to, for the full URLs that replies carry. */
+  origin: string;
 }
 
 export interface ActionDefinition<S extends SessionRule = SessionRule, T extends boolean = boolean> {

@@ -5,6 +5,7 @@
 import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type Db } from './db.ts';
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
+import { seedStations } from './seed-stations.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -440,7 +441,8 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     param.run('APPINSTID', campaign, '7');
     param.run('APPSCUOLE', campaign, '00');
 
-    db.prepare(`INSERT INTO categories (id, name, only_activation_shop) VALUES (?, ?, 0)`).run(
+    // The demo category asks new cards for their activation station (AppOptions.activationShop).
+    db.prepare(`INSERT INTO categories (id, name, only_activation_shop) VALUES (?, ?, 1)`).run(
       CATEGORY_ID,
       'Clienti App',
     );
@@ -529,6 +531,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
         );
       }
     }
+
+    // --- Service stations
+    seedStations(db, CAMPAIGN_ID);
   });
   run();
 }

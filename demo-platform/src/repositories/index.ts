@@ -6,6 +6,7 @@ import { createCustomerRepository } from './customers.ts';
 import { createMovementRepository } from './movements.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createSessionRepository } from './sessions.ts';
+import { createStationRepository } from './stations.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -14,6 +15,8 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    // Service stations
+    stations: createStationRepository(db),
   };
 }
 
