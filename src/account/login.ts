@@ -6,10 +6,9 @@ import { Alert } from '../core/dialogs.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { storageReset } from '../core/storage.ts';
 import { startSessionRenewal, stopSessionRenewal, storeLogin, loginFields } from '../core/session.ts';
-import { changePage, onPageShow, onSubmit, onTap } from '../pages/framework.ts';
+import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
+import { hooks } from '../core/hooks.ts';
 import { buildProfileForm } from './profile.ts';
-import { reloadCustomerData } from '../card/customer.ts';
-import { InsertPushClientID } from '../news/push.ts';
 
 /** Action `checkcard`, on the mobile service, with the terminal credentials. */
 export function checkcardFields(card: string) {
@@ -22,6 +21,13 @@ export function checkcardFields(card: string) {
     ['campaignid', state.$appParam.campaignid],
     ['card', card],
   ] as const;
+}
+
+/** The customer refresh checks the card again with the padded code and keeps its record. */
+export function recheckCard(customer: Rec): void {
+  callAsync(urlOf('checkcard'), checkcardFields(String(customer.quorvelCode ?? '')), (card) => {
+    if (card.returncode === 0) state.userdata = (card.data as Rec | undefined) ?? null;
+  });
 }
 
 /** Whether a typed card number may be sent: at least 10 characters, at most `cardlength`. */
@@ -98,7 +104,7 @@ export function passwordLogin(form: HTMLFormElement): void {
   callAsync(
     urlOf('login'),
     loginFields(userName, typed),
-    (reply) => {
+    async (reply) => {
       setRunning(form, false);
       if (reply.returncode !== 0) {
         Alert(label('{cus14}'));
@@ -109,9 +115,9 @@ export function passwordLogin(form: HTMLFormElement): void {
       state.password = typed;
       storeLogin(userName, typed, String(customer.card ?? ''));
       if (typeof reply.sessionid === 'string') state.SessioneCorrente = reply.sessionid;
-      InsertPushClientID();
       startSessionRenewal();
-      reloadCustomerData();
+      // The push identifier's registration, then the customer refresh.
+      await hooks.loggedIn.run();
       changePage('p_benvenuto');
     },
     { onFailure: () => setRunning(form, false) },
@@ -129,10 +135,8 @@ const PROFILE_FIELDS_CLEARED = [
   'email',
   'notes',
 ];
-const REWARD_LISTS = ['lwmieipremirichiesti', 'lwmieipremiritirati', 'lwcoupon', 'lwmieibuonirichiesti'];
-
 /** Showing the entry screen forgets the linked card, in memory and on the phone. */
-export function forgetLinkedCard(): void {
+export async function forgetLinkedCard(): Promise<void> {
   state.newcard = 0;
   storageReset();
   state.username = '';
@@ -140,10 +144,8 @@ export function forgetLinkedCard(): void {
   state.loginData = null;
   state.customerData = null;
   state.userdata = null;
-  state.elencoMieiPremi = [];
-  state.elencoMieiCoupon = [];
-  state.elencoMieiBuoni = [];
-  for (const id of REWARD_LISTS) document.getElementById(id)?.replaceChildren();
+  // The features forget what they keep of the card: reward lists, their rows, details.
+  await hooks.unlink.run();
   const cleared = (form: string, names: string[]) => {
     const el = document.getElementById(form) as HTMLFormElement | null;
     for (const name of names) {

@@ -6,8 +6,7 @@ import { fon } from '../core/format.ts';
 import { sanitize } from '../core/markup.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { hasSchool } from '../core/session.ts';
-import { checkcardFields } from '../account/login.ts';
-import { loadPrizeCategories } from '../rewards/catalogue.ts';
+import { hooks } from '../core/hooks.ts';
 import { drawBarcode, drawQrCode } from './codes.ts';
 
 /** Action `getcustomer`: the customer of the current session. */
@@ -52,7 +51,7 @@ export function writeHeaderFields(customer: Rec): void {
 
 /** Runs the refresh; the reply updates whatever shows the customer. */
 export function reloadCustomerData(): void {
-  callAsync(urlOf('getcustomer'), getcustomerFields(), (reply) => {
+  callAsync(urlOf('getcustomer'), getcustomerFields(), async (reply) => {
     if (reply.returncode !== 0) return;
     state.customerData = (reply.data as Rec | undefined) ?? null;
     const customer = state.customerData?.customer as Rec;
@@ -61,10 +60,8 @@ export function reloadCustomerData(): void {
     writeHeaderFields(customer);
     void drawBarcode('contentbarcode', code);
     void drawQrCode('contentqrcode', code);
-    loadPrizeCategories();
-    callAsync(urlOf('checkcard'), checkcardFields(code), (card) => {
-      if (card.returncode === 0) state.userdata = (card.data as Rec | undefined) ?? null;
-    });
+    // The prize categories, then the card check with the padded code.
+    await hooks.customerLoaded.run(customer);
     if (state.$flScuola && hasSchool(customer)) state.$flScuola = false;
   });
 }

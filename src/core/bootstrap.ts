@@ -5,7 +5,7 @@ import { callsync, type ServiceReply } from './gateway.ts';
 import { systemAlert } from './dialogs.ts';
 import { exitFromApp } from './app.ts';
 import { label, state, type AppParam, type Rec } from './state.ts';
-import { buildProfileForm } from '../account/profile.ts';
+import { hooks } from './hooks.ts';
 
 /** Fields of APPCUSDEF, in their order in the value. */
 export const APPCUSDEF_KEYS = [
@@ -145,5 +145,5 @@ export async function campaignBootstrap(): Promise<void> {
   const campaign = await callsync(urlOf('campaigndata'), campaigndataFields());
   if (campaign?.returncode !== 0) return refusedThenClose(campaign);
   state.datiCampagna = (campaign.data as Rec | undefined) ?? null;
-  await buildProfileForm();
+  await hooks.campaignReady.run();
 }

@@ -4,7 +4,7 @@ import { enqueue } from './events.ts';
 import { systemAlert } from './dialogs.ts';
 import { filterInsertedText, integerKeyAllowed, numericKeyAllowed } from './format.ts';
 import { isDeviceError } from '../device/index.ts';
-import { onTap } from '../pages/framework.ts';
+import { onTap } from './framework.ts';
 
 type FilterKind = 'numeric' | 'integer';
 

@@ -7,8 +7,7 @@ import { state, type Rec } from './state.ts';
 import { plain, securePassword, storageReset } from './storage.ts';
 import { restartApplication } from './app.ts';
 import { asList } from './format.ts';
-import { changePage } from '../pages/framework.ts';
-import { reloadCustomerData, getcustomerFields } from '../card/customer.ts';
+import { hooks } from './hooks.ts';
 
 /** Action `login`, on the customer service. */
 export function loginFields(username: string, password: string) {
@@ -70,18 +69,8 @@ export async function CheckLocalStorage(): Promise<void> {
     // Read while the screen is frozen, like the blocking login that follows.
     state.password = (await block(() => securePassword.get())) ?? '';
     await reloadSessionSync();
-    reloadCustomerData();
-    if (state.$flScuola) {
-      const route = (reply?: ServiceReply) => {
-        if (state.$flScuola && reply?.returncode === 0 && hasSchool((reply.data as Rec | undefined)?.customer)) {
-          state.$flScuola = false;
-        }
-        changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main');
-      };
-      callAsync(urlOf('getcustomer'), getcustomerFields(), route, { onFailure: () => route() });
-    } else {
-      changePage('p_main');
-    }
+    // The customer refresh, then the page change to the home screen or the school selection.
+    await hooks.storedLogin.run();
   }
   state.lastNews = storedNumber(plain.get('lastNews'));
   state.lastPromo = storedNumber(plain.get('lastPromo'));

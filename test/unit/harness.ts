@@ -8,9 +8,10 @@ import { setDevice } from '../../src/core/device.ts';
 import { resetEvents, whenIdle } from '../../src/core/events.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { loadPlainStore, flushStores } from '../../src/core/storage.ts';
-import { resetFramework } from '../../src/pages/framework.ts';
+import { resetFramework } from '../../src/core/framework.ts';
+import { resetHooks } from '../../src/core/hooks.ts';
 import { resetDialogs } from '../../src/core/dialogs.ts';
-import { start } from '../../src/core/startup.ts';
+import { start } from '../../src/app/startup.ts';
 
 export type Reply = { returncode: number; data?: unknown; sessionid?: string };
 /** A scripted answer: a reply, or a transport failure of some kind. */
@@ -209,6 +210,7 @@ export async function settle(): Promise<void> {
 export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevice> {
   resetEvents();
   resetFramework();
+  resetHooks();
   resetDialogs();
   resetState('http://127.0.0.1:8080/index.html');
   document.body.innerHTML = '<div id="app"></div>';

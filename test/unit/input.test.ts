@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, installPlatform, settle, state, tap, visiblePage } from './harness.ts';
-import { changePage } from '../../src/pages/framework.ts';
+import { changePage } from '../../src/core/framework.ts';
 import { takeFix } from '../../src/stations/position.ts';
 
 function key(el: HTMLElement, keyCode: number): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, fakeDevice, installPlatform, settle, state, submit, visiblePage, type FakeDevice } from './harness.ts';
-import { changePage } from '../../src/pages/framework.ts';
+import { changePage } from '../../src/core/framework.ts';
 
 function storedLogin(): FakeDevice {
   const device = fakeDevice();

@@ -1,0 +1,80 @@
+/**
+ * The composition root: creates the screens, installs the framework, binds every feature
+ * and runs the start-up sequence and the device-ready set-up. The only module that
+ * imports across the layers.
+ */
+import { LANGUAGE } from '../core/config.ts';
+import { device } from '../core/device.ts';
+import { enqueue } from '../core/events.ts';
+import { changePage, installFramework } from '../core/framework.ts';
+import { hooks } from '../core/hooks.ts';
+import { loadErrorList } from '../core/gateway.ts';
+import { set_dictionary } from '../core/dictionary.ts';
+import { campaignBootstrap } from '../core/bootstrap.ts';
+import { CheckLocalStorage } from '../core/session.ts';
+import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
+import { state } from '../core/state.ts';
+import { createScreens } from '../pages/index.ts';
+import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
+import { bindCard } from '../card/index.ts';
+import { bindNews, setupPushClient } from '../news/index.ts';
+import { bindRewards } from '../rewards/index.ts';
+import { bindStations, watchPosition } from '../stations/index.ts';
+
+/** The back key does nothing: screens are left through their own links only. */
+function captureBackKey(): void {
+  void device()
+    .app.captureBackKey({ handler: () => undefined })
+    .catch(() => undefined);
+}
+
+/** Every handler of the app, bound once; each feature adds its hook steps here too. */
+export function bindHandlers(): void {
+  const ncard = document.getElementById('ncard');
+  if (ncard instanceof HTMLInputElement) ForceNumericOnly(ncard);
+  bindScanner();
+  bindAccount();
+  bindCard();
+  bindRewards();
+  bindNews();
+  bindStations();
+}
+
+/**
+ * The device-ready set-up's steps are added before anything runs: the device may report
+ * ready before the binding step of the ready sequence.
+ */
+function wireDeviceReady(): void {
+  hooks.deviceReady.add(1, watchPosition);
+  hooks.deviceReady.add(2, captureBackKey);
+  hooks.deviceReady.add(3, setupPushClient);
+}
+
+/** The ready sequence: one task, so no other event runs inside it. */
+export async function readySequence(): Promise<void> {
+  await set_dictionary(LANGUAGE);
+  bindHandlers();
+  await campaignBootstrap();
+  watchPosition();
+  await CheckLocalStorage();
+  attachBirthdatePicker();
+}
+
+/** The device-ready set-up: second position watch, back key, push client. */
+export function deviceReady(): Promise<void> {
+  return hooks.deviceReady.run();
+}
+
+/** Opens the app in the given root element. */
+export function start(root: HTMLElement): void {
+  state.initialHref = location.href;
+  loadErrorList();
+  installFramework();
+  createScreens(root);
+  changePage('p_ingresso');
+  setupEyes();
+  setupReducedHeader();
+  wireDeviceReady();
+  device().app.onReady(() => enqueue(deviceReady));
+  enqueue(readySequence);
+}
