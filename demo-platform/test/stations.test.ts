@@ -153,10 +153,10 @@ describe('categories, level names, pictures and the activation station setting',
       ['geolevel1', '12'],
       ['geolevel2', '58'],
       ['geolevel3', '58091'],
-      ['geolevel4', '5809101'],
+      ['geolevel4', '5809103'],
       ['geolevel5', '0'],
     ]);
-    expect(names.data.geoLevels.map((l: { name: string }) => l.name)).toEqual(['Lazio', 'Roma', 'Roma']);
+    expect(names.data.geoLevels.map((l: { name: string }) => l.name)).toEqual(['Lazio', 'Roma', 'Roma', 'Tiburtina']);
 
     const picture = await app.inject({ url: '/demo-images/stations/roma-tiburtina.svg' });
     expect(picture.statusCode).toBe(200);

@@ -6,6 +6,8 @@ import type { AnyAction } from '../protocol.ts';
 import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
+import { geoActions } from './geo.ts';
+import { profileActions } from './profile.ts';
 import { stationActions } from './stations.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -17,4 +19,11 @@ export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<str
   return table;
 }
 
-export const actionTable = buildActionTable([...coreActions, ...accountActions, ...cardActions, ...stationActions]);
+export const actionTable = buildActionTable([
+  ...coreActions,
+  ...accountActions,
+  ...cardActions,
+  ...geoActions,
+  ...profileActions,
+  ...stationActions,
+]);

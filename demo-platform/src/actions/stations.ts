@@ -13,7 +13,7 @@ import {
   type OrderedFields,
 } from '../protocol.ts';
 import type { Position, Station } from '../repositories/stations.ts';
-import { PLACES, REGION_NAMES, STATION_COUNTRY } from '../seed-stations.ts';
+import { STATION_COUNTRY } from '../seed-stations.ts';
 import { STATION_PICTURE_PATH } from '../routes/station-images.ts';
 
 /** Rows a single station or category request may ask for. */
@@ -160,28 +160,18 @@ export const getshopsbobydistancelimited = defineAction({
   },
 });
 
-/** Names of the places by level and id, from the station seed. */
-function placeName(level: number, id: number): string | undefined {
-  if (level === 1) return REGION_NAMES[id];
-  for (const place of Object.values(PLACES)) {
-    if (level === 2 && place.province === id) return place.provinceName;
-    if (level === 3 && place.comune === id) return place.comuneName;
-  }
-  return undefined;
-}
-
 /** The names of a station's country and geographic levels; unknown ids are left out. */
 export const getgeolevelsdex = defineAction({
   name: 'getgeolevelsdex',
   endpoint: 'C',
   session: 'any',
   terminal: false,
-  handle({ fields }) {
+  handle({ fields, repos }) {
     const country = readId(fields, 'countryid');
     const ids = [1, 2, 3, 4, 5].map((level) => readId(fields, `geolevel${level}`));
     if (country === undefined || ids.includes(undefined)) return refuse(ReturnCode.badRequest, Err.fields);
     const levels = ids.flatMap((id, i) => {
-      const name = typeof id === 'number' ? placeName(i + 1, id) : undefined;
+      const name = typeof id === 'number' ? repos.stations.placeName(i + 1, id) : undefined;
       return name === undefined ? [] : [{ level: i + 1, id, name }];
     });
     return ok({

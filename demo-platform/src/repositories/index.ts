@@ -3,8 +3,10 @@
 import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
+import { createGeoRepository } from './geo.ts';
 import { createMovementRepository } from './movements.ts';
 import { createParameterRepository } from './parameters.ts';
+import { createProfileRepository } from './profile.ts';
 import { createSessionRepository } from './sessions.ts';
 import { createStationRepository } from './stations.ts';
 
@@ -15,6 +17,8 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    geo: createGeoRepository(db),
+    profile: createProfileRepository(db),
     // Service stations
     stations: createStationRepository(db),
   };

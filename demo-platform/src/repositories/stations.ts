@@ -172,6 +172,13 @@ export function createStationRepository(db: Db) {
       return byDistance(chosen, from);
     },
 
+    /** The name of a geographic level's entry, or undefined for an id the levels do not hold. */
+    placeName(level: number, id: number): string | undefined {
+      const row = db.prepare(`SELECT name FROM geo_levels WHERE level = ? AND id = ?`).get(level, id) as
+        { name: string } | undefined;
+      return row?.name;
+    },
+
     /** Whether new cards of the category must name their activation station. */
     setActivationShopRequired(categoryId: number, required: boolean): void {
       db.prepare(`UPDATE categories SET only_activation_shop = ? WHERE id = ?`).run(required ? 1 : 0, categoryId);
