@@ -3,6 +3,7 @@ import { hooks } from '../core/hooks.ts';
 import { bindLogin, recheckCard } from './login.ts';
 import { buildProfileForm } from './profile.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
+import { bindRegistration } from './registration.ts';
 
 export { attachBirthdatePicker } from './profile.ts';
 export {
@@ -21,6 +22,7 @@ export {
 export function bindAccount(): void {
   bindLogin();
   bindSchool();
+  bindRegistration();
   hooks.campaignReady.add(1, buildProfileForm);
   hooks.storedLogin.add(2, routeAfterStoredLogin);
   hooks.customerLoaded.add(2, recheckCard);

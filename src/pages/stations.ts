@@ -48,7 +48,13 @@ const detail = html`
         <button type="button" class="btn btn-primary _btncall" disabled>${tr('{cus61}', 'Chiama')}</button>
         <button type="button" class="btn btn-secondary _btnnavigatore" hidden>${tr('{pri17}', 'Cómo llegar')}</button>
       </div>
-      <div id="map-canvas2" class="map map-card map-detail" role="region" aria-label="Mappa della stazione" hidden></div>
+      <div
+        id="map-canvas2"
+        class="map map-card map-detail"
+        role="region"
+        aria-label="Mappa della stazione"
+        hidden
+      ></div>
     </main>
   </section>
 `;
@@ -85,7 +91,12 @@ const activation = html`
         html`<button type="button" class="seg _listaselneg" aria-pressed="false">Lista</button>`,
         false,
       )}
-      <div id="map-canvassel" class="map map-card map-sel" role="region" aria-label="Mappa delle stazioni trovate"></div>
+      <div
+        id="map-canvassel"
+        class="map map-card map-sel"
+        role="region"
+        aria-label="Mappa delle stazioni trovate"
+      ></div>
       <div id="listanegozisel" hidden>
         <ul id="lwnegozisel" class="station-list" aria-label="Stazioni trovate"></ul>
         <div class="station-list-empty"></div>

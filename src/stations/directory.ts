@@ -131,7 +131,11 @@ export function displayNegozi(): void {
   const distance = markup(labelOr('{cus55}', 'Distanza:'));
   const shown = state.elencoNegozi.filter((s) => inCategory(s, category));
   const list = document.getElementById('lwnegozi');
-  if (list) render(shown.map((s) => directoryRow(s, distance)), list);
+  if (list)
+    render(
+      shown.map((s) => directoryRow(s, distance)),
+      list,
+    );
   const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
   if (empty) {
     render(

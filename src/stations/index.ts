@@ -1,6 +1,10 @@
-/** Service stations: the phone's position, the maps, the directory and the station detail. */
-import { onChange, onPageShow, onTap } from '../core/framework.ts';
+/**
+ * Service stations: the phone's position, the maps, the directory, the station detail and
+ * the activation-station choice of a new card.
+ */
+import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
+import { choiceTap, listChoiceButton, mapChoiceButton, reloadShopSel, showChoice } from './activation.ts';
 import { callStation, navigateToStation, showStation } from './detail.ts';
 import { listButton, mapButton, reloadNegozi, reloadNegoziOnlyArray, rowTap, showDirectory } from './directory.ts';
 import { configureMaps, HOME_MAP, kmTap } from './maps.ts';
@@ -32,4 +36,11 @@ export function bindStations(): void {
   onPageShow('p_negozi_scheda', showStation);
   onTap('#p_negozi_scheda ._btncall', callStation);
   onTap('#p_negozi_scheda ._btnnavigatore', navigateToStation);
+
+  onPageShow('p_sel_negozio', showChoice);
+  onSubmit('formSelNegozioGeo', reloadShopSel);
+  onSubmit('formSelNegozioCodice', reloadShopSel);
+  onTap('#p_sel_negozio ._mappaselneg', mapChoiceButton);
+  onTap('#p_sel_negozio ._listaselneg', listChoiceButton);
+  onTap('#lwnegozisel [data-id]', choiceTap);
 }

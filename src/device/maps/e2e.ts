@@ -91,7 +91,8 @@ export function createFakeMaps(): FakeMaps {
       root.style.cssText =
         'display:flex;flex-direction:column;width:100%;height:100%;background:#e8eef3;overflow:hidden';
       const pins = document.createElement('div');
-      pins.style.cssText = 'flex:1;display:flex;flex-wrap:wrap;align-content:flex-start;gap:4px;padding:4px;overflow:auto';
+      pins.style.cssText =
+        'flex:1;display:flex;flex-wrap:wrap;align-content:flex-start;gap:4px;padding:4px;overflow:auto';
       root.append(pins);
       area.replaceChildren(root);
 
