@@ -34,7 +34,13 @@ describe('stored login', () => {
         ['campaignid', '12'],
         ['devicetype', '2'],
       ]);
-      expect(p.actions().slice(-3)).toEqual(['login', 'getcustomer', 'checkcard']);
+      // The home screen's own loads (stations) may come in between.
+      expect(
+        p
+          .actions()
+          .filter((a) => !a.startsWith('getshop'))
+          .slice(-3),
+      ).toEqual(['login', 'getcustomer', 'checkcard']);
       expect(visiblePage()).toBe('p_main');
       expect(state.SessioneCorrente).toBe('customer-session');
     }
