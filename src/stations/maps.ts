@@ -40,7 +40,8 @@ function notice(area: HTMLElement, message: string, busy = false): void {
 
 const UNAVAILABLE = 'La mappa non è disponibile in questo momento. Le stazioni restano consultabili nella lista.';
 
-type DrawOptions = Omit<CreateMapOptions, 'area' | 'onRefused'>;
+/** The map's options; `show` also makes its area visible (the home and detail maps). */
+type DrawOptions = Omit<CreateMapOptions, 'area' | 'onRefused'> & { show?: boolean };
 
 /**
  * Creates a map in the area and hands it to `fill` as an event of its own. Without a map
@@ -51,11 +52,13 @@ function createIn(areaId: string, options: DrawOptions, fill: (view: MapView) =>
   if (!area) return;
   const draw = (draws.get(areaId) ?? 0) + 1;
   draws.set(areaId, draw);
-  area.hidden = false;
+  // The view shown stays as it is (a directory on its list keeps the list).
+  if (options.show) area.hidden = false;
   notice(area, 'Caricamento della mappa…', true);
   const current = () => draws.get(areaId) === draw;
+  const { show: _show, ...map } = options;
   device()
-    .maps.createMap({ ...options, area, onRefused: () => current() && notice(area, UNAVAILABLE) })
+    .maps.createMap({ ...map, area, onRefused: () => current() && notice(area, UNAVAILABLE) })
     .then(
       (view) => enqueue(() => (current() ? fill(view) : undefined)),
       () => enqueue(() => (current() ? notice(area, UNAVAILABLE) : undefined)),
@@ -103,7 +106,7 @@ export function drawMap(areaId: string): void {
   const options: DrawOptions = {
     center: currentCenter(),
     zoom: 14,
-    ...(home ? { minZoom: 12, maxZoom: 14 } : {}),
+    ...(home ? { minZoom: 12, maxZoom: 14, show: true } : {}),
     controls: { default: false, scale: false, mapType: false },
   };
   createIn(areaId, options, (view) => {
@@ -147,6 +150,7 @@ export function drawMapDet(lat: number, lng: number, title: string): void {
     center: { lat, lng },
     zoom: 13,
     controls: { default: true, scale: false, mapType: false },
+    show: true,
   };
   createIn('map-canvas2', options, (view) => {
     view.addMarker({ position: { lat, lng }, title, icon: markerIcon() });
