@@ -15,6 +15,7 @@ import { ensurePosition } from './position.ts';
 import { inCategory, isHidden, records, text } from './records.ts';
 import { categoryOptions, directoryRow, emptyState, type Category } from './screens.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
+import { watchThumbnails } from './thumbnails.ts';
 
 /** The station categories in reply order, each marked when a loaded station carries it. */
 let categorieNegozi: Category[] = [];
@@ -131,11 +132,13 @@ export function displayNegozi(): void {
   const distance = markup(labelOr('{cus55}', 'Distanza:'));
   const shown = state.elencoNegozi.filter((s) => inCategory(s, category));
   const list = document.getElementById('lwnegozi');
-  if (list)
+  if (list) {
     render(
       shown.map((s) => directoryRow(s, distance)),
       list,
     );
+    watchThumbnails(list);
+  }
   const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
   if (empty) {
     render(

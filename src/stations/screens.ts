@@ -15,26 +15,13 @@ export function lines(list: readonly string[]): TemplateResult {
   return html`${list.map((line, i) => (i === 0 ? line : html`<br />${line}`))}`;
 }
 
-/** A row of the directory: picture, full name, distance. */
+/**
+ * A row of the directory: picture (its address in `data-src`, loaded near the screen), full
+ * name, distance. Written without blanks between tags: a list may hold a thousand.
+ */
 export function directoryRow(s: Rec, distanceLabel: ReturnType<typeof markup>): TemplateResult {
-  const distance = text(s.distance_txt);
-  return html`<li class="station-row" data-id=${stationId(s)}>
-    <a class="station-link" href="#p_negozi_scheda">
-      <img
-        class="station-thumb"
-        src=${text(s.imageURL) || STATION_LOGO}
-        alt=""
-        width="64"
-        height="64"
-        loading="lazy"
-        decoding="async"
-      />
-      <div class="station-text">
-        <h2 class="station-name">${text(s.name)}</h2>
-        <span class="station-distance">${distanceLabel} ${distance || '\u00a0'}</span>
-      </div>
-    </a>
-  </li>`;
+  // prettier-ignore
+  return html`<li class="station-row" data-id=${stationId(s)}><a class="station-link" href="#p_negozi_scheda"><img class="station-thumb" data-src=${text(s.imageURL) || STATION_LOGO} alt="" width="64" height="64" decoding="async" /><div class="station-text"><h2 class="station-name">${text(s.name)}</h2><span class="station-distance">${distanceLabel} ${text(s.distance_txt) || '\u00a0'}</span></div></a></li>`;
 }
 
 export type PlaceLabels = { telephone: string; mail: string };

@@ -232,9 +232,14 @@ test.describe('directory', () => {
     const first = rows.first();
     await expect(first).toHaveAttribute('data-id', '224');
     await expect(first.locator('h2')).toHaveText('Stazione Roma Pigneto');
+    // Pictures load as their rows come near the screen.
     await expect(first.locator('img')).toHaveAttribute('src', /\/demo-images\/stations\/roma-pigneto\.svg$/);
+    await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
     await expect(first.locator('.station-distance')).toHaveText(/^Distanza: \d+,\d km$/);
-    await expect(page.locator('#lwnegozi > li[data-id="202"] img')).toHaveAttribute('src', 'images/logo2.png');
+    const logo = page.locator('#lwnegozi > li[data-id="202"] img');
+    await expect(logo).toHaveAttribute('data-src', 'images/logo2.png');
+    await logo.scrollIntoViewIfNeeded();
+    await expect(logo).toHaveAttribute('src', 'images/logo2.png');
     await expect(page.locator('#lwnegozi > li[data-id="205"] .station-distance')).toHaveText('Distanza: \u00a0');
     await expect(page.locator('#lwnegozi > li[data-id="223"]')).toHaveCount(0);
     await settledScreen(page);

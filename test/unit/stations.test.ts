@@ -246,7 +246,7 @@ describe('directory', () => {
     changePage('p_negozi');
     await settle();
     const rows = [...document.querySelectorAll('#lwnegozi > li')].map((li) => ({
-      img: li.querySelector('img')?.getAttribute('src'),
+      img: li.querySelector('img')?.getAttribute('data-src'),
       name: li.querySelector('h2')?.textContent,
       distance: li.querySelector('.station-distance')?.textContent,
     }));

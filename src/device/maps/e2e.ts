@@ -103,25 +103,46 @@ export function createFakeMaps(): FakeMaps {
       maps.set(id, map);
       draws.set(id, (draws.get(id) ?? 0) + 1);
 
+      // One tap listener for every marker; markers are added in batches at the end of the
+      // current task, each a copy of one picture button (no style parsed per marker).
+      pins.addEventListener('click', (event) => {
+        const button = (event.target as Element | null)?.closest?.('[data-e2e-marker]');
+        const marker = button instanceof HTMLElement ? map.markers[Number(button.dataset.e2eMarker)] : undefined;
+        marker?.options.onTap?.();
+      });
+      let batch: DocumentFragment | null = null;
+      let model: { key: string; button: HTMLButtonElement } | null = null;
+      const pictureButton = ({ url, width, height }: MarkerOptions['icon']): HTMLButtonElement => {
+        const key = `${url} ${width} ${height}`;
+        if (model?.key !== key) {
+          const button = document.createElement('button');
+          button.type = 'button';
+          button.style.cssText = `width:${width}px;height:${height}px;padding:0;border:0;flex:none`;
+          // The picture as the button's background: copies of the button share it, decoded once.
+          button.style.background = `center / contain no-repeat url(${JSON.stringify(url)})`;
+          model = { key, button };
+        }
+        return model.button.cloneNode(true) as HTMLButtonElement;
+      };
+
       const view: MapView = {
         addMarker(marker) {
           const handle: FakeMarker = { position: marker.position, options: marker };
           map.markers.push(handle);
-          const button = document.createElement('button');
-          button.type = 'button';
+          const button = pictureButton(marker.icon);
           button.dataset.e2eMarker = String(map.markers.length - 1);
           button.dataset.lat = String(marker.position.lat);
           button.dataset.lng = String(marker.position.lng);
           button.title = marker.title;
-          button.style.cssText = `width:${marker.icon.width}px;height:${marker.icon.height}px;padding:0;border:0;background:none`;
-          const img = document.createElement('img');
-          img.src = marker.icon.url;
-          img.alt = '';
-          img.width = marker.icon.width;
-          img.height = marker.icon.height;
-          button.append(img);
-          button.addEventListener('click', () => marker.onTap?.());
-          pins.append(button);
+          if (!batch) {
+            const fragment = document.createDocumentFragment();
+            batch = fragment;
+            queueMicrotask(() => {
+              batch = null;
+              pins.append(fragment);
+            });
+          }
+          batch.append(button);
           return handle;
         },
         createInfoWindow({ content }) {
