@@ -265,6 +265,10 @@ test.describe('directory', () => {
     await expect(page.locator('#map-canvas')).toBeVisible();
     await expect.poll(async () => (await map.map('map-canvas'))?.draws).toBe(4);
     expect(app.actions().filter((a) => a === 'getshopsbobydistancebofs2')).toHaveLength(1);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await noSideScroll(page);
+    await page.locator('._btnlista').click();
+    await noSideScroll(page);
   });
 
   test('a row opens its detail: address, contacts, further information and map; call and navigation', async ({
