@@ -65,6 +65,13 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  // Nothing the app starts may escape: every promise is awaited, handled, passed to
+  // `background()` (core/faults.ts), which reports its rejection, or marked `void` with its handler.
+  {
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   {
     files: ['demo-platform/src/main.ts', 'scripts/**'],
     rules: { 'no-console': 'off' },

@@ -3,6 +3,8 @@ import { deviceKind, loadDevice } from './device/index.ts';
 import { setDevice } from './core/device.ts';
 import { loadPlainStore } from './core/storage.ts';
 import { start } from './app/startup.ts';
+import { startupFailed } from './core/app.ts';
+import { reportFault } from './core/faults.ts';
 
 async function main(): Promise<void> {
   setDevice(await loadDevice(deviceKind()));
@@ -10,4 +12,8 @@ async function main(): Promise<void> {
   start(document.getElementById('app') as HTMLElement);
 }
 
-void main();
+main().catch(async (error: unknown) => {
+  // The device layer or the stores could not be opened: the app cannot start.
+  reportFault('start-up', error);
+  await startupFailed().catch(() => undefined);
+});

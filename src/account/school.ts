@@ -3,7 +3,8 @@ import { urlOf } from '../core/actions.ts';
 import { changePage, onPageShow } from '../core/framework.ts';
 import { callAsync, type ServiceReply } from '../core/gateway.ts';
 import { hasSchool } from '../core/session.ts';
-import { state, type Rec } from '../core/state.ts';
+import { record } from '../core/read.ts';
+import { state } from '../core/state.ts';
 import { getcustomerFields } from '../card/index.ts';
 
 /**
@@ -16,7 +17,7 @@ export function routeAfterStoredLogin(): void {
     return;
   }
   const route = (reply?: ServiceReply) => {
-    if (state.$flScuola && reply?.returncode === 0 && hasSchool((reply.data as Rec | undefined)?.customer)) {
+    if (state.$flScuola && reply?.returncode === 0 && hasSchool(record(reply.data)?.customer)) {
       state.$flScuola = false;
     }
     changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main');
@@ -26,7 +27,9 @@ export function routeAfterStoredLogin(): void {
 
 export function bindSchool(): void {
   onPageShow('p_sel_scuola', () => {
-    // The choice of a school arrives with the school feature; nothing pending, nothing to ask.
-    if (!state.$flScuola) changePage('p_main');
+    // This build has no list of schools to choose from, so the screen would be a dead end:
+    // it hands over to the home screen at once. The selection stays pending, and is asked
+    // for once the school feature fills this screen.
+    changePage('p_main');
   });
 }

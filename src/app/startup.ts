@@ -5,7 +5,9 @@
  */
 import { LANGUAGE } from '../core/config.ts';
 import { device } from '../core/device.ts';
-import { enqueue } from '../core/events.ts';
+import { APP_CLOSED, enqueue } from '../core/events.ts';
+import { startupFailed } from '../core/app.ts';
+import { background, reportFault, watchFaults } from '../core/faults.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { loadErrorList } from '../core/gateway.ts';
@@ -23,9 +25,7 @@ import { bindStations, watchPosition } from '../stations/index.ts';
 
 /** The back key does nothing: screens are left through their own links only. */
 function captureBackKey(): void {
-  void device()
-    .app.captureBackKey({ handler: () => undefined })
-    .catch(() => undefined);
+  background(device().app.captureBackKey({ handler: () => undefined }), 'back key');
 }
 
 /** Every handler of the app, bound once; each feature adds its hook steps here too. */
@@ -50,14 +50,23 @@ function wireDeviceReady(): void {
   hooks.deviceReady.add(3, setupPushClient);
 }
 
-/** The ready sequence: one task, so no other event runs inside it. */
+/**
+ * The ready sequence: one task, so no other event runs inside it. A step that faults
+ * ends the start-up like a fatal failure of the bootstrap: never half-started and silent.
+ */
 export async function readySequence(): Promise<void> {
-  await set_dictionary(LANGUAGE);
-  bindHandlers();
-  await campaignBootstrap();
-  watchPosition();
-  await CheckLocalStorage();
-  attachBirthdatePicker();
+  try {
+    await set_dictionary(LANGUAGE);
+    bindHandlers();
+    await campaignBootstrap();
+    watchPosition();
+    await CheckLocalStorage();
+    attachBirthdatePicker();
+  } catch (error) {
+    if (error === APP_CLOSED) throw error;
+    reportFault('start-up', error);
+    await startupFailed();
+  }
 }
 
 /** The device-ready set-up: second position watch, back key, push client. */
@@ -67,6 +76,7 @@ export function deviceReady(): Promise<void> {
 
 /** Opens the app in the given root element. */
 export function start(root: HTMLElement): void {
+  watchFaults();
   state.initialHref = location.href;
   loadErrorList();
   installFramework();

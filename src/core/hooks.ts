@@ -3,8 +3,11 @@
  * runs a point; each feature adds its steps from its own index during the binding step
  * of start-up. Steps run one after the other in ascending order and are awaited, so the
  * order of effects (and of requests on the wire) is the order of the numbers, whatever
- * the order in which the features were bound.
+ * the order in which the features were bound. A step that faults is reported and does
+ * not keep the later steps from running.
  */
+import { APP_CLOSED } from './events.ts';
+import { reportFault } from './faults.ts';
 import type { Rec } from './state.ts';
 
 export type Step<A extends unknown[]> = (...args: A) => void | Promise<void>;
@@ -12,7 +15,7 @@ export type Step<A extends unknown[]> = (...args: A) => void | Promise<void>;
 export type HookPoint<A extends unknown[]> = {
   /** Adds a step at `order`; two steps at the same order run in the order they were added. */
   add(order: number, step: Step<A>): void;
-  /** Runs every step in order, each awaited. */
+  /** Runs every step in order, each awaited; a step that faults is reported and the next runs. */
   run(...args: A): Promise<void>;
   /** Forgets every step (tests). */
   clear(): void;
@@ -27,7 +30,15 @@ function hookPoint<A extends unknown[]>(): HookPoint<A> {
       steps.splice(i, 0, { order, step });
     },
     async run(...args) {
-      for (const { step } of [...steps]) await step(...args);
+      for (const { step } of [...steps]) {
+        try {
+          await step(...args);
+        } catch (error) {
+          // One feature's fault (a reply it cannot read) must not stop the others' steps.
+          if (error === APP_CLOSED) throw error;
+          reportFault('hook step', error);
+        }
+      }
     },
     clear() {
       steps.length = 0;

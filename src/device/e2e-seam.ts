@@ -9,6 +9,7 @@
  * - `openNotification(n)` opens a push notification;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
  * - `closed`, `opened` and `stores()` show what the app asked of the device;
+ * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`).
  * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
  *   fake maps.
  *
@@ -78,6 +79,13 @@ export interface DeviceSeam {
   permissionRequests: number;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
+
+  // --- Faults (replies issue) ---
+  /**
+   * Faults the app reported since the document loaded: faults that ended a task of the
+   * event queue, promise rejections nobody handled, uncaught errors.
+   */
+  faults: number;
 
   // --- Maps (a fake provider draws them; nothing is loaded)
   /** The map drawn last in the area (element id), or null when none was drawn there. */
@@ -178,6 +186,7 @@ export function createE2eState(storage: Storage): E2eState {
     stores() {
       return readE2eStores(storage);
     },
+    faults: 0,
     map: (areaId) => state.maps.snapshot(areaId),
     tapMarker: (areaId, index) => state.maps.tapMarker(areaId, index),
     pinchZoom: (areaId, zoom) => state.maps.pinchZoom(areaId, zoom),

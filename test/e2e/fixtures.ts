@@ -30,6 +30,9 @@ export type App = {
   login(card: string, password: string): Promise<void>;
   /** No serious or critical axe violation in the part of the page (default: the visible screen). */
   axe(selector?: string): Promise<void>;
+  // --- Faults (replies issue) ---
+  /** `__device.faults`: faults the app reported since the document loaded. */
+  faults(): Promise<number>;
 };
 
 function wire(req: Request): WireRequest | null {
@@ -114,6 +117,8 @@ export const test = base.extend<{ platform: Platform; app: App }>({
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       },
+      // --- Faults (replies issue) ---
+      faults: () => page.evaluate(() => (window as unknown as { __device: { faults: number } }).__device.faults),
     };
     await use(app);
   },
