@@ -1,7 +1,7 @@
 /** The platform actions of the stations, one builder each, fields in their order. */
 import { config } from '../core/config.ts';
 import { state, type Rec } from '../core/state.ts';
-import { text } from './records.ts';
+import { text } from '../core/read.ts';
 
 /** Action `getshopcategories`: the station categories (language 3, fixed). */
 export function getshopcategoriesFields() {

@@ -15,7 +15,8 @@ import { getshopsbobydistancelimitedFields, type PlaceChoice } from './actions.t
 import { labelOr, listReplaced } from './directory.ts';
 import { drawMap } from './maps.ts';
 import { ensurePosition } from './position.ts';
-import { records, stationId } from './records.ts';
+import { records } from '../core/read.ts';
+import { stationId } from './records.ts';
 import { choiceConfirmation, choiceRow, emptyState, type PlaceLabels } from './screens.ts';
 
 /** Rows the list shows at most; the map shows every station found. */

@@ -8,7 +8,8 @@ import { state, type Rec } from '../core/state.ts';
 import { getgeolevelsdexFields } from './actions.ts';
 import { labelOr } from './directory.ts';
 import { apriMappa, clearMap, drawMapDet } from './maps.ts';
-import { addressLines, destinationOf, moreInfo, stationId, text } from './records.ts';
+import { text } from '../core/read.ts';
+import { addressLines, destinationOf, moreInfo, stationId } from './records.ts';
 import { lines } from './screens.ts';
 import { detailBackTarget, selectedStation } from './selection.ts';
 

@@ -8,11 +8,12 @@ import { Alert } from '../core/dialogs.ts';
 import { callAsync, type ServiceReply } from '../core/gateway.ts';
 import { changePage } from '../core/framework.ts';
 import { markup } from '../core/markup.ts';
-import { label, state, type Rec } from '../core/state.ts';
+import { label, state } from '../core/state.ts';
 import { getshopcategoriesFields, getshopsbobydistancebofs2Fields } from './actions.ts';
 import { drawMap } from './maps.ts';
 import { ensurePosition } from './position.ts';
-import { inCategory, isHidden, records, text } from './records.ts';
+import { record, records, text } from '../core/read.ts';
+import { inCategory, isHidden } from './records.ts';
 import { categoryOptions, directoryRow, emptyState, type Category } from './screens.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
 import { watchThumbnails } from './thumbnails.ts';
@@ -73,8 +74,7 @@ export function reloadNegoziOnlyArray(areaId?: string): void {
     getshopcategoriesFields(),
     (reply) => {
       if (reply.returncode === 0) {
-        const data = reply.data as Rec | undefined;
-        categorieNegozi = records(data?.shopCategories).map((c) => ({
+        categorieNegozi = records(record(reply.data)?.shopCategories).map((c) => ({
           id: text(c.id),
           description: text(c.description),
           visibile: false,

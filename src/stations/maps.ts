@@ -9,7 +9,8 @@ import { changePage } from '../core/framework.ts';
 import { state, type Rec } from '../core/state.ts';
 import type { CreateMapOptions, MapView } from '../device/index.ts';
 import { currentCenter } from './position.ts';
-import { inCategory, markerPosition, stationId, text } from './records.ts';
+import { text } from '../core/read.ts';
+import { inCategory, markerPosition, stationId } from './records.ts';
 import { infoWindowContent } from './screens.ts';
 import { chosenCategory, selectStation } from './selection.ts';
 

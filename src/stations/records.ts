@@ -2,33 +2,15 @@
  * Reading station records as the platform sends them: every member may be missing or of
  * another shape; a missing or empty text counts as absent.
  */
-import { asList } from '../core/format.ts';
+import { num, text } from '../core/read.ts';
 import type { Rec } from '../core/state.ts';
 
 /** The `contactMobile` of a station the platform hides from the directory. */
 export const HIDDEN_MARK = '#*HIDDEN*#';
 
-/** A member as text; anything but a text or a number reads as empty. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** A coordinate (a number, or a number written as text); null when absent or not a number. */
-export function coordinate(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The station id as the text a row or a form field carries; empty when it has none. */
 export function stationId(s: Rec): string {
   return text(s.id);
-}
-
-/** The records of a reply member (list-or-single); entries that are not records are dropped. */
-export function records(v: unknown): Rec[] {
-  return asList(v as Rec | Rec[] | null | undefined).filter(
-    (r): r is Rec => typeof r === 'object' && r !== null && !Array.isArray(r),
-  );
 }
 
 export function isHidden(s: Rec): boolean {
@@ -37,8 +19,8 @@ export function isHidden(s: Rec): boolean {
 
 /** Where a station's marker goes: latitude present and not zero, longitude a number. */
 export function markerPosition(s: Rec): { lat: number; lng: number } | null {
-  const lat = coordinate(s.geoLat);
-  const lng = coordinate(s.geoLong);
+  const lat = num(s.geoLat) ?? null;
+  const lng = num(s.geoLong) ?? null;
   return lat === null || lat === 0 || lng === null ? null : { lat, lng };
 }
 

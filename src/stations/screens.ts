@@ -5,7 +5,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { markup } from '../core/markup.ts';
 import type { Rec } from '../core/state.ts';
-import { addressLines, ottieniNome, placeLines, stationId, text } from './records.ts';
+import { text } from '../core/read.ts';
+import { addressLines, ottieniNome, placeLines, stationId } from './records.ts';
 
 /** The picture of a station that has none (and of one whose picture fails to load). */
 export const STATION_LOGO = 'images/logo2.png';
