@@ -60,6 +60,10 @@ async function noSideScroll(page: Page): Promise<void> {
 }
 
 test.describe('home map', () => {
+  test.afterEach(async ({ app }) => {
+    expect(await app.faults()).toBe(0);
+  });
+
   test('shows the nearby stations with the km selector; zoom stays within 12 to 14 with one label marked', async ({
     app,
     page,
@@ -207,11 +211,16 @@ for (const { name, geolocation, permissions } of [
         ['longitude', DEFAULT.longitude],
       ]);
       expect((await seam(page).map('map-canvas-home'))?.center).toEqual({ lat: 41.89193, lng: 12.51133 });
+      expect(await app.faults()).toBe(0);
     });
   });
 }
 
 test.describe('directory', () => {
+  test.afterEach(async ({ app }) => {
+    expect(await app.faults()).toBe(0);
+  });
+
   test('opens on its map; the list shows rows; the category narrows list and map and keeps the view', async ({
     app,
     page,
@@ -347,6 +356,10 @@ test.describe('directory', () => {
 });
 
 test.describe('activation station choice', () => {
+  test.afterEach(async ({ app }) => {
+    expect(await app.faults()).toBe(0);
+  });
+
   async function onChoice(app: App): Promise<void> {
     await app.open();
     await entryReady(app.page);
@@ -531,6 +544,7 @@ test('station texts from the platform are shown as text everywhere', async ({ ap
     'img[src="x"]',
   ];
   expect(await page.locator(injected.join(', ')).count()).toBe(0);
+  expect(await app.faults()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
