@@ -17,7 +17,7 @@ import { drawMap } from './maps.ts';
 import { ensurePosition } from './position.ts';
 import { records } from '../core/read.ts';
 import { stationId } from './records.ts';
-import { choiceConfirmation, choiceRow, emptyState, type PlaceLabels } from './screens.ts';
+import { choiceConfirmation, choiceRow, emptyState, switchView, type PlaceLabels, type ViewSwitch } from './screens.ts';
 
 /** Rows the list shows at most; the map shows every station found. */
 export const MAX_ROWS = 20;
@@ -46,20 +46,16 @@ function placeLabels(): PlaceLabels {
   return { telephone: labelOr('Telephone', 'Telefono'), mail: labelOr('{web122}', 'E-mail:') };
 }
 
+const CHOICE_VIEWS: ViewSwitch = {
+  map: CHOICE_MAP,
+  list: 'listanegozisel',
+  mapButton: '#p_sel_negozio ._mappaselneg',
+  listButton: '#p_sel_negozio ._listaselneg',
+};
+
 /** Map or list of the found stations; the pressed button is marked. */
 export function showChoiceView(view: 'map' | 'list'): void {
-  const map = document.getElementById(CHOICE_MAP);
-  const list = document.getElementById('listanegozisel');
-  if (map) map.hidden = view !== 'map';
-  if (list) list.hidden = view !== 'list';
-  for (const [selector, on] of [
-    ['#p_sel_negozio ._mappaselneg', view === 'map'],
-    ['#p_sel_negozio ._listaselneg', view === 'list'],
-  ] as const) {
-    const button = document.querySelector(selector);
-    button?.classList.toggle('active', on);
-    button?.setAttribute('aria-pressed', String(on));
-  }
+  switchView(CHOICE_VIEWS, view);
 }
 
 function drawRows(): void {

@@ -14,7 +14,7 @@ import { drawMap } from './maps.ts';
 import { ensurePosition } from './position.ts';
 import { record, records, text } from '../core/read.ts';
 import { inCategory, isHidden } from './records.ts';
-import { categoryOptions, directoryRow, emptyState, type Category } from './screens.ts';
+import { categoryOptions, directoryRow, emptyState, switchView, type Category, type ViewSwitch } from './screens.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
 import { watchThumbnails } from './thumbnails.ts';
 
@@ -151,20 +151,16 @@ export function displayNegozi(): void {
   drawMap('map-canvas');
 }
 
+const DIRECTORY_VIEWS: ViewSwitch = {
+  map: 'map-canvas',
+  list: 'lwnegozidiv',
+  mapButton: '#p_negozi ._btnmappa',
+  listButton: '#p_negozi ._btnlista',
+};
+
 /** Map view or list view of the directory; the pressed button is marked. */
 export function showDirectoryView(view: 'map' | 'list'): void {
-  const map = document.getElementById('map-canvas');
-  const list = document.getElementById('lwnegozidiv');
-  if (map) map.hidden = view !== 'map';
-  if (list) list.hidden = view !== 'list';
-  for (const [selector, on] of [
-    ['#p_negozi ._btnmappa', view === 'map'],
-    ['#p_negozi ._btnlista', view === 'list'],
-  ] as const) {
-    const button = document.querySelector(selector);
-    button?.classList.toggle('active', on);
-    button?.setAttribute('aria-pressed', String(on));
-  }
+  switchView(DIRECTORY_VIEWS, view);
 }
 
 /** Page-show of the directory: always on the map, nothing selected. */

@@ -90,3 +90,22 @@ export function infoWindowContent(s: Rec, onOpen: () => void, onDirections: () =
   );
   return box;
 }
+
+/** The ids and buttons of a screen that shows its stations as a map or as a list. */
+export type ViewSwitch = { map: string; list: string; mapButton: string; listButton: string };
+
+/** Shows the map or the list of a screen; the pressed button of the pair is marked. */
+export function switchView(ids: ViewSwitch, view: 'map' | 'list'): void {
+  const map = document.getElementById(ids.map);
+  const list = document.getElementById(ids.list);
+  if (map) map.hidden = view !== 'map';
+  if (list) list.hidden = view !== 'list';
+  for (const [selector, on] of [
+    [ids.mapButton, view === 'map'],
+    [ids.listButton, view === 'list'],
+  ] as const) {
+    const button = document.querySelector(selector);
+    button?.classList.toggle('active', on);
+    button?.setAttribute('aria-pressed', String(on));
+  }
+}

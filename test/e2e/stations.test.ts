@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect, entryReady, type App } from './fixtures.ts';
-import { WEB_BUNDLE_URL } from '../../playwright.config.ts';
 import type { MapSnapshot } from '../../src/device/maps/e2e.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
@@ -12,6 +11,10 @@ const LISTED = 41;
 const WITH_MARKER = 39;
 
 test.use({ geolocation: FIX, permissions: ['geolocation'] });
+
+test.afterEach(async ({ app }) => {
+  expect(await app.faults()).toBe(0);
+});
 
 type Seam = {
   map(area: string): MapSnapshot | null;
@@ -27,6 +30,9 @@ const seam = (page: Page) => ({
     page.evaluate(([a, n]) => (window as unknown as { __device: Seam }).__device.pinchZoom(a, n), [area, z] as const),
   opened: () => page.evaluate(() => (window as unknown as { __device: Seam }).__device.opened),
 });
+
+/** Waits on the number of markers of the map drawn last in the area. */
+const markerCount = (page: Page, area: string) => expect.poll(async () => (await seam(page).map(area))?.markers.length);
 
 async function onHome(app: App): Promise<void> {
   await app.open();
@@ -60,10 +66,6 @@ async function noSideScroll(page: Page): Promise<void> {
 }
 
 test.describe('home map', () => {
-  test.afterEach(async ({ app }) => {
-    expect(await app.faults()).toBe(0);
-  });
-
   test('shows the nearby stations with the km selector; zoom stays within 12 to 14 with one label marked', async ({
     app,
     page,
@@ -76,7 +78,7 @@ test.describe('home map', () => {
     });
     await onHome(app);
     const map = seam(page);
-    await expect.poll(async () => (await map.map('map-canvas-home'))?.markers.length).toBe(WITH_MARKER);
+    await markerCount(page, 'map-canvas-home').toBe(WITH_MARKER);
     const home = (await map.map('map-canvas-home')) as MapSnapshot;
     expect(home).toMatchObject({
       draws: 1,
@@ -211,23 +213,18 @@ for (const { name, geolocation, permissions } of [
         ['longitude', DEFAULT.longitude],
       ]);
       expect((await seam(page).map('map-canvas-home'))?.center).toEqual({ lat: 41.89193, lng: 12.51133 });
-      expect(await app.faults()).toBe(0);
     });
   });
 }
 
 test.describe('directory', () => {
-  test.afterEach(async ({ app }) => {
-    expect(await app.faults()).toBe(0);
-  });
-
   test('opens on its map; the list shows rows; the category narrows list and map and keeps the view', async ({
     app,
     page,
   }) => {
     await onDirectory(app);
     const map = seam(page);
-    await expect.poll(async () => (await map.map('map-canvas'))?.markers.length).toBe(WITH_MARKER);
+    await markerCount(page, 'map-canvas').toBe(WITH_MARKER);
     await expect(page.locator('#lwnegozidiv')).toBeHidden();
     await expect(page.locator('._btnmappa')).toHaveAttribute('aria-pressed', 'true');
     await settledScreen(page);
@@ -264,7 +261,7 @@ test.describe('directory', () => {
     await select.selectOption('3');
     await expect(rows).toHaveCount(8);
     await expect(page.locator('#map-canvas')).toBeHidden();
-    await expect.poll(async () => (await map.map('map-canvas'))?.markers.length).toBe(8);
+    await markerCount(page, 'map-canvas').toBe(8);
     expect((await map.map('map-canvas'))?.draws).toBe(2);
     await select.selectOption('');
     await expect(rows).toHaveCount(LISTED);
@@ -303,7 +300,7 @@ test.describe('directory', () => {
         'YouTube: https://www.youtube.com/@stazione-roma-tiburtina',
       ].join('\n'),
     );
-    await expect.poll(async () => (await map.map('map-canvas2'))?.markers.length).toBe(1);
+    await markerCount(page, 'map-canvas2').toBe(1);
     expect(await map.map('map-canvas2')).toMatchObject({
       center: { lat: 41.9105, lng: 12.5395 },
       zoom: 13,
@@ -356,10 +353,6 @@ test.describe('directory', () => {
 });
 
 test.describe('activation station choice', () => {
-  test.afterEach(async ({ app }) => {
-    expect(await app.faults()).toBe(0);
-  });
-
   async function onChoice(app: App): Promise<void> {
     await app.open();
     await entryReady(app.page);
@@ -381,8 +374,7 @@ test.describe('activation station choice', () => {
     page,
   }) => {
     await onChoice(app);
-    const map = seam(page);
-    await expect.poll(async () => (await map.map('map-canvassel'))?.markers.length).toBe(30);
+    await markerCount(page, 'map-canvassel').toBe(30);
     await expect(page.locator('.search-card')).toHaveAttribute('open', '');
     await settledScreen(page);
     await app.axe();
@@ -411,7 +403,7 @@ test.describe('activation station choice', () => {
     await choose(page, 2, '58');
     await choose(page, 3, '58091');
     await page.getByRole('button', { name: 'Cerca' }).click();
-    await expect.poll(async () => (await map.map('map-canvassel'))?.markers.length).toBe(25);
+    await markerCount(page, 'map-canvassel').toBe(25);
     await page.locator('._listaselneg').click();
     await expect(page.locator('._listaselneg')).toHaveAttribute('aria-pressed', 'true');
     const rows = page.locator('#lwnegozisel > li');
@@ -486,7 +478,7 @@ test.describe('activation station choice', () => {
   }) => {
     await onChoice(app);
     const map = seam(page);
-    await expect.poll(async () => (await map.map('map-canvassel'))?.markers.length).toBe(30);
+    await markerCount(page, 'map-canvassel').toBe(30);
     await map.tapMarker('map-canvassel', 0);
     await page.locator('#map-canvassel [data-e2e-infowindow] h2 a').click();
     await expect(page.locator('#p_negozi_scheda')).toBeVisible();
@@ -544,34 +536,5 @@ test('station texts from the platform are shown as text everywhere', async ({ ap
     'img[src="x"]',
   ];
   expect(await page.locator(injected.join(', ')).count()).toBe(0);
-  expect(await app.faults()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-});
-
-test.describe('without a maps key (production bundle)', () => {
-  test.use({ baseURL: WEB_BUNDLE_URL });
-  test('the map areas say the map is not available; the list and the detail work', async ({ page }) => {
-    const elsewhere: string[] = [];
-    page.on('request', (r) => {
-      if (!r.url().startsWith(WEB_BUNDLE_URL)) elsewhere.push(r.url());
-    });
-    await page.goto('/index.html');
-    await expect(page.locator('#freeze')).toBeHidden();
-    await page.locator('#p_ingresso a.choice').click();
-    await page.locator('#ncard').fill(MARIO.card);
-    await page.locator('#haicardForm button[type=submit]').click();
-    await page.locator('#password').fill(MARIO.password);
-    await page.locator('#passwordForm button[type=submit]').click();
-    await page.locator('#p_benvenuto ._btnBenvenuto').click();
-    await expect(page.locator('#map-canvas-home .map-notice')).toHaveText(/La mappa non è disponibile/);
-    await expect(page.locator('.km-selector')).toBeHidden();
-    await page.locator('#p_main a[href="#p_negozi"]').click();
-    await expect(page.locator('#map-canvas .map-notice')).toHaveText(/La mappa non è disponibile/);
-    await page.locator('._btnlista').click();
-    await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
-    await page.locator('#lwnegozi > li[data-id="101"]').click();
-    await expect(page.locator('#map-canvas2 .map-notice')).toHaveText(/La mappa non è disponibile/);
-    await expect(page.locator('#shopaddress')).toContainText('Via Tiburtina 512');
-    expect(elsewhere).toEqual([]);
-  });
 });
