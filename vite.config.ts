@@ -35,7 +35,7 @@ export const MAPS_SOURCES = {
 /**
  * The Content-Security-Policy of the main document: scripts from the app itself only;
  * requests to the app's own origin and to the platform host of the settings; pictures
- * also from any https host (station pictures are full addresses). A build with a maps key
+ * also from any https host (news, promotion and station pictures are full addresses). A build with a maps key
  * adds the map service's sources; the e2e build draws fake maps and adds none.
  */
 export function contentSecurityPolicy(env: Record<string, string>, mode = 'production'): string {

@@ -9,11 +9,13 @@ import { createFaultRegistry, createHeldRequests, parseFaultList, type FaultKind
 import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
 import { controlRoutes } from './routes/control.ts';
+import { pushConsoleRoutes } from './routes/push-console.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
 import { stationImageRoutes } from './routes/station-images.ts';
 import { CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
 import { createCors } from './setup/cors.ts';
+import { demoMedia } from './setup/media.ts';
 
 export interface AppOptions {
   /** A database file, ":memory:" (the default), or an open database that the caller keeps. */
@@ -30,6 +32,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Folder of the built app, served at "/". */
   staticDir?: string;
+  /** Mounts the push console at /dev/push (development, with the e2e bundle only). */
+  pushConsole?: boolean;
   logger?: FastifyServerOptions['logger'];
   /** Whether the demo category asks new cards for their activation station. @default true */
   activationShop?: boolean;
@@ -100,6 +104,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   // Pictures of the demo stations, named by their `imageURL`.
   app.register(stationImageRoutes);
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
+
+  // News and promotions: their pictures, and the push console
+  app.register(demoMedia);
+  if (options.pushConsole) app.register(pushConsoleRoutes, { news: repos.news });
 
   return app;
 }

@@ -20,7 +20,7 @@ export interface ServiceRequest {
   endpoint: Endpoint;
   environment: Environment;
   fields: OrderedFields;
-  /** Scheme and host of the request, e.g. "http://127.0.0.1:8080". */
+  /** Scheme, host and port the request came to. */
   origin?: string;
 }
 

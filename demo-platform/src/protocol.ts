@@ -171,7 +171,7 @@ export interface ActionContext<S extends SessionRule, T extends boolean> {
   session: SessionFor<S>;
   terminal: TerminalFor<T>;
   repos: Repositories;
-  /** Scheme and host the request was addressed to, for the full URLs that replies carry. */
+  /** Scheme, host and port the request came to, for the complete addresses of this platform's pictures. */
   origin: string;
 }
 

@@ -6,6 +6,7 @@ import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
+import { seedNews } from './seed-news.ts';
 import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
 import { seedStations } from './seed-stations.ts';
 
@@ -539,6 +540,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // Geographic levels of addresses and of the station search.
     seedGeoLevels(db);
+
+    // News and promotions
+    seedNews(db);
 
     // Profile form: countries, dynamic fields, profile members and the profile's own customers.
     seedProfile(db, CAMPAIGN_ID);

@@ -4,6 +4,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { markup } from '../core/markup.ts';
+import { icon } from '../pages/parts.ts';
 import type { Rec } from '../core/state.ts';
 import { text } from '../core/read.ts';
 import { addressLines, ottieniNome, placeLines, stationId } from './records.ts';
@@ -53,12 +54,13 @@ export function choiceConfirmation(label: string, s: Rec, labels: PlaceLabels): 
   return html`${markup(label)}${lines(choiceLines(s, labels))}`;
 }
 
-/** An empty list: a heading, a short text and, where it helps, the way home. */
+/** An empty list, in the app's empty-state panel: icon, heading, short text and, where it helps, the way home. */
 export function emptyState(heading: string, body: string, home: boolean): TemplateResult {
   return html`<div class="empty-state" role="status">
+    ${icon('station')}
     <h2 class="empty-title">${heading}</h2>
     <p class="empty-text">${body}</p>
-    ${home ? html`<a class="btn btn-secondary" href="#p_main">Torna alla home</a>` : nothing}
+    ${home ? html`<a class="btn btn-primary" href="#p_main">Torna alla home</a>` : nothing}
   </div>`;
 }
 

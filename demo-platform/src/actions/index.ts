@@ -7,6 +7,7 @@ import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
+import { newsActions } from './news.ts';
 import { profileActions } from './profile.ts';
 import { stationActions } from './stations.ts';
 
@@ -24,6 +25,7 @@ export const actionTable = buildActionTable([
   ...accountActions,
   ...cardActions,
   ...geoActions,
+  ...newsActions,
   ...profileActions,
   ...stationActions,
 ]);

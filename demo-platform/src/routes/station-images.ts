@@ -37,6 +37,7 @@ export async function stationImageRoutes(app: FastifyInstance): Promise<void> {
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(stationPicture(match[1]));
   });
 }
