@@ -203,3 +203,14 @@ export function printTable(rows) {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows.slice(1)) console.log(line(r));
 }
+
+/** Runs a benchmark's main function and exits with its outcome, saying why it failed. */
+export function runBenchmark(name, main) {
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}

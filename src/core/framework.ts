@@ -105,7 +105,8 @@ export function installFramework(): void {
       });
       return;
     }
-    const link = target.closest<HTMLAnchorElement>('a[href^="#p_"]');
+    // Screens are `p_…`, and the privacy notice `pop_privacy`.
+    const link = target.closest<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]');
     if (link) {
       event.preventDefault();
       const id = link.getAttribute('href')!.slice(1);

@@ -204,6 +204,10 @@ test.describe('look at phone sizes', () => {
         'p_promo_menu',
         'p_la_mia_card',
         'p_transazioni',
+        // Instant win, contact
+        'p_appwin',
+        'p_appwin_det',
+        'p_contatti',
       ];
       for (const id of screens) {
         const report = await page.evaluate((pageId) => {

@@ -201,6 +201,8 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
         return next;
       },
     },
+    // Instant win
+    scratch: { onMove: async () => undefined },
   } as unknown as FakeDevice;
   // --- Maps and outside addresses
   d.fakeMaps = createFakeMaps();
