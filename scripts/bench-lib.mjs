@@ -204,8 +204,18 @@ export function printTable(rows) {
   for (const r of rows.slice(1)) console.log(line(r));
 }
 
-/** Runs a benchmark's main function and exits with its outcome, saying why it failed. */
-export function runBenchmark(name, main) {
+/** Two frames and a short pause, so that nothing left from the step before is timed. */
+export function settleFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((r) =>
+        window.requestAnimationFrame(() => window.requestAnimationFrame(() => window.setTimeout(r, 50))),
+      ),
+  );
+}
+
+/** Runs a benchmark's main and exits: 0 when it ends, 1 with its message when it fails. */
+export function runBench(name, main) {
   main().then(
     () => process.exit(0),
     (error) => {

@@ -15,7 +15,7 @@ import {
   phoneContext,
   printTable,
   readOptions,
-  runBenchmark,
+  runBench,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -303,4 +303,4 @@ async function main() {
   }
 }
 
-runBenchmark('bench-scratch', main);
+runBench('bench-scratch', main);

@@ -221,6 +221,26 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
     )`,
   ],
 
+  // Profile form: the country list and the campaign's dynamic field definitions.
+  ['countries', `CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL)`],
+  [
+    'dynamic_fields',
+    `CREATE TABLE dynamic_fields (
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      id INTEGER NOT NULL,
+      position INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      is_enabled INTEGER NOT NULL DEFAULT 1,
+      is_visible INTEGER NOT NULL DEFAULT 1,
+      data_type INTEGER NOT NULL,
+      data_type_as_text INTEGER NOT NULL DEFAULT 0,
+      representation TEXT NOT NULL DEFAULT '',
+      length INTEGER NOT NULL DEFAULT 0,
+      options TEXT NOT NULL DEFAULT '[]',
+      PRIMARY KEY (campaign_id, id)
+    )`,
+  ],
+
   // Instant win: plays per day and their scripted outcomes; messages of the contact form
   [
     'instantwin_rules',
@@ -264,26 +284,6 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       id INTEGER PRIMARY KEY,
       received_at TEXT NOT NULL,
       fields TEXT NOT NULL
-    )`,
-  ],
-
-  // Profile form: the country list and the campaign's dynamic field definitions.
-  ['countries', `CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL)`],
-  [
-    'dynamic_fields',
-    `CREATE TABLE dynamic_fields (
-      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
-      id INTEGER NOT NULL,
-      position INTEGER NOT NULL,
-      name TEXT NOT NULL,
-      is_enabled INTEGER NOT NULL DEFAULT 1,
-      is_visible INTEGER NOT NULL DEFAULT 1,
-      data_type INTEGER NOT NULL,
-      data_type_as_text INTEGER NOT NULL DEFAULT 0,
-      representation TEXT NOT NULL DEFAULT '',
-      length INTEGER NOT NULL DEFAULT 0,
-      options TEXT NOT NULL DEFAULT '[]',
-      PRIMARY KEY (campaign_id, id)
     )`,
   ],
 

@@ -23,7 +23,7 @@ export const Err = {
   customer: '{err_customer}',
   promotion: '{err_promotion}',
   movementNotFound: '{err_movement_notfound}',
-  // Profile
+  // Profile (a profile of another customer is refused with `customer` above)
   profileRefused: '{err_profile_refused}',
 } as const;
 

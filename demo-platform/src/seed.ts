@@ -551,7 +551,6 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // Instant win
     seedInstantWin(db);
-
     // Profile form: countries, dynamic fields, profile members and the profile's own customers.
     seedProfile(db, CAMPAIGN_ID);
 

@@ -134,8 +134,8 @@ export { expect };
 
 // Instant win, information and contact
 
-/** Opens the app, links the card and goes on from the welcome screen to home. */
-export async function homeWith(app: App, card: string, password: string): Promise<void> {
+/** Opens the app, links the card with its password and goes on from the welcome screen to home. */
+export async function reachHome(app: App, card: string, password: string): Promise<void> {
   await app.open();
   await entryReady(app.page);
   await app.login(card, password);

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, homeWith, settled, test, type App } from './fixtures.ts';
+import { expect, reachHome, settled, test, type App } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 const PAOLO = { card: '04007000000002', password: 'paolo2026' };
@@ -23,7 +23,7 @@ test.describe('contact form', () => {
     page,
     request,
   }) => {
-    await homeWith(app, MARIO.card, MARIO.password);
+    await reachHome(app, MARIO.card, MARIO.password);
     await fromCardMenu(app, 'p_contatti');
     const form = page.locator('#contattiAction');
     await expect(form.locator('[name=cardnumber]')).toHaveValue(MARIO.card);
@@ -84,7 +84,7 @@ test.describe('contact form', () => {
     app,
     page,
   }) => {
-    await homeWith(app, PAOLO.card, PAOLO.password);
+    await reachHome(app, PAOLO.card, PAOLO.password);
     await fromCardMenu(app, 'p_contatti');
     await expect(page.locator('#customeremail')).toHaveValue('');
     await expect(page.locator('#customerphone')).toHaveValue('');
@@ -126,7 +126,7 @@ test.describe('information screens', () => {
     app,
     page,
   }) => {
-    await homeWith(app, MARIO.card, MARIO.password);
+    await reachHome(app, MARIO.card, MARIO.password);
     await fromCardMenu(app, 'p_comefunziona');
     await expect(page.locator('#p_comefunziona .title')).toHaveText('Come Funziona');
     await expect(page.locator('#comefunzionaContent strong').first()).toBeVisible();
@@ -173,17 +173,9 @@ test.describe('information screens', () => {
 
   test('the privacy notice is a screen of its own whose back link returns to the profile', async ({ app, page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    await homeWith(app, MARIO.card, MARIO.password);
+    await reachHome(app, MARIO.card, MARIO.password);
     await fromCardMenu(app, 'p_profilo');
-    // The profile form's privacy link, as the profile screen carries it.
-    await page.locator('#p_profilo main').evaluate((main) => {
-      const link = document.createElement('a');
-      link.href = '#pop_privacy';
-      link.id = 'privacyLink';
-      link.textContent = 'Informativa privacy';
-      main.append(link);
-    });
-    await page.locator('#privacyLink').click();
+    await page.locator('#p_profilo a.privacy-link').click();
     const notice = page.locator('section.page#pop_privacy');
     await expect(notice).toBeVisible();
     await expect(notice.locator('.title')).toHaveText('Informativa Privacy');

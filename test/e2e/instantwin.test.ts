@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { closeMessage, expect, homeWith, settled, test, type App } from './fixtures.ts';
+import { closeMessage, expect, reachHome, settled, test, type App } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 const PAOLO = { card: '04007000000002', password: 'paolo2026' };
@@ -14,7 +14,7 @@ async function toGame(app: App): Promise<void> {
 
 /** Linked with the card, on the game screen. */
 async function onGame(app: App, card = MARIO): Promise<void> {
-  await homeWith(app, card.card, card.password);
+  await reachHome(app, card.card, card.password);
   await toGame(app);
 }
 
