@@ -8,11 +8,13 @@ import { instantWinScreens } from './instantwin.ts';
 import { newsScreens } from './news.ts';
 // Information and contact
 import { infoScreens } from './info.ts';
+// Service stations
+import { stationScreens } from './stations.ts';
 import { rewardScreens } from './rewards.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${rewardScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${rewardScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

@@ -10,6 +10,7 @@ import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
 import { instantWinActions } from './instantwin.ts';
 import { profileActions } from './profile.ts';
+import { stationActions } from './stations.ts';
 import { rewardActions } from './rewards.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -30,6 +31,7 @@ export const actionTable = buildActionTable([
   // Instant win
   ...instantWinActions,
   ...profileActions,
+  ...stationActions,
   // Rewards
   ...rewardActions,
 ]);

@@ -12,6 +12,7 @@ import { createParameterRepository } from './parameters.ts';
 import { createProfileRepository } from './profile.ts';
 import { createRewardRepository } from './rewards.ts';
 import { createSessionRepository } from './sessions.ts';
+import { createStationRepository } from './stations.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -27,6 +28,8 @@ export function createRepositories(db: Db) {
     instantWin: createInstantWinRepository(db),
     contact: createContactRepository(db),
     profile: createProfileRepository(db),
+    // Service stations
+    stations: createStationRepository(db),
     // Rewards
     rewards: createRewardRepository(db),
   };
