@@ -13,6 +13,7 @@ import { controlRoutes } from './routes/control.ts';
 import { pushConsoleRoutes } from './routes/push-console.ts';
 import { instantWinControlRoutes, prizePictureRoutes } from './routes/instantwin.ts';
 import { rulesRoutes } from './routes/rules.ts';
+import { imageRoutes } from './routes/images.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
 import { stationImageRoutes } from './routes/station-images.ts';
 import { CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
@@ -107,6 +108,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   }
   // Pictures of the demo stations, named by their `imageURL`.
   app.register(stationImageRoutes);
+  // Prize pictures, under the image base (the platform host by default).
+  app.register(imageRoutes);
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
 
   // News and promotions: their pictures, and the push console

@@ -10,10 +10,11 @@ import { newsScreens } from './news.ts';
 import { infoScreens } from './info.ts';
 // Service stations
 import { stationScreens } from './stations.ts';
+import { rewardScreens } from './rewards.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${rewardScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

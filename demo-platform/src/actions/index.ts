@@ -11,6 +11,7 @@ import { newsActions } from './news.ts';
 import { instantWinActions } from './instantwin.ts';
 import { profileActions } from './profile.ts';
 import { stationActions } from './stations.ts';
+import { rewardActions } from './rewards.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
   const table = new Map<string, AnyAction>();
@@ -31,4 +32,6 @@ export const actionTable = buildActionTable([
   ...instantWinActions,
   ...profileActions,
   ...stationActions,
+  // Rewards
+  ...rewardActions,
 ]);

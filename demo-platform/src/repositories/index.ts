@@ -10,6 +10,7 @@ import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createProfileRepository } from './profile.ts';
+import { createRewardRepository } from './rewards.ts';
 import { createSessionRepository } from './sessions.ts';
 import { createStationRepository } from './stations.ts';
 
@@ -29,6 +30,8 @@ export function createRepositories(db: Db) {
     profile: createProfileRepository(db),
     // Service stations
     stations: createStationRepository(db),
+    // Rewards
+    rewards: createRewardRepository(db),
   };
 }
 
