@@ -13,7 +13,8 @@
  * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`);
  * - `scratchMove(share)` reports a move of the scratch card on screen with that share;
  * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
- *   fake maps.
+ *   fake maps;
+ * - `brightness` and `awake` show what the app asked of the screen.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
  * phone: the plain store under the bare key names, the secure store under
@@ -109,6 +110,12 @@ export interface DeviceSeam {
   tapMarker(areaId: string, index: number): void;
   /** The user zooms the area's map with a gesture, within the map's bounds. */
   pinchZoom(areaId: string, zoom: number): void;
+
+  // --- At the pump: the card screen's brightness and keep-awake
+  /** The brightness the app last asked for (0 to 1), or null when it gave the phone back its own. */
+  brightness: number | null;
+  /** Whether the app keeps the screen awake. */
+  awake: boolean;
 }
 
 declare global {
@@ -216,6 +223,9 @@ export function createE2eState(storage: Storage): E2eState {
     map: (areaId) => state.maps.snapshot(areaId),
     tapMarker: (areaId, index) => state.maps.tapMarker(areaId, index),
     pinchZoom: (areaId, zoom) => state.maps.pinchZoom(areaId, zoom),
+    // At the pump
+    brightness: null,
+    awake: false,
   };
 
   const state: E2eState = {
