@@ -56,13 +56,20 @@ async function drawInto(boxId: string, label: string, code: string, draw: () => 
 
 /**
  * Code 128 barcode: bar width 2, bar height 100, the code printed under it at size 25.
- * `label` names the code for screen readers, followed by the code itself.
+ * `label` names the code for screen readers, followed by the code itself. A `preview`
+ * (the home screen's card tile) has short bars and no printed code.
  */
-export function drawBarcode(boxId: string, code: string, label = 'Barcode della card'): Promise<void> {
+export function drawBarcode(
+  boxId: string,
+  code: string,
+  label = 'Barcode della card',
+  preview = false,
+): Promise<void> {
   return drawInto(boxId, label, code, async () => {
     const { default: JsBarcode } = await import('jsbarcode');
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    JsBarcode(svg, code, { format: 'CODE128', width: 2, height: 100, fontSize: 25, displayValue: true });
+    const look = preview ? { height: 56, displayValue: false } : { height: 100, fontSize: 25, displayValue: true };
+    JsBarcode(svg, code, { format: 'CODE128', width: 2, ...look });
     svg.setAttribute('class', 'barcode');
     return svg;
   });
