@@ -5,11 +5,14 @@ import { loadPlainStore } from './core/storage.ts';
 import { start } from './app/startup.ts';
 import { startupFailed } from './core/app.ts';
 import { reportFault } from './core/faults.ts';
+// At the pump: the installable web app
+import { registerOfflineShell } from './app/offline-shell.ts';
 
 async function main(): Promise<void> {
   setDevice(await loadDevice(deviceKind()));
   await loadPlainStore();
   start(document.getElementById('app') as HTMLElement);
+  registerOfflineShell(deviceKind());
 }
 
 main().catch(async (error: unknown) => {
