@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -169,6 +169,26 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
     )`,
   ],
   ['geo_levels_by_parent', `CREATE INDEX geo_levels_by_parent ON geo_levels (level, parent_id)`],
+
+  // Profile form: the country list and the campaign's dynamic field definitions.
+  ['countries', `CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL)`],
+  [
+    'dynamic_fields',
+    `CREATE TABLE dynamic_fields (
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      id INTEGER NOT NULL,
+      position INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      is_enabled INTEGER NOT NULL DEFAULT 1,
+      is_visible INTEGER NOT NULL DEFAULT 1,
+      data_type INTEGER NOT NULL,
+      data_type_as_text INTEGER NOT NULL DEFAULT 0,
+      representation TEXT NOT NULL DEFAULT '',
+      length INTEGER NOT NULL DEFAULT 0,
+      options TEXT NOT NULL DEFAULT '[]',
+      PRIMARY KEY (campaign_id, id)
+    )`,
+  ],
 ];
 
 export function createSchema(db: Db): void {

@@ -18,6 +18,9 @@ export const Err = {
   category: '{err_category}',
   fields: '{err_fields}',
   login: '{cus14}',
+  // Profile
+  customer: '{err_customer}',
+  profileRefused: '{err_profile_refused}',
 } as const;
 
 const errorLabels: ReadonlyArray<readonly [string, string]> = [
@@ -33,6 +36,9 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.parameter, 'Parametro non configurato.'],
   [Err.category, 'Categoria cliente non trovata.'],
   [Err.fields, 'Dati della richiesta non validi.'],
+  // Profile
+  [Err.customer, 'Il profilo inviato non è quello del cliente collegato.'],
+  [Err.profileRefused, 'Profilo non accettato: e-mail o cellulare non ammessi dalla campagna.'],
 ];
 
 const screenLabels: ReadonlyArray<readonly [string, string]> = [

@@ -6,6 +6,7 @@ import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
+import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -45,18 +46,18 @@ const profileFields: ReadonlyArray<readonly [string, boolean, boolean]> = [
   ['Name', true, true],
   ['Surname', true, true],
   ['Birthdate', true, true],
-  ['AddressPrefix', false, false],
+  ['AddressPrefix', true, false],
   ['Address', true, false],
   ['ZipCode', true, false],
-  ['Country', false, false],
+  ['Country', true, true],
   ['GeoLevels', true, false],
   ['DNI', true, false],
-  ['Telephone', false, false],
+  ['Telephone', true, false],
   ['Fax', false, false],
   ['Mobile', true, true],
   ['Email', true, true],
   ['Gender', true, false],
-  ['Notes', false, false],
+  ['Notes', true, false],
   ['CustomerDataCanBeUsedForPromotions', true, true],
   ['CustomerDataCanBeUsedForStatistics', true, false],
   ['CustomerDataCanBeUsedByOthers', true, false],
@@ -415,6 +416,9 @@ export const demoAccounts: readonly DemoAccount[] = [
     customer: 'Luca Ferrari',
     exercises: '320 movements: the 300-row limit',
   },
+
+  // Profile
+  ...profileDemoAccounts,
 ];
 
 // ---------------------------------------------------------------------------
@@ -533,6 +537,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // Geographic levels of addresses and of the station search.
     seedGeoLevels(db);
+
+    // Profile form: countries, dynamic fields, profile members and the profile's own customers.
+    seedProfile(db, CAMPAIGN_ID);
   });
   run();
 }

@@ -11,6 +11,7 @@ import { enqueue } from '../core/events.ts';
 import { asList } from '../core/format.ts';
 import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
+import { asText } from './profile-fields.ts';
 
 export type GeoSuffix = '' | '_sel';
 export type GeoLevel = 1 | 2 | 3 | 4;
@@ -28,8 +29,6 @@ export const GEO_ROWS = 500;
 
 /** An entry of a level as the platform sends it. */
 export type GeoEntry = { id: string; name: string };
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Action `getgeolevels`; only the asynchronous load sends `countryid`. */
 export function getgeolevelsFields(level: number, fatherid: string | number, withCountry: boolean) {
@@ -112,16 +111,24 @@ export function fillLevel(select: HTMLSelectElement, entries: readonly GeoEntry[
   setChoices(select, SELEZIONA, entries);
 }
 
+/** Whether the platform answered this level with no entries at all (nothing could be chosen). */
+export function levelOffersNothing(level: number, suffix: GeoSuffix): boolean {
+  const select = levelSelect(level, suffix);
+  return !!select && select.dataset.loaded === 'true' && select.options.length <= 1;
+}
+
 /** A select's one reaction to a choice; setting it again replaces the former one. */
 function setReaction(select: HTMLSelectElement, level: number, suffix: GeoSuffix): void {
   select.onchange = () => enqueue(() => ricaricalevel(level, suffix));
 }
 
 /** Resets the selects from `from` to the last level of the suffix to "SELEZIONA" alone. */
-function resetFrom(from: number, suffix: GeoSuffix): void {
+export function resetLevelsFrom(from: number, suffix: GeoSuffix): void {
   for (let level = from; level <= 4; level++) {
     const select = levelSelect(level, suffix);
-    if (select) fillLevel(select, []);
+    if (!select) continue;
+    fillLevel(select, []);
+    delete select.dataset.loaded;
   }
 }
 
@@ -130,6 +137,7 @@ function applyReply(level: GeoLevel, suffix: GeoSuffix, reply: ServiceReply | un
   const select = levelSelect(level, suffix);
   if (entries === null || !select) return false;
   fillLevel(select, entries);
+  select.dataset.loaded = 'true';
   if (reacts && level < 4) setReaction(select, level, suffix);
   return true;
 }
@@ -144,7 +152,10 @@ export function azzeralevel(level: number, suffix: GeoSuffix = '_sel'): void {
   for (const n of below) {
     forgetRequests(n, suffix);
     const select = levelSelect(n, suffix);
-    if (select && [...select.options].some((o) => o.text !== '')) setChoices(select, '', []);
+    if (select && [...select.options].some((o) => o.text !== '')) {
+      setChoices(select, '', []);
+      delete select.dataset.loaded;
+    }
   }
 }
 
@@ -190,13 +201,13 @@ export function ricaricalevel(level: number, suffix: GeoSuffix): void {
   const next = (level + 1) as GeoLevel;
   if (chosen === '') {
     for (let n = next; n <= 4; n++) forgetRequests(n, suffix);
-    resetFrom(next, suffix);
+    resetLevelsFrom(next, suffix);
     return;
   }
   caricageolevel(next, chosen, suffix);
   if (next !== 4) {
     for (let n = next + 1; n <= 4; n++) forgetRequests(n, suffix);
-    resetFrom(next, suffix);
+    resetLevelsFrom(next, suffix);
   }
 }
 

@@ -17,7 +17,7 @@ export function createScreens(root: HTMLElement): void {
 
 /** Links towards screens this build does not have yet stay visible but inert. */
 function markUnbuiltTargets(root: HTMLElement): void {
-  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"]')) {
+  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]')) {
     const id = link.getAttribute('href')!.slice(1);
     if (!document.getElementById(id)) {
       link.setAttribute('aria-disabled', 'true');

@@ -6,6 +6,7 @@ import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
 import { createMovementRepository } from './movements.ts';
 import { createParameterRepository } from './parameters.ts';
+import { createProfileRepository } from './profile.ts';
 import { createSessionRepository } from './sessions.ts';
 
 export function createRepositories(db: Db) {
@@ -16,6 +17,7 @@ export function createRepositories(db: Db) {
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
     geo: createGeoRepository(db),
+    profile: createProfileRepository(db),
   };
 }
 
