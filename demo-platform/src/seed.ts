@@ -7,6 +7,7 @@ import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
 import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
+import { seedNews } from './seed-news.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -540,6 +541,8 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // Profile form: countries, dynamic fields, profile members and the profile's own customers.
     seedProfile(db, CAMPAIGN_ID);
+    // News and promotions
+    seedNews(db);
   });
   run();
 }

@@ -7,6 +7,7 @@ import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
+import { newsActions } from './news.ts';
 import { profileActions } from './profile.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
@@ -18,4 +19,11 @@ export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<str
   return table;
 }
 
-export const actionTable = buildActionTable([...coreActions, ...accountActions, ...cardActions, ...geoActions, ...profileActions]);
+export const actionTable = buildActionTable([
+  ...coreActions,
+  ...accountActions,
+  ...cardActions,
+  ...geoActions,
+  ...newsActions,
+  ...profileActions,
+]);

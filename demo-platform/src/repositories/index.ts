@@ -5,6 +5,7 @@ import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
 import { createMovementRepository } from './movements.ts';
+import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createProfileRepository } from './profile.ts';
 import { createSessionRepository } from './sessions.ts';
@@ -18,6 +19,8 @@ export function createRepositories(db: Db) {
     movements: createMovementRepository(db),
     geo: createGeoRepository(db),
     profile: createProfileRepository(db),
+    // News, promotions and push identifiers
+    news: createNewsRepository(db),
   };
 }
 
