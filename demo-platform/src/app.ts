@@ -10,8 +10,9 @@ import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pushConsoleRoutes } from './routes/push-console.ts';
+import { registrationControlRoutes } from './routes/registration-control.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
-import { ensureSeeded, reseedDatabase } from './seed.ts';
+import { CAMPAIGN_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
 import { createCors } from './setup/cors.ts';
 import { demoMedia } from './setup/media.ts';
@@ -34,6 +35,15 @@ export interface AppOptions {
   /** Mounts the push console at /dev/push (development, with the e2e bundle only). */
   pushConsole?: boolean;
   logger?: FastifyServerOptions['logger'];
+  // Registration
+  /** Parameters set after every seeding, e.g. [["APPSCUOLE", "15"]]. */
+  params?: ReadonlyArray<readonly [code: string, value: string]>;
+  /** The campaign makes passwords from the birth date. @default false */
+  birthdatePassword?: boolean;
+  /** Where each verification code "sent by SMS" is printed; nowhere by default. */
+  smsConsole?: (line: string) => void;
+  /** The clock of verification codes, in ms. @default Date.now */
+  clock?: () => number;
 }
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
@@ -41,7 +51,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const db = typeof options.database === 'object' ? options.database : openDatabase(options.database ?? ':memory:');
   const terminalPassword = ensureSeeded(db, options.terminalPassword);
 
-  const repos = createRepositories(db);
+  const repos = createRepositories(db, { sms: { now: options.clock, print: options.smsConsole } });
+  // Registration settings, after every seeding.
+  const applyRegistrationSettings = () => {
+    repos.registration.overrideParameters(options.params ?? [], String(CAMPAIGN_ID));
+    repos.registration.setCampaignFlags(CAMPAIGN_ID, {
+      generatePasswordByBirthdate: options.birthdatePassword ?? false,
+    });
+  };
+  applyRegistrationSettings();
   const faults = createFaultRegistry(
     typeof options.faults === 'string' ? parseFaultList(options.faults) : options.faults,
   );
@@ -88,8 +106,13 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       parameters: repos.parameters,
       latency,
       requestLog,
-      reset: () => reseedDatabase(db, terminalPassword),
+      reset: () => {
+        reseedDatabase(db, terminalPassword);
+        applyRegistrationSettings();
+        repos.sms.clearOutbox();
+      },
     });
+    app.register(registrationControlRoutes, { repos, campaignId: CAMPAIGN_ID });
   }
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
 

@@ -6,8 +6,9 @@ import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
-import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
+import { profileCustomers, profileDemoAccounts, seedProfile } from './seed-profile.ts';
 import { seedNews } from './seed-news.ts';
+import { registrationMobiles, seedRegistration } from './seed-registration.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -422,6 +423,13 @@ export const demoAccounts: readonly DemoAccount[] = [
   ...profileDemoAccounts,
 ];
 
+// --- Registration: the mobile number of each demo card, printed at start (password recovery).
+export function demoMobile(card: string): string | undefined {
+  const seeded = [...customers, ...profileCustomers].find((c) => c.card === card);
+  if (!seeded) return undefined;
+  return seeded.mobile || registrationMobiles.find(([id]) => id === seeded.id)?.[1];
+}
+
 // ---------------------------------------------------------------------------
 
 export interface SeedOptions {
@@ -543,6 +551,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     seedProfile(db, CAMPAIGN_ID);
     // News and promotions
     seedNews(db);
+
+    // --- Registration: mobile numbers of the customers without one, and the schools.
+    seedRegistration(db);
   });
   run();
 }

@@ -8,9 +8,16 @@ import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createProfileRepository } from './profile.ts';
+import { createRegistrationRepository } from './registration.ts';
 import { createSessionRepository } from './sessions.ts';
+import { createSmsRepository, type SmsOptions } from './sms.ts';
 
-export function createRepositories(db: Db) {
+export interface RepositoryOptions {
+  /** Verification codes: clock and console. */
+  sms?: SmsOptions;
+}
+
+export function createRepositories(db: Db, options: RepositoryOptions = {}) {
   return {
     parameters: createParameterRepository(db),
     sessions: createSessionRepository(db),
@@ -21,6 +28,9 @@ export function createRepositories(db: Db) {
     profile: createProfileRepository(db),
     // News, promotions and push identifiers
     news: createNewsRepository(db),
+    // Registration, verification codes, password recovery, schools, removal
+    sms: createSmsRepository(db, options.sms),
+    registration: createRegistrationRepository(db),
   };
 }
 
