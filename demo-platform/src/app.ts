@@ -12,7 +12,8 @@ import { controlRoutes } from './routes/control.ts';
 import { pushConsoleRoutes } from './routes/push-console.ts';
 import { registrationControlRoutes } from './routes/registration-control.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
-import { CAMPAIGN_ID, ensureSeeded, reseedDatabase } from './seed.ts';
+import { stationImageRoutes } from './routes/station-images.ts';
+import { CAMPAIGN_ID, CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
 import { createCors } from './setup/cors.ts';
 import { demoMedia } from './setup/media.ts';
@@ -35,6 +36,8 @@ export interface AppOptions {
   /** Mounts the push console at /dev/push (development, with the e2e bundle only). */
   pushConsole?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** Whether the demo category asks new cards for their activation station. @default true */
+  activationShop?: boolean;
   // Registration
   /** Parameters set after every seeding, e.g. [["APPSCUOLE", "15"]]. */
   params?: ReadonlyArray<readonly [code: string, value: string]>;
@@ -59,6 +62,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       generatePasswordByBirthdate: options.birthdatePassword ?? false,
     });
   };
+  // The category's activation-station flag, after every seeding.
+  const applyActivationShop = () =>
+    repos.stations.setActivationShopRequired(CATEGORY_ID, options.activationShop ?? true);
+  applyActivationShop();
   applyRegistrationSettings();
   const faults = createFaultRegistry(
     typeof options.faults === 'string' ? parseFaultList(options.faults) : options.faults,
@@ -108,12 +115,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       requestLog,
       reset: () => {
         reseedDatabase(db, terminalPassword);
+        applyActivationShop();
         applyRegistrationSettings();
         repos.sms.clearOutbox();
       },
     });
     app.register(registrationControlRoutes, { repos, campaignId: CAMPAIGN_ID });
   }
+  // Pictures of the demo stations, named by their `imageURL`.
+  app.register(stationImageRoutes);
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
 
   // News and promotions: their pictures, and the push console

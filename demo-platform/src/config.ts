@@ -80,6 +80,7 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       control: env.PLATFORM_CONTROL === '1',
       corsOrigins,
       pushConsole: e2e,
+      activationShop: env.PLATFORM_ACTIVATION_SHOP !== '0',
       // Registration
       params: parseParams(env.PLATFORM_PARAMS ?? ''),
       birthdatePassword: env.PLATFORM_BIRTHDATE_PASSWORD === '1',

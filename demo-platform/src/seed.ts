@@ -6,9 +6,10 @@ import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
-import { profileCustomers, profileDemoAccounts, seedProfile } from './seed-profile.ts';
 import { seedNews } from './seed-news.ts';
+import { profileCustomers, profileDemoAccounts, seedProfile } from './seed-profile.ts';
 import { registrationMobiles, seedRegistration } from './seed-registration.ts';
+import { seedStations } from './seed-stations.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -454,7 +455,8 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     param.run('APPINSTID', campaign, '7');
     param.run('APPSCUOLE', campaign, '00');
 
-    db.prepare(`INSERT INTO categories (id, name, only_activation_shop) VALUES (?, ?, 0)`).run(
+    // The demo category asks new cards for their activation station (AppOptions.activationShop).
+    db.prepare(`INSERT INTO categories (id, name, only_activation_shop) VALUES (?, ?, 1)`).run(
       CATEGORY_ID,
       'Clienti App',
     );
@@ -547,10 +549,14 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     // Geographic levels of addresses and of the station search.
     seedGeoLevels(db);
 
-    // Profile form: countries, dynamic fields, profile members and the profile's own customers.
-    seedProfile(db, CAMPAIGN_ID);
     // News and promotions
     seedNews(db);
+
+    // Profile form: countries, dynamic fields, profile members and the profile's own customers.
+    seedProfile(db, CAMPAIGN_ID);
+
+    // --- Service stations
+    seedStations(db, CAMPAIGN_ID);
 
     // --- Registration: mobile numbers of the customers without one, and the schools.
     seedRegistration(db);

@@ -5,6 +5,7 @@ import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { buildProfileForm, showProfile } from './profile.ts';
 import { cancelProfile, saveProfile } from './profile-save.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
+import { bindRegistration } from './registration.ts';
 
 export { attachBirthdatePicker } from './profile.ts';
 export {
@@ -33,6 +34,7 @@ export function bindAccount(): void {
   onPageShow('p_profilo', showProfile);
   onSubmit('formprofilo', saveProfile);
   onTap('._annullaprofilo', cancelProfile);
+  bindRegistration();
   hooks.campaignReady.add(1, buildProfileForm);
   hooks.storedLogin.add(2, routeAfterStoredLogin);
   hooks.customerLoaded.add(2, recheckCard);

@@ -117,7 +117,7 @@ export function installFramework(): void {
     // A dialog's own form closes its dialog; that is the browser's job.
     if (form.getAttribute('method') === 'dialog') return;
     event.preventDefault();
-    // By attribute: a form with a field named "id" (the profile form) shadows `form.id`.
+    // The attribute, not `form.id`: a form with a field named "id" answers that field there.
     const handler = submits.get(form.getAttribute('id') ?? '');
     if (handler) enqueue(() => handler(form));
   });

@@ -31,5 +31,6 @@ export function createE2eDevice(win: Window = window): Device {
     outside: createE2eOutside(state),
     push: createE2ePush(state),
     scanner: createE2eScanner(state),
+    maps: state.maps.provider,
   };
 }

@@ -11,6 +11,8 @@
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
  * - `closed`, `opened` and `stores()` show what the app asked of the device;
  * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`).
+ * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
+ *   fake maps.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
  * phone: the plain store under the bare key names, the secure store under
@@ -20,6 +22,7 @@
  * of the profile, and only while both are empty, so a later reload (after a
  * logout, say) starts from what the app left.
  */
+import { createFakeMaps, type FakeMaps, type MapSnapshot } from './maps/e2e.ts';
 import type { OpenedNotification } from './push/definitions.ts';
 import { deviceError } from './types.ts';
 import type { DeviceError, DeviceErrorCode } from './types.ts';
@@ -83,12 +86,21 @@ export interface DeviceSeam {
   pushPermission(granted: boolean): void;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
+
   // --- Faults (replies issue) ---
   /**
    * Faults the app reported since the document loaded: faults that ended a task of the
    * event queue, promise rejections nobody handled, uncaught errors.
    */
   faults: number;
+
+  // --- Maps (a fake provider draws them; nothing is loaded)
+  /** The map drawn last in the area (element id), or null when none was drawn there. */
+  map(areaId: string): MapSnapshot | null;
+  /** The user taps that marker of the area's map; throws when there is none. */
+  tapMarker(areaId: string, index: number): void;
+  /** The user zooms the area's map with a gesture, within the map's bounds. */
+  pinchZoom(areaId: string, zoom: number): void;
 }
 
 declare global {
@@ -115,6 +127,7 @@ export interface E2eState {
   openedHandler: ((opened: OpenedNotification) => void) | null;
   readonly pendingOpened: OpenedNotification[];
   readonly scans: ScanOutcome[];
+  readonly maps: FakeMaps;
 }
 
 /** True for an entry of the plain store (not one of the seam's namespaces). */
@@ -186,6 +199,9 @@ export function createE2eState(storage: Storage): E2eState {
       return readE2eStores(storage);
     },
     faults: 0,
+    map: (areaId) => state.maps.snapshot(areaId),
+    tapMarker: (areaId, index) => state.maps.tapMarker(areaId, index),
+    pinchZoom: (areaId, zoom) => state.maps.pinchZoom(areaId, zoom),
   };
 
   const state: E2eState = {
@@ -200,6 +216,7 @@ export function createE2eState(storage: Storage): E2eState {
     openedHandler: null,
     pendingOpened: [],
     scans: [],
+    maps: createFakeMaps(),
   };
   return state;
 }

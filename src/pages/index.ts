@@ -6,10 +6,12 @@ import { iconSprite } from './icons.ts';
 // News, promotions and the instant-win entry screen
 import { instantWinScreens } from './instantwin.ts';
 import { newsScreens } from './news.ts';
+// Service stations
+import { stationScreens } from './stations.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${stationScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

@@ -9,6 +9,7 @@ import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
 import { profileActions } from './profile.ts';
+import { stationActions } from './stations.ts';
 import { recoveryActions } from './recovery.ts';
 import { registrationActions } from './registration.ts';
 import { schoolActions } from './school.ts';
@@ -33,6 +34,7 @@ export const actionTable = buildActionTable([
   ...geoActions,
   ...newsActions,
   ...profileActions,
+  ...stationActions,
   // Registration, password recovery, school selection, removal
   ...registrationActions,
   ...recoveryActions,

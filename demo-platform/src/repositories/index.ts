@@ -11,6 +11,7 @@ import { createProfileRepository } from './profile.ts';
 import { createRegistrationRepository } from './registration.ts';
 import { createSessionRepository } from './sessions.ts';
 import { createSmsRepository, type SmsOptions } from './sms.ts';
+import { createStationRepository } from './stations.ts';
 
 export interface RepositoryOptions {
   /** Verification codes: clock and console. */
@@ -25,9 +26,11 @@ export function createRepositories(db: Db, options: RepositoryOptions = {}) {
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
     geo: createGeoRepository(db),
-    profile: createProfileRepository(db),
     // News, promotions and push identifiers
     news: createNewsRepository(db),
+    profile: createProfileRepository(db),
+    // Service stations
+    stations: createStationRepository(db),
     // Registration, verification codes, password recovery, schools, removal
     sms: createSmsRepository(db, options.sms),
     registration: createRegistrationRepository(db),
