@@ -35,6 +35,9 @@ export type Settings = {
   mapsMapId: string;
   stationMarkerUrl: string;
   contactEndpoint: string;
+  // School selection
+  /** The operator's support e-mail address, for a school that is not in the list. */
+  supportEmail: string;
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -59,6 +62,8 @@ export function readSettings(env: Env, origin: string): Settings {
     mapsMapId: text('VITE_MAPS_MAP_ID'),
     stationMarkerUrl: text('VITE_STATION_MARKER_URL'),
     contactEndpoint: text('VITE_CONTACT_ENDPOINT'),
+    // School selection
+    supportEmail: text('VITE_SUPPORT_EMAIL'),
   };
 }
 

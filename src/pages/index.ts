@@ -8,10 +8,12 @@ import { instantWinScreens } from './instantwin.ts';
 import { newsScreens } from './news.ts';
 // Service stations
 import { stationScreens } from './stations.ts';
+// Registration and password recovery
+import { registrationScreens } from './registration.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${stationScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${stationScreens}${registrationScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,
