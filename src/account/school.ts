@@ -165,7 +165,8 @@ function resetFrom(step: SchoolStep): void {
   for (let s = step; s <= 3; s++) {
     const el = select(s as SchoolStep);
     if (!el) continue;
-    el.length = 1;
+    const first = el.options[0];
+    el.replaceChildren(...(first ? [first] : []));
     el.selectedIndex = 0;
     // A reply still on its way for this step no longer fills it.
     sent[s as SchoolStep]++;
@@ -179,7 +180,12 @@ export function caricaScuole(step: SchoolStep): void {
   callAsync(urlOf('getscuole'), getscuoleFields(step, select(1)?.value ?? '', select(2)?.value ?? ''), (reply) => {
     const el = select(step);
     if (!el || request !== sent[step]) return;
-    for (const choice of schoolChoices(step, reply)) el.add(new Option(choice.text, choice.value));
+    for (const choice of schoolChoices(step, reply)) {
+      const option = document.createElement('option');
+      option.value = choice.value;
+      option.textContent = choice.text;
+      el.append(option);
+    }
   });
 }
 
