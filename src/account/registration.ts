@@ -11,7 +11,7 @@ import { Alert } from '../core/dialogs.ts';
 import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { callAsync, formFields, type ServiceReply } from '../core/gateway.ts';
 import { record, text } from '../core/read.ts';
-import { state, type Rec } from '../core/state.ts';
+import { state } from '../core/state.ts';
 import {
   chainRunning,
   clearMarks,
@@ -29,16 +29,17 @@ import { control, profileForm } from './profile.ts';
 
 /** Whether the card category asks a new card for the station where it is activated. */
 export function activationShopRequired(): boolean {
-  const category = state.categoryData?.categoryDTO as Rec | undefined;
-  const flag = (category?.flags as Rec | undefined)?.customerOnlyAllowInActivationShop;
-  return flag === true || flag === 'true';
+  const flags = record(record(record(state.categoryData)?.categoryDTO)?.flags);
+  return isTrue(flags?.customerOnlyAllowInActivationShop);
 }
+
+/** A switch of the platform's records: true, or the text "true". */
+const isTrue = (flag: unknown) => flag === true || flag === 'true';
 
 /** Whether the campaign makes the password from the birth date. */
 export function passwordFromBirthdate(): boolean {
   const campaign = record(record(state.datiCampagna)?.campaign);
-  const flag = record(campaign?.operativeFlags)?.generatePasswordByBirthdate;
-  return flag === true || flag === 'true';
+  return isTrue(record(campaign?.operativeFlags)?.generatePasswordByBirthdate);
 }
 
 /** A new card: the activation station first when the category asks for one, else the profile form. */

@@ -5,22 +5,41 @@ import { ANNA, campaign, fillNewProfile, lastSeq, nextSms, smsSent } from './sms
 /** Francesca Romano's card: customer area inactive, activated from the app. */
 const FRANCESCA = { card: '04007770001112', id: '1004', userName: '04007770001112', mobile: '3401239876' };
 
+test.beforeEach(async ({ page }) => {
+  // Messages shown in turn reuse one dialog: each closing is counted, so a test can wait for it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialogCloses: number };
+    w.__dialogCloses = 0;
+    document.addEventListener(
+      'close',
+      (e) => {
+        if ((e.target as Element | null)?.id === 'dlg_message') w.__dialogCloses++;
+      },
+      true,
+    );
+  });
+});
+
 test.afterEach(async ({ app }) => {
   expect(await app.faults()).toBe(0);
 });
+
+const dialogCloses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __dialogCloses: number }).__dialogCloses);
 
 const fieldsOf = (app: App, az: string) => app.requests.filter((r) => r.az === az).map((r) => r.fields);
 const names = (fields: Array<[string, string]>) => fields.map(([n]) => n);
 const valueOf = (fields: Array<[string, string]> | undefined, name: string) =>
   fields?.filter(([n]) => n === name).at(-1)?.[1];
 
-/** The text of the open message dialog, then closes it. */
+/** The text of the open message dialog, then closes it (the next message, if any, takes its place). */
 async function closeMessage(page: Page): Promise<string> {
   const dialog = page.locator('#dlg_message');
   await expect(dialog).toBeVisible();
   const text = (await dialog.locator('.dialog-text').innerText()).trim();
+  const closes = await dialogCloses(page);
   await dialog.locator('button').click();
-  await expect(dialog).toBeHidden();
+  await expect.poll(() => dialogCloses(page)).toBe(closes + 1);
   return text;
 }
 
@@ -305,19 +324,19 @@ test.describe('verification screen', () => {
     await app.axe();
 
     // Two taps while the save runs: one chain.
-    await platform.latency(400);
     await page.locator('#cv_verificationcode').fill(code);
     await page.locator('#cv_newpassword').fill(ANNA.password);
     await page.locator('#cv_confpassword').fill(ANNA.password);
-    await page.evaluate(() => {
+    const busy = await page.evaluate(() => {
       const form = document.getElementById('codiceverificaForm') as HTMLFormElement;
       form.requestSubmit();
       form.requestSubmit();
       document.getElementById('reinviacodiceverifica')?.click();
+      // The first tap started the chain at once: its controls are disabled until the last reply.
+      return [form.getAttribute('aria-busy'), form.querySelector<HTMLButtonElement>('button[type="submit"]')?.disabled];
     });
-    await expect(page.locator('#codiceverificaForm button[type="submit"]')).toBeDisabled();
+    expect(busy).toEqual(['true', true]);
     expect(await closeMessage(page)).toBe('Registrazione non consentita: i dati inseriti risultano già registrati.');
-    await platform.latency(0);
     expect(sent()).toBe(1);
     expect(app.requests.filter((r) => r.az === 'verifyemail')).toHaveLength(1);
 
