@@ -23,14 +23,25 @@ import {
 /** Francesca's demo card: its customer area is inactive, so it is activated (demo data, never printed). */
 const INACTIVE_CARD = '04007770001112';
 
-/** Resolves with the time from `start` until the screen is shown (checked on every DOM change). */
+/**
+ * Resolves with the time from the tap until the screen is shown (checked on every DOM
+ * change), and the time the service requests of that span took from their start to the
+ * end of their reply (they run one after the other): the rest is the app's own work.
+ */
 function armScreen(id) {
+  performance.clearResourceTimings();
   window.__benchDone = new Promise((resolve) => {
     const page = document.getElementById(id);
     const check = () => {
       if (window.__benchT0 === undefined || page.hidden) return;
       observer.disconnect();
-      resolve(performance.now() - window.__benchT0);
+      const t1 = performance.now();
+      const t0 = window.__benchT0;
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/services/') && e.startTime >= t0 && e.responseEnd <= t1);
+      const inRequests = requests.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0);
+      resolve({ t: t1 - t0, inRequests, requests: requests.length });
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
@@ -107,9 +118,20 @@ async function runOnce(page, flow, n) {
   return { save, confirm };
 }
 
-function row(name, values, floor) {
+function row(name, runs, floor) {
+  const values = runs.map((r) => r.t);
   const m = median(values);
-  return [name, ms(m), ms(percentile(values, 90)), ms(Math.min(...values)), ms(floor), (m / floor).toFixed(2)];
+  return [
+    name,
+    ms(m),
+    ms(percentile(values, 90)),
+    ms(Math.min(...values)),
+    ms(floor),
+    (m / floor).toFixed(2),
+    ms(median(runs.map((r) => r.inRequests))),
+    ms(median(runs.map((r) => r.t - r.inRequests))),
+    String(median(runs.map((r) => r.requests))),
+  ];
 }
 
 async function main() {
@@ -125,14 +147,16 @@ async function main() {
       PLATFORM_CONTROL: '1',
     });
     browser = await launchBrowser();
-    const context = await browser.newContext(phoneContext(platform.base));
-    const page = await context.newPage();
     const results = { 'new card': [], activation: [] };
-    // One warm-up run of each flow, not counted, then the flows interleaved.
+    // One warm-up run of each flow, not counted, then the flows interleaved; each run in a
+    // fresh browser context (a phone without a stored login).
     let n = 0;
     for (let i = -1; i < opts.runs; i++) {
       for (const flow of Object.keys(results)) {
+        const context = await browser.newContext(phoneContext(platform.base));
+        const page = await context.newPage();
         const r = await runOnce(page, flow, ++n);
+        await context.close();
         if (i >= 0) results[flow].push(r);
       }
     }
@@ -143,15 +167,16 @@ async function main() {
         `${opts.runs} runs of each flow (+1 warm-up run not counted)`,
     );
     console.log('floor: the round trips of the chain, one after the other, × the latency');
+    console.log('in requests: request start to reply end, summed (latency + the platform\'s work + transfer);');
+    console.log('app: the rest (the app\'s own work between replies, and drawing the screen); medians');
     console.log();
     printTable([
-      ['measure', 'median', 'p90', 'min', 'floor', 'ratio'],
+      ['measure', 'median', 'p90', 'min', 'floor', 'ratio', 'in requests', 'app', 'requests'],
       row('new card: "Conferma" → welcome', results['new card'].map((r) => r.confirm), 3 * L),
       row('activation: "Conferma" → welcome', results.activation.map((r) => r.confirm), 4 * L),
       row('new card: "Salva" → verification screen', results['new card'].map((r) => r.save), 3 * L),
       row('activation: "Salva" → verification screen', results.activation.map((r) => r.save), 3 * L),
     ]);
-    await context.close();
   } finally {
     await browser?.close();
     await platform?.stop();
