@@ -34,16 +34,19 @@ export const MAPS_SOURCES = {
 
 /**
  * The Content-Security-Policy of the main document: scripts from the app itself only;
- * requests to the app's own origin and to the platform host of the settings; pictures
- * also from any https host (news, promotion and station pictures are full addresses). A build with a maps key
- * adds the map service's sources; the e2e build draws fake maps and adds none.
+ * requests to the app's own origin, to the platform host and to the contact endpoint of the
+ * settings; pictures also from any https host (news, promotion and station pictures are full
+ * addresses). A build with a maps key adds the map service's sources; the e2e build draws fake
+ * maps and adds none.
  */
 export function contentSecurityPolicy(env: Record<string, string>, mode = 'production'): string {
   const platform = originOf(env.VITE_PLATFORM_HOST ?? '');
   const images = originOf(env.VITE_IMAGE_BASE ?? '');
+  // The contact form posts to its forwarding service, not to the platform.
+  const contact = originOf(env.VITE_CONTACT_ENDPOINT ?? '');
   const maps = (env.VITE_MAPS_KEY ?? '').trim() !== '' && mode !== 'e2e';
   const list = (own: readonly (string | null)[], extra: readonly string[]) =>
-    [...own, ...(maps ? extra : [])].filter(Boolean).join(' ');
+    [...new Set([...own, ...(maps ? extra : [])].filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
     `script-src ${list(["'self'"], MAPS_SOURCES.script)}`,
@@ -51,7 +54,7 @@ export function contentSecurityPolicy(env: Record<string, string>, mode = 'produ
     // The barcode renderer (and the map service) write style attributes.
     "style-src-attr 'unsafe-inline'",
     `img-src ${list(["'self'", 'data:', 'blob:', 'https:', platform, images], MAPS_SOURCES.img)}`,
-    `connect-src ${list(["'self'", platform], MAPS_SOURCES.connect)}`,
+    `connect-src ${list(["'self'", platform, contact], MAPS_SOURCES.connect)}`,
     ...(maps ? [`font-src ${list(["'self'"], MAPS_SOURCES.font)}`, `worker-src ${MAPS_SOURCES.worker.join(' ')}`] : []),
     "media-src 'self' blob:",
     "object-src 'none'",

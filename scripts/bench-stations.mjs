@@ -12,6 +12,7 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  runBenchmark,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -263,10 +264,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-stations failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBenchmark('bench-stations', main);

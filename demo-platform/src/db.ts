@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '6';
+export const SCHEMA_VERSION = '7';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -238,6 +238,52 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       length INTEGER NOT NULL DEFAULT 0,
       options TEXT NOT NULL DEFAULT '[]',
       PRIMARY KEY (campaign_id, id)
+    )`,
+  ],
+
+  // Instant win: plays per day and their scripted outcomes; messages of the contact form
+  [
+    'instantwin_rules',
+    `CREATE TABLE instantwin_rules (
+      customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+      daily_plays INTEGER NOT NULL
+    )`,
+  ],
+  [
+    'instantwin_outcomes',
+    `CREATE TABLE instantwin_outcomes (
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      play INTEGER NOT NULL,
+      records_movement INTEGER NOT NULL,
+      promotions TEXT,
+      PRIMARY KEY (customer_id, play)
+    )`,
+  ],
+  [
+    'instantwin_plays',
+    `CREATE TABLE instantwin_plays (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      day TEXT NOT NULL,
+      movement_id INTEGER,
+      played_at TEXT NOT NULL
+    )`,
+  ],
+  ['instantwin_plays_by_day', `CREATE INDEX instantwin_plays_by_day ON instantwin_plays (customer_id, day)`],
+  [
+    'cancelled_movements',
+    `CREATE TABLE cancelled_movements (
+      movement_id INTEGER PRIMARY KEY REFERENCES movements(id),
+      reversal_id INTEGER NOT NULL REFERENCES movements(id),
+      cancelled_at TEXT NOT NULL
+    )`,
+  ],
+  [
+    'contact_messages',
+    `CREATE TABLE contact_messages (
+      id INTEGER PRIMARY KEY,
+      received_at TEXT NOT NULL,
+      fields TEXT NOT NULL
     )`,
   ],
 

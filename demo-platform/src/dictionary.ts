@@ -18,8 +18,12 @@ export const Err = {
   category: '{err_category}',
   fields: '{err_fields}',
   login: '{cus14}',
-  // Profile
+  // Instant win
+  playsUsedUp: '{err_iw_used}',
   customer: '{err_customer}',
+  promotion: '{err_promotion}',
+  movementNotFound: '{err_movement_notfound}',
+  // Profile (a profile of another customer is refused with `customer` above)
   profileRefused: '{err_profile_refused}',
   // Registration, verification codes, password recovery, schools, removal
   codeWrong: '{err_code_wrong}',
@@ -47,8 +51,12 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.parameter, 'Parametro non configurato.'],
   [Err.category, 'Categoria cliente non trovata.'],
   [Err.fields, 'Dati della richiesta non validi.'],
+  // Instant win
+  [Err.playsUsedUp, 'Hai già usato tutte le giocate di oggi. Riprova domani.'],
+  [Err.customer, 'Cliente non riconosciuto. Accedi di nuovo con la tua card.'],
+  [Err.promotion, 'Il gioco non è disponibile in questo momento.'],
+  [Err.movementNotFound, 'Operazione non trovata o già annullata.'],
   // Profile
-  [Err.customer, 'Il profilo inviato non è quello del cliente collegato.'],
   [Err.profileRefused, 'Profilo non accettato: e-mail o cellulare non ammessi dalla campagna.'],
   // Registration, verification codes, password recovery, schools, removal
   [Err.codeWrong, 'Codice di verifica errato.'],

@@ -7,6 +7,7 @@ import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
 import { seedNews } from './seed-news.ts';
+import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-instantwin.ts';
 import { profileCustomers, profileDemoAccounts, seedProfile } from './seed-profile.ts';
 import { registrationMobiles, seedRegistration } from './seed-registration.ts';
 import { seedStations } from './seed-stations.ts';
@@ -102,9 +103,9 @@ interface Amounts {
 }
 
 /** [local time "YYYY-MM-DDTHH:mm:ss", shop id or null for the back office, kind, amounts] */
-type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
+export type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
 
-interface CustomerSeed {
+export interface CustomerSeed {
   id: number;
   card: string;
   loyaltyCode: number;
@@ -366,6 +367,8 @@ const customers: readonly CustomerSeed[] = [
     dynamicFields: [[4, 'Gasolio']],
     movements: lucaMovements(),
   },
+  // Instant win
+  ...instantWinCustomers,
 ];
 
 export interface DemoAccount {
@@ -419,6 +422,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     customer: 'Luca Ferrari',
     exercises: '320 movements: the 300-row limit',
   },
+  // Instant win
+  ...instantWinAccounts,
 
   // Profile
   ...profileDemoAccounts,
@@ -552,6 +557,8 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     // News and promotions
     seedNews(db);
 
+    // Instant win
+    seedInstantWin(db);
     // Profile form: countries, dynamic fields, profile members and the profile's own customers.
     seedProfile(db, CAMPAIGN_ID);
 

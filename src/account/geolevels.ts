@@ -8,9 +8,9 @@
 import { urlOf } from '../core/actions.ts';
 import { config, DEFAULT_COUNTRY } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
-import { asList } from '../core/format.ts';
 import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
-import { state, type Rec } from '../core/state.ts';
+import { record, records } from '../core/read.ts';
+import { state } from '../core/state.ts';
 import { asText } from './profile-fields.ts';
 
 export type GeoSuffix = '' | '_sel';
@@ -52,11 +52,10 @@ export function getgeolevelsFields(level: number, fatherid: string | number, wit
  */
 export function readGeoLevels(reply: ServiceReply | undefined): GeoEntry[] | null {
   if (reply?.returncode !== 0) return null;
-  const data = reply.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const data = record(reply.data);
+  if (!data) return null;
   const entries: GeoEntry[] = [];
-  for (const item of asList((data as Rec).geoLevel as Rec | Rec[] | undefined)) {
-    if (!item || typeof item !== 'object') continue;
+  for (const item of records(data.geoLevel)) {
     const id = asText(item.id);
     if (id !== '') entries.push({ id, name: asText(item.name) });
   }

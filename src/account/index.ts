@@ -36,12 +36,12 @@ export {
 export function bindAccount(): void {
   bindLogin();
   bindSchool();
-  onPageShow('p_profilo', showProfile);
-  onSubmit('formprofilo', saveProfile);
-  onTap('._annullaprofilo', cancelProfile);
   bindRegistration();
   bindRecovery();
   bindRemoval();
+  onPageShow('p_profilo', showProfile);
+  onSubmit('formprofilo', saveProfile);
+  onTap('._annullaprofilo', cancelProfile);
   hooks.campaignReady.add(1, buildProfileForm);
   hooks.storedLogin.add(2, routeAfterStoredLogin);
   hooks.customerLoaded.add(2, recheckCard);

@@ -3,6 +3,7 @@
  * each entry puts on the form, the hidden fields sent before the built ones, and the
  * reply readers shared by the profile's modules.
  */
+import { int, record, text } from '../core/read.ts';
 import type { Rec } from '../core/state.ts';
 import { PROFILE_HIDDEN_FIELDS } from '../pages/account.ts';
 
@@ -208,23 +209,19 @@ export const SECTIONS: ReadonlyArray<{ title: string; entries: readonly Entry[] 
 export const BIRTHDATE_PLACEHOLDER = 'dd/mm/vvvv';
 
 // ---------------------------------------------------------------------------
-// Reply readers: a value of the wrong shape reads as absent.
+// Reply readers, over those of core: a value of the wrong shape reads as absent.
 
 /** A text, from a text or a number; anything else is empty. */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+export const asText = text;
 
-/** A record, or null for anything else (a list gives its first entry). */
+/** A record (a list gives its first entry), or null for anything else. */
 export function asRecord(v: unknown): Rec | null {
-  if (Array.isArray(v)) return asRecord(v[0]);
-  return v && typeof v === 'object' ? (v as Rec) : null;
+  return record(v) ?? null;
 }
 
-/** An id: a whole number written as text or number; anything else is 0. */
+/** An id: a whole number, or a text that reads as one; anything else is 0. */
 export function asId(v: unknown): number {
-  const t = asText(v).trim();
-  return /^-?\d+$/.test(t) ? Number(t) : 0;
+  return int(v) ?? 0;
 }
 
 /** A boolean that the platform may also send as "true". */

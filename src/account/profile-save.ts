@@ -7,7 +7,8 @@
 import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
-import { asList, formatdatetows } from '../core/format.ts';
+import { formatdatetows } from '../core/format.ts';
+import { records } from '../core/read.ts';
 import { changePage } from '../core/framework.ts';
 import { callAsync, formFields, type ServiceReply } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
@@ -18,6 +19,7 @@ import { levelOffersNothing, levelSelect } from './geolevels.ts';
 import {
   CONSENT_ENTRIES,
   HIDDEN_FIELDS,
+  TEXT_FIELDS,
   asFlag,
   asRecord,
   asText,
@@ -129,21 +131,10 @@ export function profileChecks(today: Date = new Date()): Failure[] {
 
 function checkRequired(entry: Entry, fail: (key: string, field: string) => void): void {
   switch (entry) {
-    case 'Name':
-      if (blank('name')) fail('Name', 'name');
-      break;
-    case 'Surname':
-      if (blank('surname')) fail('Surname', 'surname');
-      break;
-    case 'AddressPrefix':
-      if (blank('addressPrefix')) fail('addressPrefix', 'addressPrefix');
-      break;
     case 'Address':
+      // The house number is reported before the street.
       if (blank('addressNumber')) fail('addressNumber', 'addressNumber');
       if (blank('address')) fail('address', 'address');
-      break;
-    case 'ZipCode':
-      if (blank('zipcode')) fail('ZipCode', 'zipcode');
       break;
     case 'Country':
       if (value('country') === '') fail('Country', 'country');
@@ -156,29 +147,15 @@ function checkRequired(entry: Entry, fail: (key: string, field: string) => void)
         }
       }
       break;
-    case 'DNI':
-      if (blank('dni')) fail('DNI', 'dni');
-      break;
-    case 'Telephone':
-      if (blank('telephone')) fail('Telephone', 'telephone');
-      break;
-    case 'Fax':
-      if (blank('fax')) fail('Fax', 'fax');
-      break;
-    case 'Mobile':
-      if (blank('mobile')) fail('Mobile', 'mobile');
-      break;
-    case 'Email':
-      if (blank('email')) fail('Email', 'email');
-      break;
     case 'Gender':
       if (!checked('gender')) fail('Gender', 'gender');
       break;
-    case 'Notes':
-      if (blank('notes')) fail('Notes', 'notes');
-      break;
     default:
-      if (isConsent(entry) && !checked(consentName(entry))) fail(entry, consentName(entry));
+      if (isConsent(entry)) {
+        if (!checked(consentName(entry))) fail(entry, consentName(entry));
+        break;
+      }
+      for (const f of TEXT_FIELDS[entry] ?? []) if (blank(f.name)) fail(f.key, f.name);
   }
 }
 
@@ -266,9 +243,7 @@ export function duplicateCandidate(
 ): string | null {
   const own = asText(asRecord(asRecord(asRecord(state.userdata)?.customer)?.personalInfo)?.[member]);
   let candidate: string | null = null;
-  for (const item of asList(asRecord(reply?.data)?.customerList as Rec | Rec[] | undefined)) {
-    const customer = asRecord(item);
-    if (!customer) continue;
+  for (const customer of records(asRecord(reply?.data)?.customerList)) {
     const theirs = asText(asRecord(customer.personalInfo)?.[member]);
     candidate = state.newcard !== 1 && theirs === own ? null : asText(customer.quorvelCode);
   }
@@ -283,18 +258,18 @@ function duplicateLines(key: '{cus222}' | '{cus223}', candidate: string): string
  * Runs the two searches in turn (e-mail, then mobile) and calls `then` with the message
  * to show, empty when nobody else has those contacts. An empty text is not searched for.
  */
-function duplicateCheck(then: (message: string) => void | Promise<void>): void {
+function duplicateCheck(then: (message: string) => void | Promise<void>): void | Promise<void> {
   const search = (
     contact: { email?: string; cellphone?: string },
     next: (reply?: ServiceReply) => void | Promise<void>,
-  ) => {
+  ): void | Promise<void> => {
     const text = contact.email ?? contact.cellphone ?? '';
     if (text.trim() === '') return next();
     callAsync(urlOf('searchcustomerbypersonaldata'), searchcustomerFields(contact), next, {
       onFailure: () => releaseProfileSave(),
     });
   };
-  search({ email: value('email') }, (byMail) =>
+  return search({ email: value('email') }, (byMail) =>
     search({ cellphone: value('mobile') }, (byMobile) => {
       let message = '';
       const mail = duplicateCandidate(byMail, 'mailContactData');
@@ -335,11 +310,10 @@ export function dynamicValuesText(form: HTMLFormElement): string {
       el.name.replace(/^dyn(opt)?_/, ''),
     ),
   );
-  for (const item of asList(savedRecord()?.customerDynamicFields as Rec | Rec[] | undefined)) {
-    const saved = asRecord(item);
-    const id = asText(saved?.id);
+  for (const saved of records(savedRecord()?.customerDynamicFields)) {
+    const id = asText(saved.id);
     if (id === '' || onForm.has(id) || entries.some((e) => e.id === id)) continue;
-    entries.push({ id, value: asText(saved?.value) });
+    entries.push({ id, value: asText(saved.value) });
   }
   return entries.length === 0 ? '' : JSON.stringify(entries);
 }
@@ -415,7 +389,7 @@ function generatePasswordByBirthdate(): boolean {
 export function checkAndPrepareProfile(
   form: HTMLFormElement,
   then: (form: HTMLFormElement) => void | Promise<void>,
-): void {
+): void | Promise<void> {
   const failures = profileChecks();
   markFailures(form, failures);
   if (failures.length > 0) {
@@ -423,7 +397,7 @@ export function checkAndPrepareProfile(
     Alert(labelOf('{web218}') + failures.map((f) => f.line).join('<br>'), () => focusFirst(failures));
     return;
   }
-  duplicateCheck((message) => {
+  return duplicateCheck((message) => {
     if (message !== '') {
       releaseProfileSave();
       Alert(message, () => control<HTMLElement>('email')?.focus());
@@ -456,10 +430,10 @@ async function saved(reply: ServiceReply, passwordnew: string): Promise<void> {
 }
 
 /** "Salva" (tap or Enter): one chain at a time. */
-export function saveProfile(form: HTMLFormElement): void {
+export function saveProfile(form: HTMLFormElement): void | Promise<void> {
   if (profileSaving()) return;
   setBusy(form, true);
-  checkAndPrepareProfile(form, async (prepared) => {
+  return checkAndPrepareProfile(form, async (prepared) => {
     if (registering()) {
       await verificationEntry(prepared, releaseProfileSave);
       return;

@@ -7,7 +7,8 @@
 import { render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { config, DEFAULT_COUNTRY } from '../core/config.ts';
-import { asList, formatdatefromws } from '../core/format.ts';
+import { formatdatefromws } from '../core/format.ts';
+import { records } from '../core/read.ts';
 import { callsync } from '../core/gateway.ts';
 import { ForceInteger } from '../core/input.ts';
 import { label, state, type Rec } from '../core/state.ts';
@@ -78,19 +79,15 @@ export function getdynamicfieldsFields() {
  */
 export function readCountries(reply: { returncode: number; data?: unknown } | undefined): string[] {
   if (reply?.returncode !== 0) return [];
-  const countries = asList(asRecord(reply.data)?.countries as Rec | Rec[] | undefined);
-  return countries
-    .map(asRecord)
-    .filter((c): c is Rec => c !== null && asText(c.id) !== '')
+  return records(asRecord(reply.data)?.countries)
+    .filter((c) => asText(c.id) !== '')
     .map((c) => `${asText(c.id)}|${asText(c.name)}`);
 }
 
 /** The definitions of a good reply; anything that is not a record is left out. */
 export function readDynamicFields(reply: { returncode: number; data?: unknown } | undefined): Rec[] {
   if (reply?.returncode !== 0) return [];
-  return asList(asRecord(reply.data)?.dynamicFields as Rec | Rec[] | undefined).filter(
-    (d): d is Rec => asRecord(d) === d && !Array.isArray(d),
-  );
+  return records(asRecord(reply.data)?.dynamicFields);
 }
 
 // ---------------------------------------------------------------------------
@@ -123,9 +120,8 @@ export function dynamicDef(d: Rec): DynamicDef {
     dataType: asId(type.dataType),
     representation: asText(d.representation),
     length: length > 0 ? length : 0,
-    options: asList(d.options as Rec | Rec[] | undefined)
-      .map(asRecord)
-      .filter((o): o is Rec => o !== null && asText(o.id) !== '')
+    options: records(d.options)
+      .filter((o) => asText(o.id) !== '')
       .map((o) => ({ id: asText(o.id), value: asText(o.value) })),
   };
 }
@@ -246,9 +242,7 @@ function fillDynamicValues(record: Rec): void {
     else if (el.type === 'checkbox') el.checked = false;
     else el.value = '';
   }
-  for (const item of asList(record.customerDynamicFields as Rec | Rec[] | undefined)) {
-    const value = asRecord(item);
-    if (!value) continue;
+  for (const value of records(record.customerDynamicFields)) {
     const id = asText(value.id);
     const text = asText(value.value);
     const definition = findDefinition(id);

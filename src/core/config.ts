@@ -34,13 +34,25 @@ export type Settings = {
   /** Map id of the map service's styles (picture markers need one). */
   mapsMapId: string;
   stationMarkerUrl: string;
+  /** Submission address of the contact form's forwarding service. */
   contactEndpoint: string;
+  /** The programme's rules page, linked from the how-it-works screen. */
+  rulesUrl: string;
   // School selection
   /** The operator's support e-mail address, for a school that is not in the list. */
   supportEmail: string;
 };
 
 type Env = Record<string, string | boolean | undefined>;
+
+/** An address of the settings, relative ones taken from the page's origin; "" when it is not one. */
+function addressOn(origin: string, value: string): string {
+  try {
+    return new URL(value, `${origin}/`).href;
+  } catch {
+    return '';
+  }
+}
 
 function withSlash(host: string): string {
   return host === '' || host.endsWith('/') ? host : `${host}/`;
@@ -61,7 +73,9 @@ export function readSettings(env: Env, origin: string): Settings {
     mapsKey: text('VITE_MAPS_KEY'),
     mapsMapId: text('VITE_MAPS_MAP_ID'),
     stationMarkerUrl: text('VITE_STATION_MARKER_URL'),
-    contactEndpoint: text('VITE_CONTACT_ENDPOINT'),
+    // Without a setting, the demo platform's forwarder and rules page on the page's own origin.
+    contactEndpoint: addressOn(origin, text('VITE_CONTACT_ENDPOINT') || 'forms/contact'),
+    rulesUrl: addressOn(origin, text('VITE_RULES_URL') || 'regolamento'),
     // School selection
     supportEmail: text('VITE_SUPPORT_EMAIL'),
   };

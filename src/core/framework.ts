@@ -105,6 +105,7 @@ export function installFramework(): void {
       });
       return;
     }
+    // Screens are `p_…`, and the privacy notice `pop_privacy`.
     const link = target.closest<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]');
     if (link) {
       event.preventDefault();
@@ -117,7 +118,7 @@ export function installFramework(): void {
     // A dialog's own form closes its dialog; that is the browser's job.
     if (form.getAttribute('method') === 'dialog') return;
     event.preventDefault();
-    // The attribute, not `form.id`: a form with a field named "id" answers that field there.
+    // By attribute: a form with a field named "id" (the profile form) shadows `form.id`.
     const handler = submits.get(form.getAttribute('id') ?? '');
     if (handler) enqueue(() => handler(form));
   });

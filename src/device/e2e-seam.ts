@@ -10,7 +10,8 @@
  * - `pushPermission(granted)` answers the following push permission requests;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
  * - `closed`, `opened` and `stores()` show what the app asked of the device;
- * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`).
+ * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`);
+ * - `scratchMove(share)` reports a move of the scratch card on screen with that share;
  * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
  *   fake maps.
  *
@@ -93,6 +94,13 @@ export interface DeviceSeam {
    * event queue, promise rejections nobody handled, uncaught errors.
    */
   faults: number;
+  // Instant win
+  /**
+   * The scratch card shown reports one move with that scratched share (0 to 100), as its
+   * strokes do; the drawing is not changed. True when a live card took it, false when none
+   * is shown or it was already revealed.
+   */
+  scratchMove(share: number): boolean;
 
   // --- Maps (a fake provider draws them; nothing is loaded)
   /** The map drawn last in the area (element id), or null when none was drawn there. */
@@ -127,6 +135,8 @@ export interface E2eState {
   openedHandler: ((opened: OpenedNotification) => void) | null;
   readonly pendingOpened: OpenedNotification[];
   readonly scans: ScanOutcome[];
+  // Instant win
+  scratchHandler: ((share: number) => boolean) | null;
   readonly maps: FakeMaps;
 }
 
@@ -199,6 +209,10 @@ export function createE2eState(storage: Storage): E2eState {
       return readE2eStores(storage);
     },
     faults: 0,
+    // Instant win
+    scratchMove(share) {
+      return state.scratchHandler?.(share) ?? false;
+    },
     map: (areaId) => state.maps.snapshot(areaId),
     tapMarker: (areaId, index) => state.maps.tapMarker(areaId, index),
     pinchZoom: (areaId, zoom) => state.maps.pinchZoom(areaId, zoom),
@@ -216,6 +230,8 @@ export function createE2eState(storage: Storage): E2eState {
     openedHandler: null,
     pendingOpened: [],
     scans: [],
+    // Instant win
+    scratchHandler: null,
     maps: createFakeMaps(),
   };
   return state;

@@ -19,6 +19,7 @@ import { webPlainStore } from './plain-store/web.ts';
 import { webPosition } from './position/web.ts';
 import { webPush } from './push/web.ts';
 import { webScanner } from './scanner/web.ts';
+import { webScratch } from './scratch/web.ts';
 import { webSecureStore } from './secure-store/web.ts';
 import { deviceError } from './types.ts';
 
@@ -50,6 +51,7 @@ export type {
   SetAppIdOptions,
 } from './push/definitions.ts';
 export type { Scanner, ScanResult } from './scanner/definitions.ts';
+export type { OnScratchMoveOptions, ScratchInput } from './scratch/definitions.ts';
 export type {
   ConfigureMapsOptions,
   CreateMapOptions,
@@ -87,6 +89,7 @@ const webDevice: Device = {
   outside: webOutside,
   push: webPush,
   scanner: webScanner,
+  scratch: webScratch,
   maps: webMaps,
 };
 
@@ -102,7 +105,8 @@ async function loadNativeDevice(): Promise<Device> {
     import('./scanner/native.ts').then((m) => m.nativeScanner),
     import('./maps/native.ts').then((m) => m.nativeMaps),
   ]);
-  return { plainStore, secureStore, position, app, alert, outside, push, scanner, maps };
+  // Pointer Events reach the card in the WebView as in a browser.
+  return { plainStore, secureStore, position, app, alert, outside, push, scanner, scratch: webScratch, maps };
 }
 
 /**

@@ -6,6 +6,8 @@ import { iconSprite } from './icons.ts';
 // News, promotions and the instant-win entry screen
 import { instantWinScreens } from './instantwin.ts';
 import { newsScreens } from './news.ts';
+// Information and contact
+import { infoScreens } from './info.ts';
 // Service stations
 import { stationScreens } from './stations.ts';
 // Registration and password recovery
@@ -13,7 +15,7 @@ import { registrationScreens } from './registration.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${stationScreens}${registrationScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${registrationScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

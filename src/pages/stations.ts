@@ -23,7 +23,7 @@ const directory = html`
       )}
       <div id="map-canvas" class="map map-card" role="region" aria-label="Mappa delle stazioni"></div>
       <div id="lwnegozidiv" hidden>
-        <ul id="lwnegozi" class="station-list" aria-label="Elenco delle stazioni"></ul>
+        <ul id="lwnegozi" class="item-list" aria-label="Elenco delle stazioni"></ul>
         <div class="station-list-empty"></div>
       </div>
     </main>
@@ -98,7 +98,7 @@ const activation = html`
         aria-label="Mappa delle stazioni trovate"
       ></div>
       <div id="listanegozisel" hidden>
-        <ul id="lwnegozisel" class="station-list" aria-label="Stazioni trovate"></ul>
+        <ul id="lwnegozisel" class="item-list" aria-label="Stazioni trovate"></ul>
         <div class="station-list-empty"></div>
       </div>
     </main>

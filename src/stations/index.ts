@@ -15,7 +15,7 @@ export { watchPosition } from './position.ts';
 /** A station picture that cannot be loaded gives way to the app's own logo. */
 function pictureFallback(event: Event): void {
   const img = event.target;
-  if (img instanceof HTMLImageElement && img.classList.contains('station-thumb') && img.dataset.src !== STATION_LOGO) {
+  if (img instanceof HTMLImageElement && img.classList.contains('row-thumb') && img.dataset.src !== STATION_LOGO) {
     img.dataset.src = STATION_LOGO;
     img.src = STATION_LOGO;
   }

@@ -23,7 +23,7 @@ export function lines(list: readonly string[]): TemplateResult {
  */
 export function directoryRow(s: Rec, distanceLabel: ReturnType<typeof markup>): TemplateResult {
   // prettier-ignore
-  return html`<li class="station-row" data-id=${stationId(s)}><a class="station-link" href="#p_negozi_scheda"><img class="station-thumb" data-src=${text(s.imageURL) || STATION_LOGO} alt="" width="64" height="64" decoding="async" /><div class="station-text"><h2 class="station-name">${text(s.name)}</h2><span class="station-distance">${distanceLabel} ${text(s.distance_txt) || '\u00a0'}</span></div></a></li>`;
+  return html`<li class="item-row" data-id=${stationId(s)}><a class="row-link station-link" href="#p_negozi_scheda"><img class="row-thumb" data-src=${text(s.imageURL) || STATION_LOGO} alt="" width="64" height="64" decoding="async" /><div class="row-body"><h2 class="row-title station-name">${text(s.name)}</h2><span class="station-distance">${distanceLabel} ${text(s.distance_txt) || '\u00a0'}</span></div></a></li>`;
 }
 
 export type PlaceLabels = { telephone: string; mail: string };
@@ -36,10 +36,10 @@ export function choiceLines(s: Rec, labels: PlaceLabels): [string, string, strin
 /** A row of the activation-station list: short name as heading, places, contacts, distance. */
 export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
   const [name, address, places, contacts] = choiceLines(s, labels);
-  return html`<li class="station-row" data-id=${stationId(s)}>
-    <a class="station-link" href="#p_profilo">
-      <div class="station-text">
-        <h2 class="station-name">${name}</h2>
+  return html`<li class="item-row" data-id=${stationId(s)}>
+    <a class="row-link station-link" href="#p_profilo">
+      <div class="row-body">
+        <h2 class="row-title station-name">${name}</h2>
         <span class="station-line">${address}</span>
         <span class="station-line">${places}</span>
         <span class="station-line">${contacts}</span>

@@ -1,4 +1,4 @@
-import { test, expect, entryReady, type App } from './fixtures.ts';
+import { test, expect, entryReady, reachHome, type App } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
@@ -16,10 +16,7 @@ async function settled(page: Page, lastLevel: string | RegExp = /.+/): Promise<v
 }
 
 async function onProfile(app: App, who = MARIO): Promise<void> {
-  await app.open();
-  await entryReady(app.page);
-  await app.login(who.card, who.password);
-  await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await reachHome(app, who.card, who.password);
   await app.page.locator('#p_main a[href="#p_mia_card"]').click();
   await app.page.locator('#p_mia_card a[href="#p_profilo"]').click();
   await settled(app.page);
@@ -74,8 +71,7 @@ test.describe('profile of a logged-in customer', () => {
     await expect(page.locator('label[for="profilo_name"] .req')).toHaveText('*');
     await expect(page.locator('label[for="profilo_geo_level_3"]')).toHaveText('Comune:');
     await expect(form(page).locator('.consents legend')).toHaveText(/\*\s*Trattamento dati personali/);
-    // No information screen in this build: the privacy link is shown, inert.
-    await expect(form(page).locator('.privacy-link')).toHaveAttribute('aria-disabled', 'true');
+    await expect(form(page).locator('.privacy-link')).toHaveAttribute('href', '#pop_privacy');
     await expect(form(page).locator('button[type="submit"]')).toHaveText('Salva');
     await expect(form(page).locator('._annullaprofilo')).toHaveText('Annulla');
     await expect(named(page, 'email')).toHaveAttribute('autocomplete', 'email');
@@ -85,6 +81,7 @@ test.describe('profile of a logged-in customer', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await noHorizontalScroll(page);
     await app.axe();
+    expect(await app.faults()).toBe(0);
   });
 
   test('the birth-date calendar: loaded at the first tap, Italian, with menus and buttons; typing a date keeps it', async ({
@@ -120,6 +117,7 @@ test.describe('profile of a logged-in customer', () => {
     expect(await page.locator('.flatpickr-calendar').count()).toBe(1);
     await calendar.locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)', { hasText: /^15$/ }).click();
     await expect(named(page, 'Birthdate')).toHaveValue('15/01/1980');
+    expect(await app.faults()).toBe(0);
   });
 
   test('choosing another region loads its provinces and resets the lower levels', async ({ app, page }) => {
@@ -234,6 +232,7 @@ test.describe('profile of a logged-in customer', () => {
     expect(names.indexOf('usedbyothers')).toBe(41);
     expect(names.slice(42, 45)).toEqual(['name', 'surname', 'Birthdate']);
     expect(saves[0]?.fields).toContainEqual(['identitycard', 'rssmra80a01h501u']);
+    expect(await app.faults()).toBe(0);
   });
 
   test('an e-mail the campaign refuses: the platform answers 240 and the form stays as typed', async ({

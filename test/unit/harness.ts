@@ -107,6 +107,11 @@ export function happyPlatform(): Record<string, Handler> {
       },
     }),
     getdynamicfields: () => ({ returncode: 0, data: {} }),
+    // Stations: a network without categories or stations (the home screen loads them).
+    getshopcategories: () => ({ returncode: 0, data: {} }),
+    getshopsbobydistancebofs2: () => ({ returncode: 0 }),
+    getgeolevelsdex: () => ({ returncode: 0, data: {} }),
+    getshopsbobydistancelimited: () => ({ returncode: 0 }),
   };
 }
 
@@ -213,6 +218,8 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
         return next;
       },
     },
+    // Instant win
+    scratch: { onMove: async () => undefined },
   } as unknown as FakeDevice;
   // --- Maps and outside addresses
   d.fakeMaps = createFakeMaps();

@@ -1,26 +1,8 @@
 /** A loyalty platform and records for the profile form's tests. */
+import { FIXED_CUSTOMER_DATA } from '../../src/account/profile-fields.ts';
 import { DICTIONARY, fakeDevice, installPlatform, type Answer, type FakeDevice, type Handler } from './harness.ts';
 
-export const ENTRIES = [
-  'Name',
-  'Surname',
-  'Birthdate',
-  'AddressPrefix',
-  'Address',
-  'ZipCode',
-  'Country',
-  'GeoLevels',
-  'DNI',
-  'Telephone',
-  'Fax',
-  'Mobile',
-  'Email',
-  'Gender',
-  'Notes',
-  'CustomerDataCanBeUsedForPromotions',
-  'CustomerDataCanBeUsedForStatistics',
-  'CustomerDataCanBeUsedByOthers',
-] as const;
+export const ENTRIES = FIXED_CUSTOMER_DATA;
 
 /** `completeCustomerFields` with the named entries shown and required (by default every entry shown, none required). */
 export function customerFields(
@@ -35,127 +17,81 @@ export function customerFields(
   );
 }
 
+/** A definition as the platform sends it: options as [id, value] pairs, flags on unless said. */
+function definition(
+  id: number,
+  name: string,
+  type: { dataType: number | string; length?: number },
+  representation: string,
+  options?: Array<[number, string]>,
+  flags = { isEnabled: true, isVisible: true },
+) {
+  const list = options?.map(([oid, value]) => ({ id: oid, value }));
+  return { id, name, flags, type, representation, ...(list ? { options: list.length === 1 ? list[0] : list } : {}) };
+}
+
 export const DYNAMIC_FIELDS = [
-  {
-    id: 4,
-    name: 'Carburante',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: '7', length: 30 },
-    representation: '0',
-  },
-  {
-    id: 5,
-    name: 'Veicolo',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 7, length: 0 },
-    representation: '5',
-    options: [
-      { id: 51, value: 'Auto' },
-      { id: 52, value: 'Moto' },
-    ],
-  },
-  {
-    id: 6,
-    name: 'Km',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 6, length: 6 },
-    representation: '0',
-  },
-  {
-    id: 7,
-    name: 'Targa',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 3, length: 8 },
-    representation: '0',
-  },
-  {
-    id: 8,
-    name: 'Consumo',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 5, length: 0 },
-    representation: '0',
-  },
-  {
-    id: 13,
-    name: 'Preferenze',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 1 },
-    representation: '0',
-  },
-  {
-    id: 19,
-    name: 'Pagamento',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 1 },
-    representation: '8',
-    options: [
-      { id: 191, value: 'Contanti' },
-      { id: 192, value: 'Carta' },
-    ],
-  },
-  {
-    id: 9,
-    name: 'Servizi',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: '1' },
-    representation: '8',
-    options: [
-      { id: 91, value: 'Autolavaggio' },
-      { id: 92, value: 'Bar' },
-      { id: 94, value: 'Market' },
-    ],
-  },
-  { id: 10, name: 'Offerte', flags: { isEnabled: true, isVisible: true }, type: { dataType: 1 }, representation: '7' },
-  {
-    id: 11,
-    name: 'Fascia',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 1 },
-    representation: '6',
-    options: [
-      { id: 111, value: 'Mattina' },
-      { id: 112, value: 'Sera' },
-    ],
-  },
-  {
-    id: 12,
-    name: 'Carta aziendale',
-    flags: { isEnabled: true, isVisible: true },
-    type: { dataType: 7 },
-    representation: '2',
-    options: { id: 121, value: 'Sì' },
-  },
-  { id: 14, name: 'Codice', flags: { isEnabled: false, isVisible: true }, type: { dataType: 7 }, representation: '0' },
-  { id: 15, name: 'Scuola', flags: { isEnabled: true, isVisible: false }, type: { dataType: 6 }, representation: '0' },
-  { id: 16, name: 'Club', flags: { isEnabled: true, isVisible: true }, type: { dataType: 7 }, representation: '0' },
+  definition(4, 'Carburante', { dataType: '7', length: 30 }, '0'),
+  definition(5, 'Veicolo', { dataType: 7, length: 0 }, '5', [
+    [51, 'Auto'],
+    [52, 'Moto'],
+  ]),
+  definition(6, 'Km', { dataType: 6, length: 6 }, '0'),
+  definition(7, 'Targa', { dataType: 3, length: 8 }, '0'),
+  definition(8, 'Consumo', { dataType: 5, length: 0 }, '0'),
+  definition(13, 'Preferenze', { dataType: 1 }, '0'),
+  definition(19, 'Pagamento', { dataType: 1 }, '8', [
+    [191, 'Contanti'],
+    [192, 'Carta'],
+  ]),
+  definition(9, 'Servizi', { dataType: '1' }, '8', [
+    [91, 'Autolavaggio'],
+    [92, 'Bar'],
+    [94, 'Market'],
+  ]),
+  definition(10, 'Offerte', { dataType: 1 }, '7'),
+  definition(11, 'Fascia', { dataType: 1 }, '6', [
+    [111, 'Mattina'],
+    [112, 'Sera'],
+  ]),
+  // One option only: sent as a single object.
+  definition(12, 'Carta aziendale', { dataType: 7 }, '2', [[121, 'Sì']]),
+  definition(14, 'Codice', { dataType: 7 }, '0', undefined, { isEnabled: false, isVisible: true }),
+  definition(15, 'Scuola', { dataType: 6 }, '0', undefined, { isEnabled: true, isVisible: false }),
+  definition(16, 'Club', { dataType: 7 }, '0'),
 ];
+
+/** Personal members that the card record and the customer record both carry. */
+const PERSON = {
+  name: 'Mario',
+  surname: 'Rossi',
+  birthdate: '1980-01-01T00:00:00.000000',
+  gender: 'M',
+  addressPrefix: 'Via',
+  address: 'Tiburtina',
+  addressNumber: '512',
+  zip: '00159',
+  identityCard: 'RSSMRA80A01H501U',
+  country: 3,
+  geoLevel1: 12,
+  geoLevel2: 58,
+  geoLevel3: 58091,
+  geoLevel4: 5809103,
+  mobileContactData: '3331234567',
+  mailContactData: 'mario.rossi@example.com',
+  telephoneContactData: '0643210987',
+  fax: '*',
+};
 
 /** The customer record of a logged-in customer with every profile member. */
 export function customerRecord(extra: Record<string, unknown> = {}) {
   return {
     customer: {
       id: 1001,
-      name: 'Mario',
-      surname: 'Rossi',
       quorvelCode: 4001234567890,
       card: '04001234567890',
       balance_points: 1850,
-      birthdate: '1980-01-01T00:00:00.000000',
-      gender: 'M',
-      addressPrefix: 'Via',
-      address: 'Tiburtina',
-      addressNumber: '512',
-      zip: '00159',
-      identityCard: 'RSSMRA80A01H501U',
-      country: 3,
-      geoLevel1: 12,
-      geoLevel2: 58,
-      geoLevel3: 58091,
-      geoLevel4: 5809103,
-      mobileContactData: '3331234567',
-      mailContactData: 'mario.rossi@example.com',
-      telephoneContactData: '0643210987',
-      fax: '*',
+      ...PERSON,
       notes: 'Sabato',
       privacy: { usedForPromotions: true, usedForStatistics: false, usedByOthers: true },
       customerDynamicFields: [
@@ -190,25 +126,8 @@ export function cardRecord(personal: Record<string, unknown> = {}, customer: Rec
       zoneForeignId: 'Z1',
       personalInfo: {
         userName: '04001234567890',
-        name: 'Mario',
-        surname: 'Rossi',
-        fax: '*',
+        ...PERSON,
         notes: '*',
-        birthdate: '1980-01-01T00:00:00.000000',
-        gender: 'M',
-        addressPrefix: 'Via',
-        address: 'Tiburtina',
-        addressNumber: '512',
-        zip: '00159',
-        identityCard: 'RSSMRA80A01H501U',
-        country: 3,
-        geoLevel1: 12,
-        geoLevel2: 58,
-        geoLevel3: 58091,
-        geoLevel4: 5809103,
-        mailContactData: 'mario.rossi@example.com',
-        mobileContactData: '3331234567',
-        telephoneContactData: '0643210987',
         privacy: { usedForPromotions: true, usedForStatistics: false, usedByOthers: false },
         customerDynamicFields: { id: 4, value: 'Gasolio' },
         ...personal,

@@ -8,6 +8,7 @@ import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
+import { instantWinActions } from './instantwin.ts';
 import { profileActions } from './profile.ts';
 import { stationActions } from './stations.ts';
 import { recoveryActions } from './recovery.ts';
@@ -33,6 +34,8 @@ export const actionTable = buildActionTable([
   ...cardActions,
   ...geoActions,
   ...newsActions,
+  // Instant win
+  ...instantWinActions,
   ...profileActions,
   ...stationActions,
   // Registration, password recovery, school selection, removal

@@ -2,8 +2,10 @@
 
 import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
+import { createContactRepository } from './contact.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
+import { createInstantWinRepository } from './instantwin.ts';
 import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
@@ -28,6 +30,9 @@ export function createRepositories(db: Db, options: RepositoryOptions = {}) {
     geo: createGeoRepository(db),
     // News, promotions and push identifiers
     news: createNewsRepository(db),
+    // Instant win and contact form
+    instantWin: createInstantWinRepository(db),
+    contact: createContactRepository(db),
     profile: createProfileRepository(db),
     // Service stations
     stations: createStationRepository(db),
