@@ -16,6 +16,7 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  runBench,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -167,15 +168,31 @@ async function main() {
         `${opts.runs} runs of each flow (+1 warm-up run not counted)`,
     );
     console.log('floor: the round trips of the chain, one after the other, × the latency');
-    console.log('in requests: request start to reply end, summed (latency + the platform\'s work + transfer);');
-    console.log('app: the rest (the app\'s own work between replies, and drawing the screen); medians');
+    console.log("in requests: request start to reply end, summed (latency + the platform's work + transfer);");
+    console.log("app: the rest (the app's own work between replies, and drawing the screen); medians");
     console.log();
     printTable([
       ['measure', 'median', 'p90', 'min', 'floor', 'ratio', 'in requests', 'app', 'requests'],
-      row('new card: "Conferma" → welcome', results['new card'].map((r) => r.confirm), 3 * L),
-      row('activation: "Conferma" → welcome', results.activation.map((r) => r.confirm), 4 * L),
-      row('new card: "Salva" → verification screen', results['new card'].map((r) => r.save), 3 * L),
-      row('activation: "Salva" → verification screen', results.activation.map((r) => r.save), 3 * L),
+      row(
+        'new card: "Conferma" → welcome',
+        results['new card'].map((r) => r.confirm),
+        3 * L,
+      ),
+      row(
+        'activation: "Conferma" → welcome',
+        results.activation.map((r) => r.confirm),
+        4 * L,
+      ),
+      row(
+        'new card: "Salva" → verification screen',
+        results['new card'].map((r) => r.save),
+        3 * L,
+      ),
+      row(
+        'activation: "Salva" → verification screen',
+        results.activation.map((r) => r.save),
+        3 * L,
+      ),
     ]);
   } finally {
     await browser?.close();
@@ -184,10 +201,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-registration failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBench('bench-registration', main);

@@ -187,18 +187,23 @@ test.describe('registration of a new card', () => {
   });
 });
 
+/** "ACCEDI" with the inactive card: its profile, filled from the card record. */
+async function toActivation(app: App): Promise<void> {
+  await app.open();
+  await entryReady(app.page);
+  await app.page.locator('#p_ingresso a.choice').click();
+  await app.page.locator('#ncard').fill(FRANCESCA.card);
+  await app.page.locator('#haicardForm button[type=submit]').click();
+  await expect(app.page.locator('#p_profilo')).toBeVisible();
+  await settledScreen(app.page);
+}
+
 test.describe('activation of an existing card', () => {
   test('the profile from the card, a new mobile number, resend, code check, save to the mobile service, welcome', async ({
     app,
     page,
   }) => {
-    await app.open();
-    await entryReady(page);
-    await page.locator('#p_ingresso a.choice').click();
-    await page.locator('#ncard').fill(FRANCESCA.card);
-    await page.locator('#haicardForm button[type=submit]').click();
-    await expect(page.locator('#p_profilo')).toBeVisible();
-    await settledScreen(page);
+    await toActivation(app);
     const form = page.locator('#formprofilo');
     await expect(form.locator('[name="name"]:not([type="hidden"])')).toHaveValue('Francesca');
     await form.locator('[name="mobile"]:not([type="hidden"])').fill(FRANCESCA.mobile);
@@ -262,13 +267,7 @@ test.describe('activation of an existing card', () => {
     app,
     page,
   }) => {
-    await app.open();
-    await entryReady(page);
-    await page.locator('#p_ingresso a.choice').click();
-    await page.locator('#ncard').fill(FRANCESCA.card);
-    await page.locator('#haicardForm button[type=submit]').click();
-    await expect(page.locator('#p_profilo')).toBeVisible();
-    await settledScreen(page);
+    await toActivation(app);
     await page.locator('#formprofilo ._annullaprofilo').click();
     await expect(page.locator('#p_ingresso')).toBeVisible();
     await app.login('04001234567890', 'mario123');

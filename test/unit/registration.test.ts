@@ -160,6 +160,14 @@ async function confirm(values: { code?: string; password?: string; confirmation?
   });
 }
 
+/** A start with Mario's login stored on the phone: logged in. */
+async function bootLoggedIn() {
+  const device = fakeDevice();
+  device.plain.set('usernamequorvelapp', '04001234567890');
+  device.secure.set('passwordquorvelapp', 'mario123');
+  return boot(device);
+}
+
 /** The messages shown in turn, each closed. */
 async function messages(): Promise<string[]> {
   const shown: string[] = [];
@@ -496,10 +504,7 @@ describe('password recovery', () => {
 describe('password change', () => {
   async function onBlock(overrides: Record<string, Handler> = {}) {
     const p = registrationPlatform(overrides);
-    const device = fakeDevice();
-    device.plain.set('usernamequorvelapp', '04001234567890');
-    device.secure.set('passwordquorvelapp', 'mario123');
-    await boot(device);
+    const device = await bootLoggedIn();
     changePage('p_profilo');
     await settle();
     await tap('#p_profilo ._modificapassword');
@@ -650,10 +655,7 @@ describe('school selection', () => {
 describe('account removal', () => {
   it('cancelled: nothing sent; refused: "{cus244}", still logged in; no card of a login: nothing sent', async () => {
     const p = registrationPlatform({ removecustomer: () => ({ returncode: 1 }) });
-    const device = fakeDevice();
-    device.plain.set('usernamequorvelapp', '04001234567890');
-    device.secure.set('passwordquorvelapp', 'mario123');
-    await boot(device);
+    const device = await bootLoggedIn();
     changePage('p_profilo');
     await settle();
     const dialog = () => byId<HTMLDialogElement>('dlg_confirm');

@@ -39,6 +39,15 @@ function mobileTaken(repos: Repositories, campaignId: number, mobile: string, cu
   return repos.profile.findByContact(campaignId, { mail: '', mobile }, 2).some((id) => id !== customerId);
 }
 
+/** The number a code may go to: a mobile number no other customer has; else the refusal. */
+function codeNumber(repos: Repositories, fields: OrderedFields, campaignId: number, customerId = 0) {
+  const mobile = normalizeMobile(fields.get('mobile') ?? '');
+  if (!mobile) return refuse(RegistrationCode.mobileInvalid, Err.mobileInvalid);
+  if (mobileTaken(repos, campaignId, mobile, customerId))
+    return refuse(RegistrationCode.contactTaken, Err.contactTaken);
+  return mobile;
+}
+
 /** The customer of a terminal's campaign named by `customerid` (or `id`). */
 function terminalCustomer(repos: Repositories, fields: OrderedFields, campaignId: number, field: string) {
   const customer = repos.customers.findById(readCount(fields, field, -1) ?? -1);
@@ -52,9 +61,8 @@ export const verifyemail = defineAction({
   terminal: false,
   handle({ fields, repos, session }) {
     if (readCount(fields, 'campaignid', -1) !== session.campaignId) return refuse(ReturnCode.refused, Err.campaign);
-    const mobile = normalizeMobile(fields.get('mobile') ?? '');
-    if (!mobile) return refuse(RegistrationCode.mobileInvalid, Err.mobileInvalid);
-    if (mobileTaken(repos, session.campaignId, mobile)) return refuse(RegistrationCode.contactTaken, Err.contactTaken);
+    const mobile = codeNumber(repos, fields, session.campaignId);
+    if (typeof mobile !== 'string') return mobile;
     repos.sms.send(mobile, 'registrazione');
     return ok(null);
   },
@@ -69,11 +77,8 @@ export const genverifycodebycustomer = defineAction({
     const customer = terminalCustomer(repos, fields, terminal.campaignId, 'customerid');
     if (!customer) return refuse(ReturnCode.notFound, Err.cardNotFound);
     if (!awaitsActivation(customer)) return refuse(RegistrationCode.cardActive, Err.cardActive);
-    const mobile = normalizeMobile(fields.get('mobile') ?? '');
-    if (!mobile) return refuse(RegistrationCode.mobileInvalid, Err.mobileInvalid);
-    if (mobileTaken(repos, terminal.campaignId, mobile, customer.id)) {
-      return refuse(RegistrationCode.contactTaken, Err.contactTaken);
-    }
+    const mobile = codeNumber(repos, fields, terminal.campaignId, customer.id);
+    if (typeof mobile !== 'string') return mobile;
     repos.sms.send(mobile, 'attivazione', customer.id);
     return ok(null);
   },
