@@ -224,3 +224,19 @@ export function runBench(name, main) {
     },
   );
 }
+
+// --- Shared step of the benchmarks that sign in (rewards) ----------------------------------
+
+/** Opens the e2e bundle, reports the device ready and signs in with a demo card, up to home. */
+export async function signIn(page, account) {
+  await page.goto('/index.html');
+  await page.waitForFunction(() => !!window.__device);
+  await page.evaluate(() => window.__device.ready('Android'));
+  await page.locator('#p_ingresso a.choice').click();
+  await page.locator('#ncard').fill(account.card);
+  await page.locator('#haicardForm button[type=submit]').click();
+  await page.locator('#password').fill(account.password);
+  await page.locator('#passwordForm button[type=submit]').click();
+  await page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await page.locator('#p_main').waitFor({ state: 'visible' });
+}

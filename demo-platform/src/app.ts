@@ -13,6 +13,7 @@ import { controlRoutes } from './routes/control.ts';
 import { pushConsoleRoutes } from './routes/push-console.ts';
 import { instantWinControlRoutes, prizePictureRoutes } from './routes/instantwin.ts';
 import { rulesRoutes } from './routes/rules.ts';
+import { imageRoutes } from './routes/images.ts';
 import { registrationControlRoutes } from './routes/registration-control.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
 import { stationImageRoutes } from './routes/station-images.ts';
@@ -128,6 +129,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   }
   // Pictures of the demo stations, named by their `imageURL`.
   app.register(stationImageRoutes);
+  // Prize pictures, under the image base (the platform host by default).
+  app.register(imageRoutes);
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
 
   // News and promotions: their pictures, and the push console

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '7';
+export const SCHEMA_VERSION = '8';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -332,6 +332,78 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
     )`,
   ],
   ['stations_by_place', `CREATE INDEX stations_by_place ON stations (campaign_id, geo_level1, geo_level2, geo_level3)`],
+
+  // Rewards: prize catalogue, wishlist, prize requests and the prizes seen.
+  [
+    'prize_categories',
+    `CREATE TABLE prize_categories (
+      id INTEGER PRIMARY KEY,
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      description TEXT NOT NULL,
+      position INTEGER NOT NULL
+    )`,
+  ],
+  [
+    'prizes',
+    `CREATE TABLE prizes (
+      id INTEGER PRIMARY KEY,
+      catalog_id INTEGER NOT NULL,
+      prize_code TEXT NOT NULL,
+      name TEXT NOT NULL,
+      description TEXT,
+      points INTEGER NOT NULL,
+      points_as_text INTEGER NOT NULL DEFAULT 0,
+      catalog_as_text INTEGER NOT NULL DEFAULT 0,
+      path_image TEXT,
+      category_id INTEGER REFERENCES prize_categories(id),
+      enabled INTEGER NOT NULL DEFAULT 1,
+      position INTEGER NOT NULL
+    )`,
+  ],
+  [
+    'wishlist',
+    `CREATE TABLE wishlist (
+      seq INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      prize_id INTEGER NOT NULL REFERENCES prizes(id),
+      catalog_id TEXT NOT NULL,
+      added_at TEXT NOT NULL,
+      UNIQUE (customer_id, prize_id)
+    )`,
+  ],
+  [
+    'prize_views',
+    `CREATE TABLE prize_views (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      prize_id INTEGER NOT NULL,
+      catalog_id TEXT NOT NULL,
+      prize_code TEXT NOT NULL,
+      seen_at TEXT NOT NULL
+    )`,
+  ],
+  [
+    'prize_requests',
+    `CREATE TABLE prize_requests (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      code TEXT NOT NULL UNIQUE,
+      requested_at TEXT NOT NULL,
+      notes TEXT NOT NULL DEFAULT '',
+      shop_id TEXT NOT NULL DEFAULT ''
+    )`,
+  ],
+  [
+    'prize_request_items',
+    `CREATE TABLE prize_request_items (
+      id INTEGER PRIMARY KEY,
+      request_id INTEGER NOT NULL REFERENCES prize_requests(id),
+      prize_id INTEGER NOT NULL REFERENCES prizes(id),
+      quantity INTEGER NOT NULL DEFAULT 1,
+      exchange_date TEXT NOT NULL,
+      retired INTEGER NOT NULL DEFAULT 0
+    )`,
+  ],
 
   // --- Registration, verification codes, schools
   [

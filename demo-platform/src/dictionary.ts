@@ -25,6 +25,10 @@ export const Err = {
   movementNotFound: '{err_movement_notfound}',
   // Profile (a profile of another customer is refused with `customer` above)
   profileRefused: '{err_profile_refused}',
+  // Rewards
+  prize: '{err_prize}',
+  points: '{err_points}',
+  prizeUnavailable: '{err_prize_unavailable}',
   // Registration, verification codes, password recovery, schools, removal
   codeWrong: '{err_code_wrong}',
   codeExpired: '{err_code_expired}',
@@ -58,6 +62,10 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.movementNotFound, 'Operazione non trovata o già annullata.'],
   // Profile
   [Err.profileRefused, 'Profilo non accettato: e-mail o cellulare non ammessi dalla campagna.'],
+  // Rewards
+  [Err.prize, 'Premio non trovato nel catalogo.'],
+  [Err.points, 'Punti insufficienti per questo premio.'],
+  [Err.prizeUnavailable, 'Premio non più disponibile.'],
   // Registration, verification codes, password recovery, schools, removal
   [Err.codeWrong, 'Codice di verifica errato.'],
   [Err.codeExpired, 'Codice di verifica scaduto: richiedine uno nuovo.'],

@@ -11,6 +11,7 @@ import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-
 import { profileCustomers, profileDemoAccounts, seedProfile } from './seed-profile.ts';
 import { registrationMobiles, seedRegistration } from './seed-registration.ts';
 import { seedStations } from './seed-stations.ts';
+import { seedRewards } from './seed-rewards.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -384,19 +385,23 @@ export const demoAccounts: readonly DemoAccount[] = [
     card: '04001234567890',
     password: 'mario123',
     customer: 'Mario Rossi',
-    exercises: '40 movements of many kinds; loyalty code of 13 digits sent as a number',
+    exercises:
+      '40 movements of many kinds; loyalty code of 13 digits sent as a number; ' +
+      'wishlist of 4 (one disabled prize), prizes requested and collected, coupons, fuel vouchers',
   },
   {
     card: '40029876543210',
     password: 'giulia2026',
     customer: 'Giulia Bianchi',
-    exercises: 'one movement (single object); balance sent as text "1500"; school field 15 = 3',
+    exercises:
+      'one movement (single object); balance sent as text "1500"; school field 15 = 3; ' +
+      'wishlist of one entry (single object); every prize already collected',
   },
   {
     card: '04005551234567',
     password: 'esposito1',
     customer: 'Esposito',
-    exercises: 'surname only; no movements (member absent)',
+    exercises: 'surname only; no movements (member absent); has won nothing, empty wishlist',
   },
   {
     card: '04007770001112',
@@ -564,6 +569,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // --- Service stations
     seedStations(db, CAMPAIGN_ID);
+
+    // Rewards: prize catalogue, wishlists and prize requests of the customers above.
+    seedRewards(db, CAMPAIGN_ID);
 
     // --- Registration: mobile numbers of the customers without one, and the schools.
     seedRegistration(db);

@@ -54,9 +54,12 @@ async function drawInto(boxId: string, label: string, code: string, draw: () => 
   else showUnavailable(box);
 }
 
-/** Code 128 barcode: bar width 2, bar height 100, the code printed under it at size 25. */
-export function drawBarcode(boxId: string, code: string): Promise<void> {
-  return drawInto(boxId, 'Barcode della card', code, async () => {
+/**
+ * Code 128 barcode: bar width 2, bar height 100, the code printed under it at size 25.
+ * `label` names the code for screen readers, followed by the code itself.
+ */
+export function drawBarcode(boxId: string, code: string, label = 'Barcode della card'): Promise<void> {
+  return drawInto(boxId, label, code, async () => {
     const { default: JsBarcode } = await import('jsbarcode');
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     JsBarcode(svg, code, { format: 'CODE128', width: 2, height: 100, fontSize: 25, displayValue: true });

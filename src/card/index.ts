@@ -8,6 +8,7 @@ import { showCard, toggleCode } from './display.ts';
 import { loadMovements } from './movements.ts';
 
 export { getcustomerFields, reloadCustomerData } from './customer.ts';
+export { drawBarcode } from './codes.ts';
 
 export function bindCard(): void {
   onPageShow('p_main', homeRefresh);

@@ -1,8 +1,113 @@
 /**
- * The prize catalogue. The customer refresh starts the category load, which also
- * reloads the catalogue and the wishlist; the catalogue screens arrive with the rewards
- * feature, and until then there is nothing to load.
+ * The prize catalogue: the categories (loaded at every customer refresh) and the enabled
+ * prizes of the campaign's catalogue, ordered by points and kept for the run.
  */
-export function loadPrizeCategories(): void {
-  // No catalogue screen in this build: nothing reads the categories yet.
+import { urlOf } from '../core/actions.ts';
+import { Alert } from '../core/dialogs.ts';
+import { compareByColumnIndex, fon } from '../core/format.ts';
+import { changePage } from '../core/framework.ts';
+import { callAsync } from '../core/gateway.ts';
+import { state, type Rec } from '../core/state.ts';
+import { getprizecategoriesFields, getprizesFields } from './actions.ts';
+import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, setField, t } from './common.ts';
+import { pointsState } from './points.ts';
+import { record, records, text } from '../core/read.ts';
+import { catalogueRows, type PrizeView } from './screens.ts';
+import { catalogueArrived, reloadWishList } from './wishlist.ts';
+
+function categorySelect(): HTMLSelectElement | null {
+  const el = document.getElementById('categoria');
+  return el instanceof HTMLSelectElement ? el : null;
+}
+
+/**
+ * The category chosen in the select: "" for the first option (every category). While
+ * the select has no options (the categories never arrived) no filter applies either.
+ */
+function chosenCategory(): string {
+  const select = categorySelect();
+  return select && select.options.length > 0 ? select.value : '';
+}
+
+function option(value: string, label: string): HTMLOptionElement {
+  const el = document.createElement('option');
+  el.value = value;
+  el.textContent = label;
+  return el;
+}
+
+/** The category load: categories into the select, then the catalogue and the wishlist. */
+export function caricaCategoriaPremi(): void {
+  state.categoriePremi = [];
+  callAsync(urlOf('getprizecategories'), getprizecategoriesFields(), (reply) => {
+    const data = reply.returncode === 0 ? record(reply.data) : undefined;
+    if (!data) {
+      Alert(t(text(reply.data)) || t('{cus42}'));
+      return;
+    }
+    const categories = records(data.prizeCategories);
+    state.categoriePremi = categories;
+    const first = option('', plain('{cus40}'));
+    first.selected = true;
+    categorySelect()?.replaceChildren(first, ...categories.map((c) => option(text(c.id), text(c.description))));
+  });
+  reloadPrize();
+  reloadWishList();
+}
+
+/** Makes sure the catalogue is loaded, then draws it for the chosen category. */
+export function reloadPrize(): void {
+  if (state.elencoPremi.length > 0) {
+    scriviListaPremi(chosenCategory());
+    return;
+  }
+  callAsync(urlOf('getprizes'), getprizesFields(), (reply) => {
+    const data = reply.returncode === 0 ? record(reply.data) : undefined;
+    if (!data) {
+      Alert(t('{cus42}'));
+      return;
+    }
+    state.elencoPremi = records(data.prizes)
+      .filter((p) => record(p.flags)?.enabled === true)
+      .sort(compareByColumnIndex('points'));
+    scriviListaPremi(chosenCategory());
+    catalogueArrived();
+  });
+}
+
+/** A catalogue row: the balance is read now, so a cached catalogue follows the balance. */
+export function catalogueView(prize: Rec, current: unknown): PrizeView {
+  const points = pointsState(prize.points, current);
+  return {
+    key: text(prize.id),
+    name: text(prize.name),
+    picture: pictureOf(prize),
+    points: text(prize.points),
+    state: points,
+    missing: fon(points.missing, 0),
+  };
+}
+
+/** Draws the rows of the category ("" for every category) into `lwpremi`. */
+export function scriviListaPremi(category: string): void {
+  const current = balance();
+  const views = state.elencoPremi
+    .filter((p) => category === '' || text(record(p.category)?.id) === category)
+    .map((p) => catalogueView(p, current));
+  const labels = rowLabels('{cus111}');
+  drawWithPictures('lwpremi', (pictures) => catalogueRows(views, labels, pictures));
+}
+
+/** Page-show of the catalogue. */
+export function showCatalogue(): void {
+  clearList('lwpremi');
+  reloadPrize();
+  setField('formPremi', 'prizeselected', '');
+  setField('formPremi', 'codeselected', '');
+}
+
+/** A tap on a row: the prize detail of that prize. */
+export function choosePrize(row: HTMLElement): void {
+  setField('formPremi', 'prizeselected', row.dataset.id ?? '');
+  changePage('p_richiesta_premio');
 }

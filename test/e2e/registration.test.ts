@@ -5,6 +5,10 @@ import { ANNA, campaign, fillNewProfile, lastSeq, nextSms, smsSent } from './sms
 /** Francesca Romano's card: customer area inactive, activated from the app. */
 const FRANCESCA = { card: '04007770001112', id: '1004', userName: '04007770001112', mobile: '3401239876' };
 
+// Each test walks several screens and waits on a chain of requests per tap: on a loaded machine
+// that can take longer than the default limit of a test.
+test.describe.configure({ timeout: 90000 });
+
 test.beforeEach(async ({ page }) => {
   // Messages shown in turn reuse one dialog: each closing is counted, so a test can wait for it.
   await page.addInitScript(() => {

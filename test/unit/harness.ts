@@ -112,6 +112,10 @@ export function happyPlatform(): Record<string, Handler> {
     getshopsbobydistancebofs2: () => ({ returncode: 0 }),
     getgeolevelsdex: () => ({ returncode: 0, data: {} }),
     getshopsbobydistancelimited: () => ({ returncode: 0 }),
+    // Rewards: the category load of every customer refresh finds an empty catalogue.
+    getprizecategories: () => ({ returncode: 0, data: {} }),
+    getprizes: () => ({ returncode: 0, data: {} }),
+    getwislistprizenew: () => ({ returncode: 0 }),
   };
 }
 

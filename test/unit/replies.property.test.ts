@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 import { render } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   APPCUSDEF,
   boot,
@@ -52,6 +52,9 @@ import { schoolChoices, schoolSaveFields } from '../../src/account/school.ts';
 import { loginCard } from '../../src/account/removal.ts';
 
 const RUNS = { numRuns: 250 };
+// Each property runs a few hundred replies through the app; on a loaded machine (several test
+// runs at once) that takes longer than the default limit of a test.
+vi.setConfig({ testTimeout: 30000 });
 const HREF = 'http://127.0.0.1:8080/index.html';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));

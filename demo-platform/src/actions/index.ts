@@ -11,6 +11,7 @@ import { newsActions } from './news.ts';
 import { instantWinActions } from './instantwin.ts';
 import { profileActions } from './profile.ts';
 import { stationActions } from './stations.ts';
+import { rewardActions } from './rewards.ts';
 import { recoveryActions } from './recovery.ts';
 import { registrationActions } from './registration.ts';
 import { schoolActions } from './school.ts';
@@ -38,6 +39,8 @@ export const actionTable = buildActionTable([
   ...instantWinActions,
   ...profileActions,
   ...stationActions,
+  // Rewards
+  ...rewardActions,
   // Registration, password recovery, school selection, removal
   ...registrationActions,
   ...recoveryActions,

@@ -10,6 +10,7 @@ import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createProfileRepository } from './profile.ts';
+import { createRewardRepository } from './rewards.ts';
 import { createRegistrationRepository } from './registration.ts';
 import { createSessionRepository } from './sessions.ts';
 import { createSmsRepository, type SmsOptions } from './sms.ts';
@@ -36,6 +37,8 @@ export function createRepositories(db: Db, options: RepositoryOptions = {}) {
     profile: createProfileRepository(db),
     // Service stations
     stations: createStationRepository(db),
+    // Rewards
+    rewards: createRewardRepository(db),
     // Registration, verification codes, password recovery, schools, removal
     sms: createSmsRepository(db, options.sms),
     registration: createRegistrationRepository(db),

@@ -1,0 +1,84 @@
+/** Small pieces the reward screens share: the balance, pictures, hidden forms and lists. */
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { config } from '../core/config.ts';
+import { enqueue } from '../core/events.ts';
+import { renderList } from '../core/lists.ts';
+import { state, type Rec } from '../core/state.ts';
+import { optText, record } from '../core/read.ts';
+import { t, plain } from './texts.ts';
+import type { RowLabels } from './screens.ts';
+
+/** The customer's points balance as the platform sends it, read at drawing time. */
+export function balance(): unknown {
+  return record(state.customerData?.customer)?.balance_points;
+}
+
+/** The image base followed by the prize's `pathImage`; "#" without one. */
+export function pictureOf(prize: Rec | undefined): string {
+  const path = optText(prize?.pathImage);
+  return path ? `${config.endpoints.pathQuorvel}${path}` : '#';
+}
+
+/** A named field of a hidden form. */
+export function field(formId: string, name: string): HTMLInputElement | null {
+  const form = document.getElementById(formId);
+  const el = form instanceof HTMLFormElement ? form.elements.namedItem(name) : null;
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+export function setField(formId: string, name: string, value: string): void {
+  const el = field(formId, name);
+  if (el) el.value = value;
+}
+
+/** The position stored in a hidden form field; none when it does not read as one. */
+export function positionIn(formId: string, name: string): number {
+  const value = field(formId, name)?.value ?? '';
+  return /^\d+$/.test(value) ? Number(value) : -1;
+}
+
+/** Rows whose pictures come with the first drawing of a list: more than a screenful. */
+export const FIRST_PICTURES = 8;
+
+/** Drawings of each list, so that a late step of an earlier drawing changes nothing. */
+const drawings = new WeakMap<HTMLElement, number>();
+
+function nextDrawing(list: HTMLElement): number {
+  const n = (drawings.get(list) ?? 0) + 1;
+  drawings.set(list, n);
+  return n;
+}
+
+/**
+ * Draws a long list in two steps: the rows with the pictures of the first ones (a list drawn
+ * anew is built aside and swapped in, `renderList`), and once that frame is on screen the
+ * pictures of the others, in place. Giving a picture its address costs the browser time per
+ * image even when it loads lazily, and the rows out of sight can wait one frame for it.
+ */
+export function drawWithPictures(id: string, rows: (pictures: number) => TemplateResult): void {
+  const list = renderList(id, rows(FIRST_PICTURES));
+  if (!list) return;
+  const mine = nextDrawing(list);
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      enqueue(() => {
+        if (drawings.get(list) === mine && list.isConnected) render(rows(Infinity), list);
+      }),
+    ),
+  );
+}
+
+/** Empties a list drawn by lit-html (its rows and lit's own markers). */
+export function clearList(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  nextDrawing(el);
+  render(nothing, el);
+}
+
+/** The points labels of the catalogue rows and tiles, looked up at each draw. */
+export function rowLabels(reachedKey: '{cus111}' | '{cus58}'): RowLabels {
+  return { points: t('{web10}'), missing: t('{cus43}'), unit: t('{cus44}'), reached: t(reachedKey) };
+}
+
+export { t, plain };

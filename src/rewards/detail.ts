@@ -1,0 +1,124 @@
+/**
+ * The prize detail: the catalogue prize chosen in the list, the prize seen, the wishlist
+ * check and toggle, and the request when no point is missing.
+ */
+import { urlOf } from '../core/actions.ts';
+import { fon } from '../core/format.ts';
+import { callAsync } from '../core/gateway.ts';
+import { setMarkup } from '../core/markup.ts';
+import { state, type Rec } from '../core/state.ts';
+import { isinwishlistFields, prizeseenFields, wishlistFields } from './actions.ts';
+import { balance, field, pictureOf, t } from './common.ts';
+import { pointsState } from './points.ts';
+import { num, record, text } from '../core/read.ts';
+import { askPrizeRequest, fillRequestForm } from './request.ts';
+import { reloadWishList } from './wishlist.ts';
+
+/** Set false at each show; true once the check or a toggle says the prize is in the wishlist. */
+let isInWishlist = false;
+/** Showings of the screen, so that a reply meant for an earlier showing changes nothing. */
+let showing = 0;
+/** Successful toggles: a check sent before one of them is out of date. */
+let toggles = 0;
+
+/** The catalogue prize whose `id` is in `prizeselected` of `formPremi`. */
+export function selectedPrize(): Rec | undefined {
+  const id = field('formPremi', 'prizeselected')?.value ?? '';
+  return id === '' ? undefined : state.elencoPremi.find((p) => text(p.id) === id);
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function setText(id: string, value: string): void {
+  const el = byId(id);
+  if (el) el.textContent = value;
+}
+
+/** A reply's `data` that says "yes": anything but nothing, "", 0, false or an empty list or record. */
+function nonEmpty(data: unknown): boolean {
+  if (data === undefined || data === null || data === '' || data === 0 || data === false) return false;
+  if (Array.isArray(data)) return data.length > 0;
+  if (typeof data === 'object') return Object.keys(data).length > 0;
+  return true;
+}
+
+function writeToggleLabel(text: string): void {
+  for (const el of document.querySelectorAll('#p_richiesta_premio ._dexinsremovewishlist')) setMarkup(el, text);
+}
+
+function showToggleState(): void {
+  writeToggleLabel(t(isInWishlist ? '{cus56}' : '{cus57}'));
+}
+
+/** Page-show of the detail. */
+export function showPrize(): void {
+  const shown = ++showing;
+  isInWishlist = false;
+  writeToggleLabel('Wishlist');
+  const img = byId('imgpremio') as HTMLImageElement | null;
+  img?.setAttribute('src', '#');
+  const prize = selectedPrize();
+  if (!prize) {
+    clearPrizeDetail();
+    return;
+  }
+  callAsync(urlOf('prizeseen'), prizeseenFields(prize), () => undefined);
+  fillRequestForm(prize);
+  setText('puntipremio', fon(num(prize.points), 0));
+  const categoryId = text(record(prize.category)?.id);
+  const category = categoryId === '' ? undefined : state.categoriePremi.find((c) => text(c.id) === categoryId);
+  setText('categoriapremio', text(category?.description));
+  const points = pointsState(prize.points, balance());
+  const bar = byId('richiestapremiocount');
+  bar?.setAttribute('aria-valuenow', String(points.progress));
+  bar?.querySelector<HTMLElement>('.points-bar-fill')?.style.setProperty('width', `${points.progress}%`);
+  const missingBox = byId('puntion');
+  const reachedBox = byId('puntioff');
+  if (missingBox) missingBox.hidden = points.reached;
+  if (reachedBox) reachedBox.hidden = !points.reached;
+  img?.setAttribute('src', pictureOf(prize));
+  img?.setAttribute('alt', text(prize.name));
+  setText('puntimancantipremio', fon(points.missing, 0));
+  setText('nomepremio', text(prize.name));
+  setText('descrizionepremio', text(prize.description));
+
+  const settled = toggles;
+  callAsync(urlOf('isinwishlist'), isinwishlistFields(prize), (reply) => {
+    if (shown !== showing || settled !== toggles) return;
+    isInWishlist = reply.returncode === 0 && nonEmpty(reply.data);
+    showToggleState();
+  });
+}
+
+/** The wishlist toggle: removes the prize when it is known to be in the wishlist, else adds it. */
+export function toggleWishlist(): void {
+  const prize = selectedPrize();
+  if (!prize) return;
+  const shown = showing;
+  const add = !isInWishlist;
+  callAsync(urlOf('wishlist'), wishlistFields(prize, text(prize.idCatalog), add ? 1 : 0), (reply) => {
+    if (reply.returncode === 0 && shown === showing) {
+      toggles++;
+      isInWishlist = add;
+      showToggleState();
+    }
+    reloadWishList();
+  });
+}
+
+/** The "Richiedi" of the reached box. */
+export function requestFromDetail(): void {
+  askPrizeRequest(selectedPrize());
+}
+
+/** Empties the detail (the unlink, or a show without a prize). */
+export function clearPrizeDetail(): void {
+  for (const id of ['puntipremio', 'categoriapremio', 'puntimancantipremio', 'nomepremio', 'descrizionepremio'])
+    setText(id, '');
+  const img = byId('imgpremio');
+  img?.setAttribute('src', '#');
+  img?.setAttribute('alt', '');
+  writeToggleLabel('Wishlist');
+}

@@ -1,0 +1,275 @@
+/**
+ * What the customer has obtained: My prizes, Coupons and Fuel vouchers won. One load
+ * serves the three screens: the prize requests not exchanged, then the exchanged ones,
+ * flattened into reward entries (a request record paired with one of its items) and
+ * filtered by catalogue. Each list is kept for the run once it holds an entry.
+ */
+import { urlOf } from '../core/actions.ts';
+import { Alert } from '../core/dialogs.ts';
+import { formatLongdatefromws } from '../core/format.ts';
+import { background } from '../core/faults.ts';
+import { changePage } from '../core/framework.ts';
+import { callAsync } from '../core/gateway.ts';
+import { state, type Rec } from '../core/state.ts';
+import { drawBarcode } from '../card/index.ts';
+import { rewardListFields } from './actions.ts';
+import { clearList, drawWithPictures, pictureOf, positionIn, setField, t } from './common.ts';
+import { num, record, records, text } from '../core/read.ts';
+import { rewardRows, type RewardView } from './screens.ts';
+
+type ListName = 'elencoMieiPremi' | 'elencoMieiCoupon' | 'elencoMieiBuoni';
+
+/** What differs between the three screens. */
+export type RewardKind = {
+  list: ListName;
+  /** Whether an entry whose item's catalogue id is this belongs here (absent: no id read). */
+  keeps(catalog: number | undefined): boolean;
+  /** The list of rows not collected; `collected` the list of collected rows, if shown. */
+  requested: string;
+  collected?: string;
+  /** The empty-state panel (a selector). */
+  panel: string;
+  /** The detail screen, and the hidden field that carries the tapped row's position. */
+  detail: string;
+  form: string;
+  field: string;
+  /** The detail screen's heading, picture and barcode box. */
+  title: string;
+  picture: string;
+  codeBox: string;
+};
+
+export const MY_PRIZES: RewardKind = {
+  list: 'elencoMieiPremi',
+  keeps: (c) =>
+    c === undefined || (c !== state.idFuelCatalog && c !== state.idFuelCatalogBigPrize && c !== state.idCouponCatalog),
+  requested: 'lwmieipremirichiesti',
+  collected: 'lwmieipremiritirati',
+  panel: '#p_i_miei_premi ._emptystate',
+  detail: 'p_prize_scheda',
+  form: 'formImieipremi',
+  field: 'prizeselected',
+  title: 'myprizetitle',
+  picture: 'imgcodiceritiro',
+  codeBox: 'couponimg',
+};
+
+export const COUPONS: RewardKind = {
+  list: 'elencoMieiCoupon',
+  keeps: (c) => c !== undefined && c === state.idCouponCatalog,
+  requested: 'lwcoupon',
+  panel: '#p_coupon ._emptystate',
+  detail: 'p_coupon_scheda',
+  form: 'formLwcoupon',
+  field: 'id',
+  title: 'mycoupontitle',
+  picture: 'imgcodiceritirocoupon',
+  codeBox: 'coupondetimg',
+};
+
+export const FUEL_VOUCHERS: RewardKind = {
+  list: 'elencoMieiBuoni',
+  keeps: (c) => c !== undefined && c === state.idFuelCatalog,
+  requested: 'lwmieibuonirichiesti',
+  panel: '#p_buonicarburanti ._emptystate',
+  detail: 'p_buonocarburante_scheda',
+  form: 'formImieibuonicarburante',
+  field: 'couponselected',
+  title: 'mybuonotitle',
+  picture: 'imgcodiceritirocoup',
+  codeBox: 'couponCarbimg',
+};
+
+export const REWARD_KINDS = [MY_PRIZES, COUPONS, FUEL_VOUCHERS] as const;
+
+/**
+ * Reward entries of a `prizes` value, record by record: a record whose `prize` is a list
+ * gives one entry per item (the record with that one item); any other record is one entry.
+ */
+export function flatten(prizes: unknown): Rec[] {
+  const out: Rec[] = [];
+  for (const r of records(prizes)) {
+    if (Array.isArray(r.prize)) for (const item of r.prize) out.push({ ...r, prize: item });
+    else out.push(r);
+  }
+  return out;
+}
+
+/** The request item of an entry, when it holds a single one. */
+function itemOf(entry: Rec): Rec | undefined {
+  const item = entry.prize;
+  return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Rec) : undefined;
+}
+
+/** The catalogue id of an entry's prize, by numeric value. */
+export function catalogOf(entry: Rec): number | undefined {
+  const item = itemOf(entry);
+  return num(record(item?.prize)?.idCatalog);
+}
+
+function retired(item: Rec): boolean {
+  return record(item.flags)?.retired === true;
+}
+
+function rewardView(entry: Rec, item: Rec, pos: number): RewardView {
+  const prize = record(item.prize);
+  return {
+    pos,
+    name: text(prize?.name),
+    picture: pictureOf(prize),
+    points: text(prize?.points),
+    code: text(entry.code),
+    date: formatLongdatefromws(text(item.exchangeDate)),
+  };
+}
+
+/** Draws a kind's rows from its list: not collected ones, and the collected ones where shown. */
+export function drawRewards(kind: RewardKind): void {
+  const requested: RewardView[] = [];
+  const collected: RewardView[] = [];
+  state[kind.list].forEach((entry, pos) => {
+    const item = itemOf(entry);
+    if (!item) return;
+    (retired(item) ? collected : requested).push(rewardView(entry, item, pos));
+  });
+  const labels = { points: t('{web10}'), code: t('{cus87}') };
+  const draw = (id: string, views: RewardView[]) =>
+    drawWithPictures(id, (pictures) => rewardRows(views, labels, kind.detail, pictures));
+  draw(kind.requested, requested);
+  if (kind.collected) draw(kind.collected, collected);
+}
+
+function setPanel(kind: RewardKind, shown: boolean): void {
+  const panel = document.querySelector<HTMLElement>(kind.panel);
+  if (panel) panel.hidden = !shown;
+}
+
+/** My prizes' tabs: the requested list or the collected one, the tapped tab active. */
+export function selectTab(which: 'requested' | 'collected'): void {
+  const requested = which === 'requested';
+  for (const [tab, listId, active] of [
+    ['._premirichiesti', MY_PRIZES.requested, requested],
+    ['._premiritirati', MY_PRIZES.collected, !requested],
+  ] as const) {
+    for (const el of document.querySelectorAll<HTMLElement>(tab)) {
+      el.setAttribute('aria-selected', String(active));
+      el.classList.toggle('active', active);
+    }
+    const list = document.getElementById(listId ?? '');
+    if (!list) continue;
+    list.hidden = !active;
+    const panel = list.closest<HTMLElement>('[role="tabpanel"]');
+    if (panel) panel.hidden = !active;
+  }
+}
+
+/**
+ * The load of a kind: from the list when it holds an entry; else both actions, one after
+ * the other. The second is asked even when the first has no request (a customer whose
+ * prizes were all collected has them in the second), and the panel shows when nothing is
+ * left after both replies and the filter.
+ */
+export function reloadRewards(kind: RewardKind): void {
+  setPanel(kind, false);
+  if (state[kind.list].length > 0) {
+    drawRewards(kind);
+    return;
+  }
+  callAsync(urlOf('getnotexchangedprizes'), rewardListFields('getnotexchangedprizes'), (first) => {
+    const data = first.returncode === 0 ? record(first.data) : undefined;
+    if (!data) {
+      Alert(t('{cus42}'));
+      return;
+    }
+    const entries = flatten(data.prizes);
+    const finish = (more: Rec[]) => {
+      const kept = [...entries, ...more].filter((e) => kind.keeps(catalogOf(e)));
+      state[kind.list] = kept;
+      drawRewards(kind);
+      setPanel(kind, kept.length === 0);
+      if (kind === MY_PRIZES) selectTab('requested');
+    };
+    // Without the loading indicator: the first reply has hidden it.
+    callAsync(
+      urlOf('getexchangedprizes'),
+      rewardListFields('getexchangedprizes'),
+      (second) => finish(second.returncode === 0 ? flatten(record(second.data)?.prizes) : []),
+      // A second request that fails in transport leaves the first reply's entries, filtered.
+      { loader: false, onFailure: () => finish([]) },
+    );
+  });
+}
+
+export const reloadMieiPremi = () => reloadRewards(MY_PRIZES);
+export const reloadMieiCoupon = () => reloadRewards(COUPONS);
+export const reloadMieiBuoni = () => reloadRewards(FUEL_VOUCHERS);
+
+/** Empties a kind's detail screen: no heading, the picture "#", no barcode. */
+export function clearRewardDetail(kind: RewardKind): void {
+  const title = document.getElementById(kind.title);
+  if (title) title.textContent = '';
+  const img = document.getElementById(kind.picture);
+  img?.setAttribute('src', '#');
+  img?.setAttribute('alt', '');
+  document.getElementById(kind.codeBox)?.replaceChildren();
+}
+
+/** A tap on a row: its position in the list goes to the detail screen. */
+export function openReward(kind: RewardKind, row: HTMLElement): void {
+  setField(kind.form, kind.field, row.dataset.pos ?? '');
+  changePage(kind.detail);
+}
+
+let drawings = 0;
+
+/** Page-show of a detail screen: the entry at the stored position, its code as a barcode. */
+export function showReward(kind: RewardKind): void {
+  clearRewardDetail(kind);
+  const entry = state[kind.list][positionIn(kind.form, kind.field)];
+  const item = entry && itemOf(entry);
+  if (!entry || !item) return;
+  const prize = record(item.prize);
+  const title = document.getElementById(kind.title);
+  if (title) title.textContent = text(prize?.name);
+  const img = document.getElementById(kind.picture);
+  img?.setAttribute('src', pictureOf(prize));
+  img?.setAttribute('alt', text(prize?.name));
+  // A fresh box for each drawing: one that lands after the screen was cleared finds nothing.
+  const code = document.createElement('div');
+  code.id = `${kind.codeBox}-${++drawings}`;
+  code.className = 'barcode-box';
+  code.setAttribute('role', 'img');
+  code.setAttribute('aria-label', 'Codice richiesta');
+  document.getElementById(kind.codeBox)?.replaceChildren(code);
+  background(drawBarcode(code.id, text(entry.code), 'Codice richiesta'), 'barcode');
+}
+
+/** Page-show of My prizes. */
+export function showMieiPremi(): void {
+  selectTab('requested');
+  clearRewardDetail(MY_PRIZES);
+  reloadMieiPremi();
+}
+
+/** Page-show of Coupons. */
+export function showCoupons(): void {
+  setField(COUPONS.form, COUPONS.field, '');
+  reloadMieiCoupon();
+}
+
+/** Page-show of Fuel vouchers won. */
+export function showBuoni(): void {
+  clearRewardDetail(FUEL_VOUCHERS);
+  reloadMieiBuoni();
+}
+
+/** The unlink: every list emptied, their rows removed, the detail screens cleared. */
+export function forgetObtained(): void {
+  for (const kind of REWARD_KINDS) {
+    state[kind.list] = [];
+    clearList(kind.requested);
+    if (kind.collected) clearList(kind.collected);
+    setPanel(kind, false);
+    clearRewardDetail(kind);
+  }
+}

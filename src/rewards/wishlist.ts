@@ -1,0 +1,108 @@
+/**
+ * The wishlist: the prize ids the platform keeps for the customer, drawn as tiles of the
+ * catalogue prizes already loaded; removal, and the request of a prize within reach.
+ */
+import { urlOf } from '../core/actions.ts';
+import { Alert, confirmDialog } from '../core/dialogs.ts';
+import { fon } from '../core/format.ts';
+import { callAsync } from '../core/gateway.ts';
+import { state, type Rec } from '../core/state.ts';
+import { getwislistprizenewFields, wishlistFields } from './actions.ts';
+import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, t } from './common.ts';
+import { pointsState } from './points.ts';
+import { num, records, text } from '../core/read.ts';
+import { askPrizeRequest } from './request.ts';
+import { wishlistTiles, type PrizeView } from './screens.ts';
+
+/** A tile: keyed by the prize's position in the catalogue; the missing points as a plain number. */
+export function tileView(prize: Rec, pos: number, current: unknown): PrizeView {
+  const points = pointsState(prize.points, current);
+  return {
+    key: String(pos),
+    name: text(prize.name),
+    picture: pictureOf(prize),
+    points: fon(num(prize.points), 0),
+    state: points,
+    missing: String(points.missing),
+  };
+}
+
+/** Shows the empty-state panel with an empty grid, or the tiles without the panel. */
+function drawGrid(tiles: PrizeView[]): void {
+  setPanel(tiles.length === 0);
+  if (tiles.length === 0) {
+    clearList('listawish');
+    return;
+  }
+  const labels = rowLabels('{cus58}');
+  const remove = plain('{cus18}');
+  drawWithPictures('listawish', (pictures) => wishlistTiles(tiles, labels, remove, pictures));
+}
+
+function setPanel(shown: boolean): void {
+  const panel = document.querySelector<HTMLElement>('#p_wishlist ._emptystate');
+  if (panel) panel.hidden = !shown;
+}
+
+/**
+ * The entries of the last wishlist reply that came before the catalogue: the grid is built
+ * again from them once the catalogue is in, instead of saying the wishlist is empty.
+ */
+let waitingEntries: Rec[] | null = null;
+
+/** Builds the grid from wishlist entries and the catalogue in memory. */
+function buildGrid(entries: Rec[]): void {
+  const current = balance();
+  const tiles: PrizeView[] = [];
+  for (const entry of entries) {
+    const id = text(entry.prize_id);
+    if (id === '') continue;
+    state.elencoPremi.forEach((prize, pos) => {
+      if (text(prize.id) === id) tiles.push(tileView(prize, pos, current));
+    });
+  }
+  drawGrid(tiles);
+}
+
+/** Fetches the wishlist and rebuilds the grid from the catalogue in memory. */
+export function reloadWishList(): void {
+  callAsync(urlOf('getwislistprizenew'), getwislistprizenewFields(), (reply) => {
+    if (reply.returncode !== 0) return;
+    const entries = records(reply.data);
+    waitingEntries = state.elencoPremi.length === 0 && entries.length > 0 ? entries : null;
+    buildGrid(entries);
+  });
+}
+
+/** The catalogue has arrived: a wishlist that came before it gets its tiles now. */
+export function catalogueArrived(): void {
+  if (!waitingEntries || state.elencoPremi.length === 0) return;
+  const entries = waitingEntries;
+  waitingEntries = null;
+  buildGrid(entries);
+}
+
+/** The remove control of a tile: a confirmation, then the removal with the campaign's catalogue. */
+export function removewishlist(pos: number): void {
+  const prize = state.elencoPremi[pos];
+  if (!prize) return;
+  confirmDialog(t('{cus130}'), (confirmed) => {
+    if (!confirmed) return;
+    callAsync(urlOf('wishlist'), wishlistFields(prize, state.$appParam.catalogID ?? '', 0), (reply) => {
+      if (reply.returncode !== 0) Alert(t('{cus110}'));
+      reloadWishList();
+    });
+  });
+}
+
+/** The request button of a tile. */
+export function requestFromTile(pos: number): void {
+  askPrizeRequest(state.elencoPremi[pos]);
+}
+
+/** The grid and its panel as before any load (the unlink). */
+export function clearWishlist(): void {
+  waitingEntries = null;
+  clearList('listawish');
+  setPanel(false);
+}
