@@ -438,7 +438,7 @@ describe('registration, school and removal readers', () => {
     await boot();
     const faults = faultCount();
     await fc.assert(
-      fc.asyncProperty(replyBody([{ provincia: 'Roma' }, { provincia: "L'Aquila" }]), async (body) => {
+      fc.asyncProperty(replyBody([{ provincia: 'Roma' }, { provincia: "L'Aquila" }], true), async (body) => {
         reply = body;
         changePage('p_sel_scuola');
         await settle();
