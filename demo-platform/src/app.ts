@@ -14,9 +14,10 @@ import { pushConsoleRoutes } from './routes/push-console.ts';
 import { instantWinControlRoutes, prizePictureRoutes } from './routes/instantwin.ts';
 import { rulesRoutes } from './routes/rules.ts';
 import { imageRoutes } from './routes/images.ts';
+import { registrationControlRoutes } from './routes/registration-control.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
 import { stationImageRoutes } from './routes/station-images.ts';
-import { CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
+import { CAMPAIGN_ID, CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
 import { createCors } from './setup/cors.ts';
 import { demoMedia } from './setup/media.ts';
@@ -41,6 +42,15 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Whether the demo category asks new cards for their activation station. @default true */
   activationShop?: boolean;
+  // Registration
+  /** Parameters set after every seeding, e.g. [["APPSCUOLE", "15"]]. */
+  params?: ReadonlyArray<readonly [code: string, value: string]>;
+  /** The campaign makes passwords from the birth date. @default false */
+  birthdatePassword?: boolean;
+  /** Where each verification code "sent by SMS" is printed; nowhere by default. */
+  smsConsole?: (line: string) => void;
+  /** The clock of verification codes, in ms. @default Date.now */
+  clock?: () => number;
 }
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
@@ -48,11 +58,19 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const db = typeof options.database === 'object' ? options.database : openDatabase(options.database ?? ':memory:');
   const terminalPassword = ensureSeeded(db, options.terminalPassword);
 
-  const repos = createRepositories(db);
+  const repos = createRepositories(db, { sms: { now: options.clock, print: options.smsConsole } });
+  // Registration settings, after every seeding.
+  const applyRegistrationSettings = () => {
+    repos.registration.overrideParameters(options.params ?? [], String(CAMPAIGN_ID));
+    repos.registration.setCampaignFlags(CAMPAIGN_ID, {
+      generatePasswordByBirthdate: options.birthdatePassword ?? false,
+    });
+  };
   // The category's activation-station flag, after every seeding.
   const applyActivationShop = () =>
     repos.stations.setActivationShopRequired(CATEGORY_ID, options.activationShop ?? true);
   applyActivationShop();
+  applyRegistrationSettings();
   const faults = createFaultRegistry(
     typeof options.faults === 'string' ? parseFaultList(options.faults) : options.faults,
   );
@@ -103,8 +121,11 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       reset: () => {
         reseedDatabase(db, terminalPassword);
         applyActivationShop();
+        applyRegistrationSettings();
+        repos.sms.clearOutbox();
       },
     });
+    app.register(registrationControlRoutes, { repos, campaignId: CAMPAIGN_ID });
   }
   // Pictures of the demo stations, named by their `imageURL`.
   app.register(stationImageRoutes);

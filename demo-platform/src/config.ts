@@ -27,6 +27,19 @@ function integer(name: string, text: string | undefined, fallback: number, max: 
   return value;
 }
 
+/** `CODE=value,CODE=value`: parameters set after every seeding (registration block). */
+export function parseParams(text: string): Array<[code: string, value: string]> {
+  const params: Array<[string, string]> = [];
+  for (const item of text.split(',')) {
+    if (item.trim() === '') continue;
+    const at = item.indexOf('=');
+    const code = (at < 0 ? '' : item.slice(0, at)).trim();
+    if (!/^[A-Za-z0-9_]{1,40}$/.test(code)) throw new ConfigError(`PLATFORM_PARAMS: "${item}" is not CODE=value`);
+    params.push([code, item.slice(at + 1).trim()]);
+  }
+  return params;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Config {
   const e2e = argv.includes('--e2e') || env.APP_BUNDLE === 'e2e';
   const staticDir = env.APP_DIR ? resolve(env.APP_DIR) : resolve(repoRoot, e2e ? 'dist-e2e' : 'dist');
@@ -68,6 +81,9 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       corsOrigins,
       pushConsole: e2e,
       activationShop: env.PLATFORM_ACTIVATION_SHOP !== '0',
+      // Registration
+      params: parseParams(env.PLATFORM_PARAMS ?? ''),
+      birthdatePassword: env.PLATFORM_BIRTHDATE_PASSWORD === '1',
     },
   };
 }

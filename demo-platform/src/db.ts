@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '7';
+export const SCHEMA_VERSION = '8';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -402,6 +402,41 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       quantity INTEGER NOT NULL DEFAULT 1,
       exchange_date TEXT NOT NULL,
       retired INTEGER NOT NULL DEFAULT 0
+    )`,
+  ],
+
+  // --- Registration, verification codes, schools
+  [
+    'sms_codes',
+    `CREATE TABLE sms_codes (
+      id INTEGER PRIMARY KEY,
+      mobile TEXT NOT NULL,
+      purpose TEXT NOT NULL,
+      customer_id INTEGER REFERENCES customers(id),
+      code_salt TEXT NOT NULL,
+      code_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      wrong_tries INTEGER NOT NULL DEFAULT 0,
+      state TEXT NOT NULL CHECK (state IN ('open', 'verified', 'used', 'burnt', 'replaced'))
+    )`,
+  ],
+  ['sms_codes_by_mobile', `CREATE INDEX sms_codes_by_mobile ON sms_codes (purpose, mobile)`],
+  [
+    'registrations',
+    `CREATE TABLE registrations (
+      customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+      shop_id INTEGER NOT NULL,
+      registered_at TEXT NOT NULL
+    )`,
+  ],
+  [
+    'schools',
+    `CREATE TABLE schools (
+      id INTEGER PRIMARY KEY,
+      provincia TEXT NOT NULL,
+      localita TEXT NOT NULL,
+      scuola TEXT NOT NULL
     )`,
   ],
 ];

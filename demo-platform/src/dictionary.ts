@@ -29,6 +29,17 @@ export const Err = {
   prize: '{err_prize}',
   points: '{err_points}',
   prizeUnavailable: '{err_prize_unavailable}',
+  // Registration, verification codes, password recovery, schools, removal
+  codeWrong: '{err_code_wrong}',
+  codeExpired: '{err_code_expired}',
+  codeBurnt: '{err_code_burnt}',
+  mobileInvalid: '{err_mobile_invalid}',
+  mobileUnknown: '{err_mobile_unknown}',
+  passwordShort: '{err_password_short}',
+  passwordMismatch: '{err_password_mismatch}',
+  contactTaken: '{err_contact_taken}',
+  cardActive: '{err_card_active}',
+  shopUnknown: '{err_shop_unknown}',
 } as const;
 
 const errorLabels: ReadonlyArray<readonly [string, string]> = [
@@ -55,6 +66,17 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.prize, 'Premio non trovato nel catalogo.'],
   [Err.points, 'Punti insufficienti per questo premio.'],
   [Err.prizeUnavailable, 'Premio non più disponibile.'],
+  // Registration, verification codes, password recovery, schools, removal
+  [Err.codeWrong, 'Codice di verifica errato.'],
+  [Err.codeExpired, 'Codice di verifica scaduto: richiedine uno nuovo.'],
+  [Err.codeBurnt, 'Troppi tentativi errati: il codice è stato annullato, richiedine uno nuovo.'],
+  [Err.mobileInvalid, 'Numero di cellulare non valido.'],
+  [Err.mobileUnknown, 'Nessun cliente registrato con questo numero di cellulare.'],
+  [Err.passwordShort, 'La password deve contenere almeno 6 caratteri.'],
+  [Err.passwordMismatch, 'Le password non coincidono.'],
+  [Err.contactTaken, 'Questo cellulare o questa e-mail sono già di un altro cliente.'],
+  [Err.cardActive, "L'area cliente di questa card è già attiva."],
+  [Err.shopUnknown, 'Stazione di attivazione non trovata.'],
 ];
 
 const screenLabels: ReadonlyArray<readonly [string, string]> = [

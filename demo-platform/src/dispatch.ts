@@ -24,16 +24,17 @@ export interface ServiceRequest {
   origin?: string;
 }
 
-export function createDispatcher(actions: ReadonlyMap<string, AnyAction>, repos: Repositories) {
+export function createDispatcher(actions: ReadonlyMap<string, readonly AnyAction[]>, repos: Repositories) {
   return async function dispatch({
     endpoint,
     environment,
     fields,
     origin = '',
   }: ServiceRequest): Promise<ServiceReply> {
-    const action = actions.get(fields.get('az') ?? '');
-    if (!action) return refuse(ReturnCode.protocol, Err.action);
-    if (action.endpoint !== endpoint) return refuse(ReturnCode.protocol, Err.endpoint);
+    const named = actions.get(fields.get('az') ?? '');
+    if (!named) return refuse(ReturnCode.protocol, Err.action);
+    const action = named.find((a) => a.endpoint === endpoint);
+    if (!action) return refuse(ReturnCode.protocol, Err.endpoint);
     if (action.ambiente !== false && fields.get('ambiente') !== environment) {
       return refuse(ReturnCode.protocol, Err.ambiente);
     }

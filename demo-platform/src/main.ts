@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, readConfig } from './config.ts';
-import { demoAccounts } from './seed.ts';
+import { demoAccounts, demoMobile } from './seed.ts';
 
 const out = (line = '') => process.stdout.write(`${line}\n`);
 
@@ -15,6 +15,8 @@ async function main(): Promise<void> {
     ...config.app,
     staticDir: bundleFound ? config.app.staticDir : undefined,
     logger: { level: 'warn' },
+    // The demo's "SMS": one line per verification code.
+    smsConsole: out,
   });
 
   await app.listen({ port: config.port, host: config.host });
@@ -33,13 +35,16 @@ async function main(): Promise<void> {
   if (config.app.control) out('  control API on: /__demo/');
   if (config.app.pushConsole && bundleFound) out(`  push console: ${address}dev/push`);
   if (config.app.latencyMs) out(`  latency: ${config.app.latencyMs} ms`);
+  if (config.app.params?.length) out(`  parameters: ${config.app.params.map(([c, v]) => `${c}=${v}`).join(', ')}`);
+  if (config.app.birthdatePassword) out('  passwords from the birth date');
   const faults = config.app.faults instanceof Map ? [...config.app.faults] : [];
   if (faults.length > 0) out(`  faults: ${faults.map(([a, k]) => `${a}:${k}`).join(', ')}`);
   out();
-  out('Demo cards:');
+  out('Demo cards (card, password, mobile number):');
   for (const account of demoAccounts) {
+    const mobile = (demoMobile(account.card) ?? '').padEnd(11);
     out(
-      `  ${account.card}  ${(account.password ?? '(no password)').padEnd(14)} ${account.customer}: ${account.exercises}`,
+      `  ${account.card}  ${(account.password ?? '(no password)').padEnd(14)} ${mobile} ${account.customer}: ${account.exercises}`,
     );
   }
 

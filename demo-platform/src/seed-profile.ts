@@ -142,7 +142,7 @@ interface ProfileCustomerSeed {
 }
 
 /** Customers of the profile's own cases. */
-const profileCustomers: readonly ProfileCustomerSeed[] = [
+export const profileCustomers: readonly ProfileCustomerSeed[] = [
   {
     id: 1101,
     card: '04001100000011',

@@ -8,7 +8,8 @@ import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
 import { seedNews } from './seed-news.ts';
 import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-instantwin.ts';
-import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
+import { profileCustomers, profileDemoAccounts, seedProfile } from './seed-profile.ts';
+import { registrationMobiles, seedRegistration } from './seed-registration.ts';
 import { seedStations } from './seed-stations.ts';
 import { seedRewards } from './seed-rewards.ts';
 
@@ -433,6 +434,13 @@ export const demoAccounts: readonly DemoAccount[] = [
   ...profileDemoAccounts,
 ];
 
+// --- Registration: the mobile number of each demo card, printed at start (password recovery).
+export function demoMobile(card: string): string | undefined {
+  const seeded = [...customers, ...profileCustomers].find((c) => c.card === card);
+  if (!seeded) return undefined;
+  return seeded.mobile || registrationMobiles.find(([id]) => id === seeded.id)?.[1];
+}
+
 // ---------------------------------------------------------------------------
 
 export interface SeedOptions {
@@ -564,6 +572,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // Rewards: prize catalogue, wishlists and prize requests of the customers above.
     seedRewards(db, CAMPAIGN_ID);
+
+    // --- Registration: mobile numbers of the customers without one, and the schools.
+    seedRegistration(db);
   });
   run();
 }

@@ -1,4 +1,7 @@
-/** The customer account: card login, profile form, school selection, geographic levels. */
+/**
+ * The customer account: card login, profile form, registration and verification,
+ * password recovery and change, school selection, account removal, geographic levels.
+ */
 import { hooks } from '../core/hooks.ts';
 import { bindLogin, recheckCard } from './login.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
@@ -6,6 +9,8 @@ import { buildProfileForm, showProfile } from './profile.ts';
 import { cancelProfile, saveProfile } from './profile-save.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
 import { bindRegistration } from './registration.ts';
+import { bindRecovery } from './recovery.ts';
+import { bindRemoval } from './removal.ts';
 
 export { attachBirthdatePicker } from './profile.ts';
 export {
@@ -32,6 +37,8 @@ export function bindAccount(): void {
   bindLogin();
   bindSchool();
   bindRegistration();
+  bindRecovery();
+  bindRemoval();
   onPageShow('p_profilo', showProfile);
   onSubmit('formprofilo', saveProfile);
   onTap('._annullaprofilo', cancelProfile);

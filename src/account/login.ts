@@ -105,6 +105,8 @@ export function cardCheck(form: HTMLFormElement): void {
         state.provenienza = 'register';
         changePage('p_profilo');
       } else {
+        // A card that logs in is no activation, whatever was started before.
+        state.provenienza = '';
         changePage('p_password');
       }
     },
@@ -112,20 +114,23 @@ export function cardCheck(form: HTMLFormElement): void {
   );
 }
 
-/** The password login. */
-export function passwordLogin(form: HTMLFormElement): void {
-  if (running.has(form.id)) return;
+/**
+ * The password login. `done` runs once the login is over, whatever its outcome (the end
+ * of a registration's chain, which started it).
+ */
+export function passwordLogin(form: HTMLFormElement, done: () => void = () => undefined): void {
+  if (running.has(form.id)) return done();
   const typed = field(form, 'password').value;
   if (typed.length < 6) {
     Alert(label('{cus13}'));
-    return;
+    return done();
   }
   const userName = cardUserName(state.userdata);
   if (userName === '') {
     // The card record was replaced meanwhile by one without a user name: check the card again.
     Alert(CARD_CHECK_REFUSED);
     changePage('p_ncard');
-    return;
+    return done();
   }
   const card = text(cardCustomer(state.userdata)?.card);
   setRunning(form, true);
@@ -136,17 +141,26 @@ export function passwordLogin(form: HTMLFormElement): void {
       setRunning(form, false);
       if (!takeLogin(reply)) {
         Alert(label('{cus14}'));
-        return;
+        return done();
       }
       state.username = userName;
       state.password = typed;
       storeLogin(userName, typed, card);
       startSessionRenewal();
-      // The push identifier's registration, then the customer refresh.
-      await hooks.loggedIn.run();
-      changePage('p_benvenuto');
+      try {
+        // The push identifier's registration, then the customer refresh.
+        await hooks.loggedIn.run();
+        changePage('p_benvenuto');
+      } finally {
+        done();
+      }
     },
-    { onFailure: () => setRunning(form, false) },
+    {
+      onFailure: () => {
+        setRunning(form, false);
+        done();
+      },
+    },
   );
 }
 
@@ -164,6 +178,8 @@ const PROFILE_FIELDS_CLEARED = [
 /** Showing the entry screen forgets the linked card, in memory and on the phone. */
 export async function forgetLinkedCard(): Promise<void> {
   state.newcard = 0;
+  // An activation left half-way is forgotten too: the next card must not inherit its profile.
+  state.provenienza = '';
   storageReset();
   state.username = '';
   state.password = '';

@@ -38,6 +38,9 @@ export type Settings = {
   contactEndpoint: string;
   /** The programme's rules page, linked from the how-it-works screen. */
   rulesUrl: string;
+  // School selection
+  /** The operator's support e-mail address, for a school that is not in the list. */
+  supportEmail: string;
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -73,6 +76,8 @@ export function readSettings(env: Env, origin: string): Settings {
     // Without a setting, the demo platform's forwarder and rules page on the page's own origin.
     contactEndpoint: addressOn(origin, text('VITE_CONTACT_ENDPOINT') || 'forms/contact'),
     rulesUrl: addressOn(origin, text('VITE_RULES_URL') || 'regolamento'),
+    // School selection
+    supportEmail: text('VITE_SUPPORT_EMAIL'),
   };
 }
 

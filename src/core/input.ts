@@ -42,6 +42,10 @@ export const EYES = [
   { eye: 'showpaswd3', form: 'recuperopasswordForm', field: 'confpassword' },
   { eye: 'showpaswd4', form: 'codiceverificaForm', field: 'newpassword' },
   { eye: 'showpaswd5', form: 'codiceverificaForm', field: 'confpassword' },
+  // The password change block of the profile screen
+  { eye: 'showpaswd6', form: 'formModificaPwd', field: 'oldpwd' },
+  { eye: 'showpaswd7', form: 'formModificaPwd', field: 'newpwd' },
+  { eye: 'showpaswd8', form: 'formModificaPwd', field: 'confpwd' },
 ] as const;
 
 function eyeField(entry: (typeof EYES)[number]): HTMLInputElement | null {

@@ -1,6 +1,9 @@
 /** Screens of the customer account: entry, card number, password, welcome, and shells. */
 import { html } from 'lit-html';
+import { config } from '../core/config.ts';
 import { header, icon, tr } from './parts.ts';
+// Registration, password recovery and change, school selection
+import { passwordChangeBlock, schoolScreen } from './registration.ts';
 
 /** Hidden fields of the profile form, in form order, before the fields built from the campaign. */
 export const PROFILE_HIDDEN_FIELDS = [
@@ -127,39 +130,17 @@ export const accountScreens = html`
     </main>
   </section>
 
-  <section class="page" id="p_sel_scuola" hidden>
-    ${header({ login: true })}
-    <main class="content login-box">
-      <h1 class="title">Scegli la tua scuola</h1>
-      <div id="selscuolaContent"></div>
-    </main>
-  </section>
+  ${schoolScreen(config.settings.supportEmail)}
 
   <section class="page" id="p_profilo" hidden>
     ${header({ back: 'previous', fields: true })}
     <main class="content profile">
       <h1 class="title">${tr('{cus24}', 'Profilo')}</h1>
       <div class="profile-actions">
-        <button
-          type="button"
-          class="btn btn-secondary _modificapassword"
-          disabled
-          data-pending="password-change"
-          title="Disponibile a breve"
-        >
-          ${tr('{cus73}', 'Modifica password')}
-        </button>
-        <button
-          type="button"
-          class="btn btn-danger _removeuser"
-          disabled
-          data-pending="account-removal"
-          title="Disponibile a breve"
-        >
-          ${tr('{cus254}', 'Cancellati da Rir&Izi')}
-        </button>
+        <button type="button" class="btn btn-danger _removeuser">${tr('{cus254}', 'Cancellati da Rir&Izi')}</button>
+        <button type="button" class="btn btn-secondary _modificapassword">${tr('{cus73}', 'Modifica password')}</button>
       </div>
-      <div class="_pwdblock" id="profilo_password" hidden></div>
+      <div class="_pwdblock" id="profilo_password" hidden>${passwordChangeBlock}</div>
       <div id="profilo_area">
         <form id="formprofilo" class="profile-form" novalidate>
           <div id="profilo_hidden" hidden>

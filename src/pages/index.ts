@@ -11,10 +11,12 @@ import { infoScreens } from './info.ts';
 // Service stations
 import { stationScreens } from './stations.ts';
 import { rewardScreens } from './rewards.ts';
+// Registration and password recovery
+import { registrationScreens } from './registration.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${rewardScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${rewardScreens}${registrationScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

@@ -278,7 +278,18 @@ test.describe('profile of a card to activate', () => {
     await expect(page.locator('#p_ingresso')).toBeVisible();
   });
 
-  test('a new card: an empty form with its regions loaded', () => {
-    test.skip(true, 'the new-card use is reached from "REGISTRATI", which the registration feature enables');
+  test('a new card: an empty form with its regions loaded', async ({ app, page }) => {
+    await page.request.post('/__demo/campaign', { data: { customerOnlyAllowInActivationShop: false } });
+    await app.open();
+    await entryReady(page);
+    await page.locator('#btnnuovacard').click();
+    await settled(page, '');
+    await expect(page.locator('#p_profilo .header-fields')).toBeHidden();
+    await expect(page.locator('#p_profilo .profile-actions')).toBeHidden();
+    await expect(named(page, 'name')).toHaveValue('');
+    await expect(named(page, 'mobile')).toHaveValue('');
+    await expect(named(page, 'geo_level_1').locator('option')).not.toHaveCount(1);
+    await expect(named(page, 'geo_level_1').locator('option', { hasText: 'Lazio' })).toHaveCount(1);
+    await app.axe();
   });
 });

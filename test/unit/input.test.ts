@@ -77,7 +77,7 @@ describe('position', () => {
 });
 
 describe('welcome screen', () => {
-  it('leads to the school selection while a school is pending (which hands over to home), else home', async () => {
+  it('leads to the school selection while a school is pending, else home', async () => {
     installPlatform();
     await boot();
     changePage('p_benvenuto');
@@ -85,13 +85,13 @@ describe('welcome screen', () => {
     state.$flScuola = true;
     const shown = recordShownPages();
     await tap('#p_benvenuto ._btnBenvenuto');
-    expect(shown).toEqual(['p_sel_scuola', 'p_main']);
+    expect(shown).toEqual(['p_sel_scuola']);
     expect(state.$flScuola).toBe(true);
     state.$flScuola = false;
     changePage('p_benvenuto');
     await settle();
     await tap('#p_benvenuto ._btnBenvenuto');
-    expect(shown.slice(2)).toEqual(['p_benvenuto', 'p_main']);
+    expect(shown.slice(1)).toEqual(['p_benvenuto', 'p_main']);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 import { render } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   APPCUSDEF,
   boot,
@@ -46,8 +46,15 @@ import { winStateOf } from '../../src/instantwin/winstate.ts';
 import { resultMessage } from '../../src/instantwin/screens.ts';
 import { fillContactForm } from '../../src/info/contact.ts';
 import { infoScreens } from '../../src/pages/info.ts';
+// Registration, school selection, account removal
+import { savedCardNumber, saveRefusal } from '../../src/account/registration.ts';
+import { schoolChoices, schoolSaveFields } from '../../src/account/school.ts';
+import { loginCard } from '../../src/account/removal.ts';
 
 const RUNS = { numRuns: 250 };
+// Each property runs a few hundred replies through the app; on a loaded machine (several test
+// runs at once) that takes longer than the default limit of a test.
+vi.setConfig({ testTimeout: 30000 });
 const HREF = 'http://127.0.0.1:8080/index.html';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
@@ -246,7 +253,7 @@ describe('card check and password login', () => {
 });
 
 describe('customer refresh and stored-login routing', () => {
-  it('take a usable customer record or change nothing, and always reach home', async () => {
+  it('take a usable customer record or change nothing, and reach home or the pending school selection', async () => {
     let customer: unknown = { returncode: 0, data: { customer: CUSTOMER } };
     let card: unknown = { returncode: 0, data: CARD_RECORD };
     const device = fakeDevice();
@@ -273,7 +280,7 @@ describe('customer refresh and stored-login routing', () => {
             expect(typeof taken.quorvelCode).toBe('string');
             expect(hasSchool(taken)).toBe(!state.$flScuola);
           }
-          expect(visiblePage()).toBe('p_main');
+          expect(visiblePage()).toBe(state.$flScuola ? 'p_sel_scuola' : 'p_main');
           expectStateTypes();
           expect(faultCount()).toBe(faults);
         },
@@ -386,6 +393,60 @@ describe('contact form', () => {
         expect((document.getElementById('oggettomail') as HTMLInputElement).value).toBe('');
       }),
       RUNS,
+    );
+  });
+});
+
+// --- Registration, school selection, account removal
+
+describe('registration, school and removal readers', () => {
+  it('read a card number, choices and the fields of the school answer as texts from any reply', () => {
+    fc.assert(
+      fc.property(
+        replyBody({ customer: { card: '04010000000001' } }),
+        replyBody([{ provincia: 'Roma' }, { localita: 'Ostia' }, { id: 316, scuola: 'Liceo' }]),
+        anyValue(),
+        (saved, rows, customer) => {
+          expect(typeof savedCardNumber(asReply(saved).data)).toBe('string');
+          expect(typeof saveRefusal(asReply(saved))).toBe('string');
+          for (const step of [1, 2, 3] as const) {
+            for (const choice of schoolChoices(step, asReply(rows))) {
+              expect([typeof choice.value, typeof choice.text]).toEqual(['string', 'string']);
+              expect(choice.value).not.toBe('');
+            }
+          }
+          const fields = schoolSaveFields(record(customer) ?? {}, '316');
+          expect(fields.every(([, v]) => typeof v === 'string')).toBe(true);
+          expect(typeof loginCard(customer)).toBe('string');
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('the school steps fill their selects from a reply of any shape, without a fault', async () => {
+    let reply: unknown = { returncode: 0, data: [{ provincia: 'Roma' }] };
+    installPlatform({
+      getparametri: (f) =>
+        f.get('codice') === 'APPCUSDEF'
+          ? { returncode: 0, data: APPCUSDEF }
+          : f.get('codice') === 'APPSCUOLE'
+            ? { returncode: 0, data: '15' }
+            : { returncode: 1, data: '{err_param}' },
+      getscuole: answering(() => reply),
+    });
+    await boot();
+    const faults = faultCount();
+    await fc.assert(
+      fc.asyncProperty(replyBody([{ provincia: 'Roma' }, { provincia: "L'Aquila" }], true), async (body) => {
+        reply = body;
+        changePage('p_sel_scuola');
+        await settle();
+        const options = document.querySelectorAll('#sc_provincia option');
+        expect(options.length).toBe(1 + schoolChoices(1, asReply(body)).length);
+        expect(faultCount()).toBe(faults);
+      }),
+      { numRuns: 150 },
     );
   });
 });

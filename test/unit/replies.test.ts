@@ -181,13 +181,13 @@ describe('a card check answered 0 without a usable card record', () => {
 
 describe('a stored login with a school pending', () => {
   for (const APPSCUOLE of ['15', '15abc']) {
-    it(`APPSCUOLE "${APPSCUOLE}": the school screen, which has nothing to choose yet, hands over to home`, async () => {
+    it(`APPSCUOLE "${APPSCUOLE}": the school screen, with the school still pending`, async () => {
       installPlatform({ getparametri: paramsWith('APPSCUOLE', { returncode: 0, data: APPSCUOLE }) });
       const shown = recordShownPages();
       await boot(storedLogin());
       expect(state.$idCDScuola).toBe(15);
-      expect(shown.filter((id) => id !== 'p_ingresso')).toEqual(['p_sel_scuola', 'p_main']);
-      expect(visiblePage()).toBe('p_main');
+      expect(shown.filter((id) => id !== 'p_ingresso')).toEqual(['p_sel_scuola']);
+      expect(visiblePage()).toBe('p_sel_scuola');
       expect(state.$flScuola).toBe(true);
     });
   }

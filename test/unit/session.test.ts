@@ -81,9 +81,8 @@ describe('stored login', () => {
     expect([state.lastNews, state.lastPromo]).toEqual([17, 0]);
   });
 
-  // The school screen of this build has nothing to choose from and hands over to home at once.
   const schools = [
-    { value: '0', route: ['p_sel_scuola', 'p_main'], pending: true },
+    { value: '0', route: ['p_sel_scuola'], pending: true },
     { value: '15', route: ['p_main'], pending: false },
   ];
   for (const { value, route, pending } of schools) {
@@ -103,7 +102,7 @@ describe('stored login', () => {
       const shown = recordShownPages();
       await boot(storedLogin());
       expect(shown.filter((id) => id !== 'p_ingresso')).toEqual(route);
-      expect(visiblePage()).toBe('p_main');
+      expect(visiblePage()).toBe(route.at(-1));
       expect(state.$flScuola).toBe(pending);
     });
   }

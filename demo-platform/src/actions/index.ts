@@ -12,12 +12,19 @@ import { instantWinActions } from './instantwin.ts';
 import { profileActions } from './profile.ts';
 import { stationActions } from './stations.ts';
 import { rewardActions } from './rewards.ts';
+import { recoveryActions } from './recovery.ts';
+import { registrationActions } from './registration.ts';
+import { schoolActions } from './school.ts';
 
-export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
-  const table = new Map<string, AnyAction>();
+/** Actions by name; a name may be served by several endpoints (`modifycustomer` on C and M), one action each. */
+export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, readonly AnyAction[]> {
+  const table = new Map<string, AnyAction[]>();
   for (const action of actions) {
-    if (table.has(action.name)) throw new Error(`action "${action.name}" is defined twice`);
-    table.set(action.name, action);
+    const same = table.get(action.name) ?? [];
+    if (same.some((a) => a.endpoint === action.endpoint)) {
+      throw new Error(`action "${action.name}" is defined twice on ${action.endpoint}`);
+    }
+    table.set(action.name, [...same, action]);
   }
   return table;
 }
@@ -34,4 +41,8 @@ export const actionTable = buildActionTable([
   ...stationActions,
   // Rewards
   ...rewardActions,
+  // Registration, password recovery, school selection, removal
+  ...registrationActions,
+  ...recoveryActions,
+  ...schoolActions,
 ]);

@@ -7,6 +7,7 @@ import type { DynamicFieldDefinition, ProfileChanges } from '../repositories/pro
 import type { Repositories } from '../repositories/index.ts';
 import { REFUSED_MAIL_DOMAINS } from '../seed-profile.ts';
 import { customerRecord } from './card.ts';
+import { saveFieldList } from './school.ts';
 
 /** The return code of a refused profile. */
 export const PROFILE_REFUSED = 240;
@@ -100,7 +101,7 @@ const optional = (fields: OrderedFields, name: string) => text(fields, name) || 
 const id = (fields: OrderedFields, name: string) => readCount(fields, name, 0) ?? 0;
 
 /** The dynamic values text: a JSON array of `{ id, value }` texts, or empty for none. */
-function readDynamicValues(raw: string): DynamicFieldValue[] | undefined {
+export function readDynamicValues(raw: string): DynamicFieldValue[] | undefined {
   if (raw.trim() === '') return [];
   let parsed: unknown;
   try {
@@ -123,7 +124,7 @@ function readDynamicValues(raw: string): DynamicFieldValue[] | undefined {
  * The members a save changes: those of the entries the campaign shows on its form.
  * Entries it does not show arrive as empty fields and keep what the customer has.
  */
-function profileChanges(fields: OrderedFields, shown: (entry: string) => boolean): ProfileChanges | undefined {
+export function profileChanges(fields: OrderedFields, shown: (entry: string) => boolean): ProfileChanges | undefined {
   const changes: ProfileChanges = {};
   if (shown('Name')) changes.name = optional(fields, 'name');
   if (shown('Surname')) changes.surname = optional(fields, 'surname');
@@ -166,7 +167,12 @@ function profileChanges(fields: OrderedFields, shown: (entry: string) => boolean
 }
 
 /** A profile the campaign refuses: a disposable e-mail domain, or a contact of another customer. */
-function refusedProfile(repos: Repositories, campaignId: number, customerId: number, changes: ProfileChanges): boolean {
+export function refusedProfile(
+  repos: Repositories,
+  campaignId: number,
+  customerId: number,
+  changes: ProfileChanges,
+): boolean {
   const mail = (changes.mail ?? '').toLowerCase();
   if (REFUSED_MAIL_DOMAINS.some((domain) => mail.endsWith(`@${domain}`))) return true;
   const others = (contact: { mail: string; mobile: string }) =>
@@ -186,7 +192,10 @@ export const modifycustomer = defineAction({
   endpoint: 'C',
   session: 'customer',
   terminal: false,
-  handle({ fields, repos, session }) {
+  handle(ctx) {
+    const { fields, repos, session } = ctx;
+    // Without the form's `id`: the school answer's list of named fields.
+    if (!fields.has('id')) return saveFieldList(ctx);
     if (readCount(fields, 'campaignid', -1) !== session.campaignId) return refuse(ReturnCode.refused, Err.campaign);
     if (readCount(fields, 'id', -1) !== session.customerId) return refuse(ReturnCode.session, Err.customer);
     const campaign = repos.campaigns.findCampaign(session.campaignId);

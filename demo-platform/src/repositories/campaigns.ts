@@ -2,6 +2,7 @@
 
 import type { Db } from '../db.ts';
 import type { Terminal } from '../protocol.ts';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { verifyPassword } from '../secrets.ts';
 
 export interface Campaign {
@@ -38,6 +39,12 @@ interface TerminalRow {
 }
 
 export function createCampaignRepository(db: Db) {
+  // Terminal passwords already verified, by user name: the stored hash they were checked
+  // against and a digest of the password. A terminal action then costs a digest, not a
+  // key derivation each time (every checkcard, search and code request is one).
+  const verified = new Map<string, { hash: string; digest: Buffer }>();
+  const digestOf = (password: string) => createHash('sha256').update(password, 'utf8').digest();
+
   return {
     findCampaign(id: number): Campaign | undefined {
       const row = db.prepare(`SELECT * FROM campaigns WHERE id = ?`).get(id) as CampaignRow | undefined;
@@ -63,7 +70,13 @@ export function createCampaignRepository(db: Db) {
     verifyTerminal(username: string, password: string): Terminal | undefined {
       const row = db.prepare(`SELECT * FROM terminals WHERE username = ?`).get(username) as TerminalRow | undefined;
       if (!row) return undefined;
-      if (!verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })) return undefined;
+      const known = verified.get(username);
+      const digest = digestOf(password);
+      const again = known?.hash === row.password_hash && timingSafeEqual(known.digest, digest);
+      if (!again) {
+        if (!verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })) return undefined;
+        verified.set(username, { hash: row.password_hash, digest });
+      }
       return { id: row.id, campaignId: row.campaign_id, username: row.username, serial: row.serial };
     },
   };

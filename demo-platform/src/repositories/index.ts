@@ -11,10 +11,17 @@ import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createProfileRepository } from './profile.ts';
 import { createRewardRepository } from './rewards.ts';
+import { createRegistrationRepository } from './registration.ts';
 import { createSessionRepository } from './sessions.ts';
+import { createSmsRepository, type SmsOptions } from './sms.ts';
 import { createStationRepository } from './stations.ts';
 
-export function createRepositories(db: Db) {
+export interface RepositoryOptions {
+  /** Verification codes: clock and console. */
+  sms?: SmsOptions;
+}
+
+export function createRepositories(db: Db, options: RepositoryOptions = {}) {
   return {
     parameters: createParameterRepository(db),
     sessions: createSessionRepository(db),
@@ -32,6 +39,9 @@ export function createRepositories(db: Db) {
     stations: createStationRepository(db),
     // Rewards
     rewards: createRewardRepository(db),
+    // Registration, verification codes, password recovery, schools, removal
+    sms: createSmsRepository(db, options.sms),
+    registration: createRegistrationRepository(db),
   };
 }
 

@@ -1,0 +1,158 @@
+// Verification codes sent by SMS: registration, activation and password recovery.
+// Each code is fresh, kept only as a salted digest, valid for ten minutes; only the
+// latest code of a number (or of a customer) and purpose counts, and five wrong tries
+// burn it. "Sending" prints one console line and keeps the last messages for the
+// control API; nothing else about a request is logged.
+
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db.ts';
+
+export const SMS_PURPOSES = ['registrazione', 'attivazione', 'recupero'] as const;
+export type SmsPurpose = (typeof SMS_PURPOSES)[number];
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+/** Messages kept for `GET /__demo/sms`. */
+export const OUTBOX_LIMIT = 50;
+
+export interface SentSms {
+  seq: number;
+  to: string;
+  code: string;
+  purpose: SmsPurpose;
+  at: string;
+}
+
+export interface SmsOptions {
+  /** The clock, in ms since the epoch. @default Date.now */
+  now?: () => number;
+  /** Where the line of each message goes (the console of `npm start`); nowhere by default. */
+  print?: (line: string) => void;
+}
+
+/** Whose code is looked up: the latest sent to a number, or the latest of a customer. */
+export type CodeTarget = { mobile: string } | { customerId: number };
+
+export type CodeCheck =
+  | { ok: true; id: number; mobile: string }
+  | { ok: false; reason: 'missing' | 'wrong' | 'expired' | 'burnt' | 'unverified' };
+
+type CodeState = 'open' | 'verified' | 'used' | 'burnt' | 'replaced';
+
+interface CodeRow {
+  id: number;
+  mobile: string;
+  code_salt: string;
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: number;
+  state: CodeState;
+}
+
+/**
+ * A mobile number as digits, without an Italian international prefix; undefined unless
+ * it has 8 to 13 digits ("+39 333 123 4567" → "3331234567").
+ */
+export function normalizeMobile(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (!/^\+?[\d\s./-]+$/.test(trimmed)) return undefined;
+  let digits = trimmed.replace(/\D/g, '');
+  if (digits.startsWith('0039')) digits = digits.slice(4);
+  else if (trimmed.startsWith('+39') || (digits.startsWith('39') && digits.length === 12)) digits = digits.slice(2);
+  return digits.length >= 8 && digits.length <= 13 ? digits : undefined;
+}
+
+const digest = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`, 'utf8').digest();
+
+/** "***4567": the last four digits only. */
+export const maskedNumber = (mobile: string) => `***${mobile.slice(-4)}`;
+
+export function createSmsRepository(db: Db, options: SmsOptions = {}) {
+  const now = options.now ?? Date.now;
+  let seq = 0;
+  const outbox: SentSms[] = [];
+
+  const latest = (target: CodeTarget, purpose: SmsPurpose): CodeRow | undefined =>
+    ('mobile' in target
+      ? db
+          .prepare(`SELECT * FROM sms_codes WHERE purpose = ? AND mobile = ? ORDER BY id DESC LIMIT 1`)
+          .get(purpose, target.mobile)
+      : db
+          .prepare(`SELECT * FROM sms_codes WHERE purpose = ? AND customer_id = ? ORDER BY id DESC LIMIT 1`)
+          .get(purpose, target.customerId)) as CodeRow | undefined;
+
+  const setState = (id: number, state: CodeState) =>
+    db.prepare(`UPDATE sms_codes SET state = ? WHERE id = ?`).run(state, id);
+
+  return {
+    /**
+     * Sends a new code to the number: earlier codes of that number and purpose, and of
+     * that customer and purpose, stop counting.
+     */
+    send(mobile: string, purpose: SmsPurpose, customerId: number | null = null): void {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const salt = randomBytes(16).toString('hex');
+      const at = now();
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE sms_codes SET state = 'replaced'
+           WHERE purpose = ? AND (mobile = ? OR customer_id = ?) AND state IN ('open', 'verified', 'burnt')`,
+        ).run(purpose, mobile, customerId ?? -1);
+        db.prepare(
+          `INSERT INTO sms_codes (mobile, purpose, customer_id, code_salt, code_hash, created_at, expires_at, state)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'open')`,
+        ).run(mobile, purpose, customerId, salt, digest(salt, code).toString('hex'), at, at + CODE_LIFETIME_MS);
+      })();
+      seq += 1;
+      outbox.push({ seq, to: mobile, code, purpose, at: new Date(at).toISOString() });
+      if (outbox.length > OUTBOX_LIMIT) outbox.splice(0, outbox.length - OUTBOX_LIMIT);
+      options.print?.(`[SMS] ${maskedNumber(mobile)} ← ${code} (${purpose})`);
+    },
+
+    /**
+     * Checks a typed code against the latest one of the target. `verifiedOnly`: the code
+     * must already have passed a check (the activation save after `verifycodebycustomer`).
+     * A wrong code counts as a try, and the fifth burns it.
+     */
+    check(target: CodeTarget, purpose: SmsPurpose, typed: string, verifiedOnly = false): CodeCheck {
+      const row = latest(target, purpose);
+      if (!row || row.state === 'used' || row.state === 'replaced') return { ok: false, reason: 'missing' };
+      if (row.state === 'burnt') return { ok: false, reason: 'burnt' };
+      if (now() > row.expires_at) return { ok: false, reason: 'expired' };
+      const expected = Buffer.from(row.code_hash, 'hex');
+      const actual = digest(row.code_salt, typed.trim());
+      if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+        const tries = row.wrong_tries + 1;
+        db.prepare(`UPDATE sms_codes SET wrong_tries = ?, state = ? WHERE id = ?`).run(
+          tries,
+          tries >= MAX_WRONG_TRIES ? 'burnt' : row.state,
+          row.id,
+        );
+        return { ok: false, reason: tries >= MAX_WRONG_TRIES ? 'burnt' : 'wrong' };
+      }
+      if (verifiedOnly && row.state !== 'verified') return { ok: false, reason: 'unverified' };
+      return { ok: true, id: row.id, mobile: row.mobile };
+    },
+
+    /** The code passed its check; it stays valid for the save that follows. */
+    markVerified(id: number): void {
+      setState(id, 'verified');
+    },
+
+    /** The code did its job: it cannot be used again. */
+    markUsed(id: number): void {
+      setState(id, 'used');
+    },
+
+    /** Messages after sequence number `after`, oldest first. */
+    sent(after: number): SentSms[] {
+      return outbox.filter((m) => m.seq > after);
+    },
+
+    clearOutbox(): void {
+      outbox.length = 0;
+    },
+  };
+}
+
+export type SmsRepository = ReturnType<typeof createSmsRepository>;
