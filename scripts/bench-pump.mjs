@@ -114,7 +114,10 @@ async function storedLoginStarts(browser, bundle, opts) {
         await page.waitForFunction(() => window.__bench?.tileAt != null, null, { timeout: 60000, polling: 50 });
         const b = await page.evaluate(collect);
         const chain = b.actions.filter((a) => a.az !== 'geterroriapp' && a.reply !== null && a.reply <= b.tileAt);
-        if (i >= opts.warmup) runs.push({ at: b.tileAt, trips: chain.length, chain: chain.map((a) => a.az) });
+        const tail = b.tileAt - (chain.at(-1)?.reply ?? NaN);
+        const first = chain[0]?.start ?? NaN;
+        if (i >= opts.warmup)
+          runs.push({ at: b.tileAt, trips: chain.length, chain: chain.map((a) => a.az), tail, first });
       } finally {
         await context.close();
       }
@@ -200,7 +203,13 @@ async function main() {
     console.log();
     printTable(rows);
     console.log();
-    console.log(`stored-login chain before the tile: ${[...new Set(stored.map((r) => r.chain.join(', ')))].join(' | ')}`);
+    console.log(
+      `stored-login chain before the tile: ${[...new Set(stored.map((r) => r.chain.join(', ')))].join(' | ')}`,
+    );
+    console.log(
+      `stored login, medians: first request sent at ${ms(median(stored.map((r) => r.first)))}, ` +
+        `last reply of the chain to the tile drawn ${ms(median(stored.map((r) => r.tail)))}`,
+    );
   } finally {
     await browser?.close();
     bundle.remove();
