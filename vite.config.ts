@@ -56,7 +56,10 @@ export function contentSecurityPolicy(env: Record<string, string>, mode = 'produ
     "style-src-attr 'unsafe-inline'",
     `img-src ${list(["'self'", 'data:', 'blob:', 'https:', platform, images], MAPS_SOURCES.img)}`,
     `connect-src ${list(["'self'", platform, contact], MAPS_SOURCES.connect)}`,
-    ...(maps ? [`font-src ${list(["'self'"], MAPS_SOURCES.font)}`, `worker-src ${MAPS_SOURCES.worker.join(' ')}`] : []),
+    // The installable web app's service worker is the app's own script ('self').
+    ...(maps
+      ? [`font-src ${list(["'self'"], MAPS_SOURCES.font)}`, `worker-src ${list(["'self'"], MAPS_SOURCES.worker)}`]
+      : []),
     "media-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
