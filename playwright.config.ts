@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
@@ -5,11 +6,31 @@ const PORT = Number(process.env.E2E_PORT ?? 18080);
 /** Address of the production bundle's server. */
 export const WEB_BUNDLE_URL = `http://127.0.0.1:${PORT + 1}/`;
 
+/**
+ * Workers run test files side by side, each against a demo platform of its own (tests
+ * reset and configure the platform, so they never share one): `E2E_WORKERS`, by default
+ * half the machine's cores, at most 4.
+ */
+export const WORKERS = Math.max(
+  1,
+  Number(process.env.E2E_WORKERS) || Math.min(4, Math.floor(availableParallelism() / 2)),
+);
+
+/** Port of the e2e bundle's demo platform for a worker: E2E_PORT, then E2E_PORT + 2, + 3… */
+export function e2ePort(parallelIndex: number): number {
+  return parallelIndex === 0 ? PORT : PORT + 1 + parallelIndex;
+}
+
+/** Address of the e2e bundle's demo platform that a worker's tests use. */
+export function e2eUrl(parallelIndex: number): string {
+  return `http://127.0.0.1:${e2ePort(parallelIndex)}/`;
+}
+
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   timeout: 30000,
@@ -27,13 +48,19 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: [
-    {
+    ...Array.from({ length: WORKERS }, (_, i) => ({
       command: 'npx tsx demo-platform/src/main.ts',
-      url: `http://127.0.0.1:${PORT}/index.html`,
+      url: `${e2eUrl(i)}index.html`,
       reuseExistingServer: false,
       timeout: 60000,
-      env: { PORT: String(PORT), HOST: '127.0.0.1', APP_BUNDLE: 'e2e', PLATFORM_DB: ':memory:', PLATFORM_CONTROL: '1' },
-    },
+      env: {
+        PORT: String(e2ePort(i)),
+        HOST: '127.0.0.1',
+        APP_BUNDLE: 'e2e',
+        PLATFORM_DB: ':memory:',
+        PLATFORM_CONTROL: '1',
+      },
+    })),
     {
       // The production bundle, for the tests of the browser's own device layer.
       command: 'npx tsx demo-platform/src/main.ts',

@@ -4,6 +4,7 @@
  */
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { e2eUrl } from '../../playwright.config.ts';
 
 export type WireRequest = { url: string; az: string; fields: Array<[string, string]> };
 
@@ -45,6 +46,11 @@ function wire(req: Request): WireRequest | null {
 }
 
 export const test = base.extend<{ platform: Platform; app: App }>({
+  // Each worker has a demo platform of its own; a file that names another server
+  // (`test.use({ baseURL })`, the production bundle's) keeps it.
+  baseURL: async ({ baseURL }, use, testInfo) => {
+    await use(baseURL === e2eUrl(0) ? e2eUrl(testInfo.parallelIndex) : baseURL);
+  },
   platform: async ({ request }, use) => {
     await request.post('/__demo/reset');
     const post = async (path: string, data: unknown) => {

@@ -69,9 +69,10 @@ test.describe('home map', () => {
   test('shows the nearby stations with the km selector; zoom stays within 12 to 14 with one label marked', async ({
     app,
     page,
+    baseURL,
   }) => {
     // The e2e bundle asks nothing of another origin: no map service, pictures from the platform.
-    const own = new URL(String(test.info().project.use.baseURL)).origin;
+    const own = new URL(String(baseURL)).origin;
     const elsewhere: string[] = [];
     page.on('request', (r) => {
       if (!r.url().startsWith('data:') && new URL(r.url()).origin !== own) elsewhere.push(r.url());
