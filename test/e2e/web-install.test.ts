@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { WEB_BUNDLE_URL } from '../../playwright.config.ts';
+import { WEB_BUNDLE_URL, e2eUrl } from '../../playwright.config.ts';
 import { scan } from './scan.ts';
 
 test.use({ baseURL: WEB_BUNDLE_URL });
@@ -58,7 +58,7 @@ test('the web bundle installs as an app: it keeps the shell, never a service rep
 });
 
 test('the e2e bundle has no service worker', async ({ page }) => {
-  const e2e = WEB_BUNDLE_URL.replace(/:(\d+)\/$/, (_, port: string) => `:${Number(port) - 1}/`);
+  const e2e = e2eUrl(0);
   expect((await page.request.get(`${e2e}sw.js`)).status()).toBe(404);
   expect((await page.request.get(`${e2e}manifest.webmanifest`)).status()).toBe(404);
   await page.goto(`${e2e}index.html`);
