@@ -6,7 +6,7 @@
 //    the offline card is visible with its barcode drawn, against the floor of the time the
 //    start-up's failure messages are open (the system alerts, accepted at once here).
 // Usage: node scripts/bench-pump.mjs [--runs N] [--latency MS] [--build]
-/* global window, document, performance, MutationObserver, URLSearchParams, navigator */
+/* global window, document, performance, MutationObserver, navigator */
 import {
   ensureBuild,
   launchBrowser,
@@ -17,6 +17,7 @@ import {
   printTable,
   readOptions,
   runBench,
+  serviceRequestProbe,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -24,12 +25,13 @@ import {
 const MARIO = { card: '04001234567890', password: 'mario123' };
 
 /**
- * Installed in every document before the app's scripts: notes the service requests with
- * their replies, the time spent in system alerts, and the first moment the screen's card
+ * Installed in every document before the app's scripts, after the shared probe of the
+ * service requests: notes the time spent in system alerts, and the first moment the screen's card
  * (`#cardtile` or `#p_offline_card`) is visible with its barcode drawn.
  */
 function probe() {
-  const bench = { actions: [], alertMs: 0, alerts: 0, tileAt: null, offlineAt: null };
+  // The service requests are noted by the shared probe, installed before this one.
+  const bench = { actions: window.__serviceRequests, alertMs: 0, alerts: 0, tileAt: null, offlineAt: null };
   Object.defineProperty(window, '__bench', { value: bench });
   const drawn = (pageSel, boxSel) => {
     const el = document.querySelector(pageSel);
@@ -48,22 +50,6 @@ function probe() {
       bench.alertMs += performance.now() - start;
       bench.alerts++;
     }
-  };
-  const original = window.fetch;
-  window.fetch = function (input, init) {
-    const url = typeof input === 'string' ? input : String(input?.url ?? input);
-    const promise = original.apply(this, arguments);
-    if (url.includes('/services/')) {
-      const body = typeof init?.body === 'string' ? init.body : '';
-      const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (new URLSearchParams(body).get('az') ?? '?');
-      const record = { az, start: performance.now(), reply: null };
-      bench.actions.push(record);
-      promise.then(
-        () => (record.reply = performance.now()),
-        () => undefined,
-      );
-    }
-    return promise;
   };
   new MutationObserver(check).observe(document, {
     subtree: true,
@@ -107,6 +93,7 @@ async function storedLoginStarts(browser, bundle, opts) {
       // The shell comes from the network here, as at a phone's start: no service worker.
       const context = await browser.newContext({ ...phoneContext(platform.base), serviceWorkers: 'block' });
       try {
+        await context.addInitScript(serviceRequestProbe);
         await context.addInitScript(probe);
         const page = await newPage(context);
         await link(page);
@@ -135,6 +122,7 @@ async function offlineStarts(browser, bundle, opts) {
     const platform = await startPlatform({ APP_DIR: bundle.dir });
     const context = await browser.newContext(phoneContext(platform.base));
     try {
+      await context.addInitScript(serviceRequestProbe);
       await context.addInitScript(probe);
       const page = await newPage(context);
       await link(page);

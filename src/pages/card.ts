@@ -43,7 +43,7 @@ export const cardScreens = html`
   <section class="page with-footer" id="p_main" hidden>
     ${header({ fields: true })}
     <main class="content">
-      <a id="cardtile" class="card-tile" href="#p_la_mia_card" data-transition="slide" hidden>
+      <a id="cardtile" class="card-box card-tile" href="#p_la_mia_card" data-transition="slide" hidden>
         <span id="cardtilecode" class="code-box tile-code" aria-hidden="true"></span>
         <span class="tile-info">
           <span class="tile-balance"></span>

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { WEB_BUNDLE_URL, e2eUrl } from '../../playwright.config.ts';
 import { scan } from './scan.ts';
+import { linkCard } from './fixtures.ts';
 
 test.use({ baseURL: WEB_BUNDLE_URL });
 
@@ -27,18 +28,11 @@ test('the web bundle installs as an app: it keeps the shell, never a service rep
   page.on('response', (res) => {
     if (res.url().includes('/services/')) serviceReplies.push(res.fromServiceWorker());
   });
-  await page.goto('/index.html');
   const manifest = await (await page.request.get('manifest.webmanifest')).json();
   expect(manifest).toMatchObject({ name: 'Carta Fedeltà Stazioni', start_url: './index.html', display: 'standalone' });
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
 
-  await expect(page.locator('#freeze')).toBeHidden();
-  await page.locator('#p_ingresso a.choice').click();
-  await page.locator('#ncard').fill('04001234567890');
-  await page.locator('#haicardForm button[type=submit]').click();
-  await page.locator('#password').fill('mario123');
-  await page.locator('#passwordForm button[type=submit]').click();
-  await page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await linkCard(page, '04001234567890', 'mario123');
   await expect(page.locator('#cardtile svg')).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
