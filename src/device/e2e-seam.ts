@@ -8,7 +8,8 @@
  * - `pushUserId(id)` gives the installation a push identifier;
  * - `openNotification(n)` opens a push notification;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
- * - `closed`, `opened` and `stores()` show what the app asked of the device.
+ * - `closed`, `opened` and `stores()` show what the app asked of the device;
+ * - `idle()` waits until the app has handled everything it was given.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
  * phone: the plain store under the bare key names, the secure store under
@@ -75,6 +76,13 @@ export interface DeviceSeam {
   permissionRequests: number;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
+  /**
+   * Resolves once no task of the app's thread of events runs or waits: every tap,
+   * page change, reply and timer that came so far has been handled (a request still
+   * on the wire is not a task until its reply comes). The app installs it when it
+   * starts; before that it resolves at once.
+   */
+  idle(): Promise<void>;
 }
 
 declare global {
@@ -166,6 +174,7 @@ export function createE2eState(storage: Storage): E2eState {
     stores() {
       return readE2eStores(storage);
     },
+    idle: () => Promise.resolve(),
   };
 
   const state: E2eState = {

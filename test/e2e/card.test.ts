@@ -47,6 +47,8 @@ test.describe('linking a card and using it', () => {
       'devicetype',
     ]);
     expect(login?.fields[5]).toEqual(['devicetype', '2']);
+    // The second check goes out with the customer refresh's reply.
+    await expect.poll(() => app.actions().filter((a) => a === 'checkcard').length).toBe(2);
     const checkcard = app.requests.filter((r) => r.az === 'checkcard');
     expect(checkcard.map((r) => r.fields.map(([n]) => n))).toEqual([
       ['az', 'ambiente', 'username', 'password', 'autounlock', 'campaignid', 'card'],
@@ -162,7 +164,7 @@ test.describe('linking a card and using it', () => {
     await page.locator('#p_mia_card a[href="#p_la_mia_card"]').click();
     await page.locator('#scollegacard').click();
     await expect(page.locator('#p_ingresso')).toBeVisible();
-    expect(await app.stores()).toEqual({ plain: {}, secure: {} });
+    await expect.poll(() => app.stores()).toEqual({ plain: {}, secure: {} });
     app.requests.length = 0;
     await app.reload();
     await entryReady(page);
@@ -244,7 +246,9 @@ test.describe('menus and the back key', () => {
       page.evaluate(() => (window as unknown as { __device: { back(): void; closed: boolean } }).__device.back());
     await back();
     await app.ready();
+    await app.idle();
     await back();
+    await app.idle();
     await expect(page.locator('#p_ncard')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed)).toBe(
       false,
