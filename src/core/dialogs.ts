@@ -52,15 +52,21 @@ export function Alert(message: string, onClose?: () => void): void {
   if (messages.length === 1) showNextMessage();
 }
 
-/** The confirmation dialog: confirm first, then cancel; `action` gets true for confirm. */
-export function confirmDialog(message: string, action: (confirmed: boolean) => void): void {
+/** Captions of the confirmation dialog's two buttons. */
+export type ConfirmLabels = { confirm?: string; cancel?: string };
+
+/**
+ * The confirmation dialog: confirm first, then cancel; `action` gets true for confirm.
+ * The captions are "Conferma" and "Annulla" unless `labels` names the action.
+ */
+export function confirmDialog(message: string, action: (confirmed: boolean) => void, labels: ConfirmLabels = {}): void {
   const el = dialogElement('dlg_confirm');
   render(
     html`<form method="dialog" class="dialog-body">
       <div class="dialog-text" id="dlg_confirm_text">${markup(message)}</div>
       <div class="dialog-buttons">
-        <button class="btn btn-primary" value="confirm">Conferma</button>
-        <button class="btn btn-secondary" value="cancel">Annulla</button>
+        <button class="btn btn-primary" value="confirm">${labels.confirm ?? 'Conferma'}</button>
+        <button class="btn btn-secondary" value="cancel">${labels.cancel ?? 'Annulla'}</button>
       </div>
     </form>`,
     el,

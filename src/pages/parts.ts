@@ -45,3 +45,28 @@ export function headerFields(): TemplateResult {
 export function icon(name: string): TemplateResult {
   return html`<svg class="icon" aria-hidden="true"><use href=${`#i-${name}`}></use></svg>`;
 }
+
+export type EmptyStateOptions = {
+  heading: string;
+  text?: string;
+  /** Screen the button leads to. @default 'p_main' */
+  to?: string;
+  /** Caption of the button. @default 'Torna alla home' */
+  button?: string;
+  /** Icon of the panel, from the sprite. @default 'list' */
+  icon?: string;
+};
+
+/**
+ * The empty-state panel of a list screen: icon, heading, short text and a button back,
+ * hidden until the list's load finds nothing to list (class `_emptystate`, shown and hidden
+ * with `hidden`).
+ */
+export function emptyState(options: EmptyStateOptions): TemplateResult {
+  return html`<div class="_emptystate empty-state" hidden>
+    ${icon(options.icon ?? 'list')}
+    <h2 class="empty-state-title">${options.heading}</h2>
+    ${options.text ? html`<p class="empty-state-text">${options.text}</p>` : nothing}
+    <a class="btn btn-primary" href=${`#${options.to ?? 'p_main'}`}>${options.button ?? 'Torna alla home'}</a>
+  </div>`;
+}
