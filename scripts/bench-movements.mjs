@@ -280,7 +280,11 @@ async function enter(page, cdp, fresh) {
   const after = await metrics(cdp);
   if (run.rows !== ROWS) throw new Error(`the list shows ${run.rows} rows, not ${ROWS}`);
   if (!Number.isFinite(run.reply)) throw new Error('no getmovements reply was seen');
-  return { ...parts(run.reply, run.built, run.laid, run.frame), handling: run.built - run.body, ...delta(before, after) };
+  return {
+    ...parts(run.reply, run.built, run.laid, run.frame),
+    handling: run.built - run.body,
+    ...delta(before, after),
+  };
 }
 
 async function back(page) {
@@ -394,11 +398,19 @@ async function main() {
       'shown = script until the rows are in the document + style and layout forced then (laid out) ' +
         '+ the next frame’s rendering work (the wait for the frame left out)',
     );
-    console.log('app: from the getmovements reply (responseEnd); first showing: the list emptied before, so all rows are drawn anew;');
-    console.log('     second showing: the app redraws over the 300 rows it left (same data), as on every later showing');
-    console.log('bare floor: the same rows’ text, a <div> per row and per field, no classes, one innerHTML on a detached <div>, attached');
+    console.log(
+      'app: from the getmovements reply (responseEnd); first showing: the list emptied before, so all rows are drawn anew;',
+    );
+    console.log(
+      '     second showing: the app redraws over the 300 rows it left (same data), as on every later showing',
+    );
+    console.log(
+      'bare floor: the same rows’ text, a <div> per row and per field, no classes, one innerHTML on a detached <div>, attached',
+    );
     console.log('app-markup floor: the app’s own rows, one innerHTML on a detached ul.movements, attached');
-    console.log('layouts … main thread busy: Chromium metrics (CDP Performance.getMetrics), change over one run (app: tap to shown)');
+    console.log(
+      'layouts … main thread busy: Chromium metrics (CDP Performance.getMetrics), change over one run (app: tap to shown)',
+    );
     console.log();
     printTable([
       [

@@ -149,7 +149,7 @@ test.describe('linking a card and using it', () => {
     await app.axe();
   });
 
-  test('the login survives closing the app; unlinking forgets it', async ({ app, page }) => {
+  test('the login survives closing the app; unlinking asks first, then forgets it', async ({ app, page }) => {
     await app.open();
     await entryReady(page);
     await app.login(MARIO.card, MARIO.password);
@@ -162,8 +162,28 @@ test.describe('linking a card and using it', () => {
 
     await page.locator('#p_main a[href="#p_mia_card"]').click();
     await page.locator('#p_mia_card a[href="#p_la_mia_card"]').click();
-    await page.locator('#scollegacard').click();
+    const linked = await app.stores();
+    const confirm = page.locator('#dlg_confirm');
+    const unlink = async () => {
+      await page.locator('#scollegacard').click();
+      await expect(confirm).toBeVisible();
+      await expect(confirm.locator('.dialog-text')).toHaveText(
+        'Scollegare la card da questa app? Per usarla di nuovo servirà la password.',
+      );
+      await expect(confirm.locator('button')).toHaveText(['Scollega', 'Annulla']);
+    };
+    await unlink();
+    await app.axe('#dlg_confirm');
+    await confirm.getByRole('button', { name: 'Annulla' }).click();
+    await expect(confirm).toBeHidden();
+    await app.idle();
+    await expect(page.locator('#p_la_mia_card')).toBeVisible();
+    expect(await app.stores()).toEqual(linked);
+    await unlink();
+    app.requests.length = 0;
+    await confirm.getByRole('button', { name: 'Scollega' }).click();
     await expect(page.locator('#p_ingresso')).toBeVisible();
+    expect(app.requests).toEqual([]);
     await expect.poll(() => app.stores()).toEqual({ plain: {}, secure: {} });
     app.requests.length = 0;
     await app.reload();
@@ -236,6 +256,19 @@ test.describe('menus and the back key', () => {
     await page.locator('#p_main a[href="#p_promo_menu"]').click();
     await expect(page.locator('#p_promo_menu .menu-button:visible')).toHaveCount(4);
     await expect(page.locator('#useappwin')).toBeHidden();
+  });
+
+  test('a menu slides the next screen in, unless the phone asks for reduced motion', async ({ app, page }) => {
+    await onHome(app);
+    const animation = () => page.locator('#p_mia_card').evaluate((el) => getComputedStyle(el).animationName);
+    await page.locator('#p_main a[href="#p_mia_card"]').click();
+    await expect(page.locator('#p_mia_card')).toHaveClass(/slide-in/);
+    expect(await animation()).toBe('slide-in');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('#p_mia_card a.back').click();
+    await page.locator('#p_main a[href="#p_mia_card"]').click();
+    await expect(page.locator('#p_mia_card')).toHaveClass(/slide-in/);
+    expect(await animation()).toBe('none');
   });
 
   test('the back key does nothing, before and after device ready', async ({ app, page }) => {
