@@ -1,6 +1,56 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// Layers point one way: features → core → device, wired by the composition root in src/app/.
+const FEATURES = ['account', 'card', 'rewards', 'news', 'stations', 'instantwin', 'info'];
+const UPWARD = ['app', 'pages', ...FEATURES];
+
+/** Import patterns that reach from a folder of src/ (or one below it) into the named folders of src/. */
+const into = (folders, depth = 1) => folders.map((f) => `${'../'.repeat(depth)}${f}/*`);
+const fromAnyDepth = (folders) => [...into(folders, 1), ...into(folders, 2)];
+
+function restricted(patterns, message) {
+  return { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] };
+}
+
+const layerRules = [
+  // The device layer has a capability folder of its own named app/: paths are taken by depth.
+  {
+    files: ['src/device/*.ts'],
+    rules: restricted(into(['core', ...UPWARD]), 'The device layer imports nothing of the app.'),
+  },
+  {
+    files: ['src/device/*/**/*.ts'],
+    rules: restricted(into(['core', ...UPWARD], 2), 'The device layer imports nothing of the app.'),
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    rules: restricted(
+      fromAnyDepth(UPWARD),
+      'Core imports only core and device; set off feature work through a hook point (core/hooks.ts).',
+    ),
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    rules: restricted(fromAnyDepth(['app', ...FEATURES]), 'Screen definitions hold templates and texts only.'),
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.ts`],
+    rules: restricted(
+      [
+        ...fromAnyDepth(['app']),
+        ...FEATURES.filter((f) => f !== feature).flatMap((f) => [
+          `../${f}/*`,
+          `!../${f}/index.ts`,
+          `../../${f}/*`,
+          `!../../${f}/index.ts`,
+        ]),
+      ],
+      'A feature reaches another only through a hook point (core/hooks.ts) or its index.ts.',
+    ),
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -13,6 +63,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  ...layerRules,
+  // Nothing the app starts may escape: every promise is awaited, handled, passed to
+  // `background()` (core/faults.ts), which reports its rejection, or marked `void` with its handler.
+  {
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['demo-platform/src/main.ts', 'scripts/**'],

@@ -3,7 +3,9 @@ import { deviceKind, loadDevice } from './device/index.ts';
 import { setDevice } from './core/device.ts';
 import { whenIdle } from './core/events.ts';
 import { loadPlainStore } from './core/storage.ts';
-import { start } from './core/startup.ts';
+import { start } from './app/startup.ts';
+import { startupFailed } from './core/app.ts';
+import { reportFault } from './core/faults.ts';
 
 async function main(): Promise<void> {
   setDevice(await loadDevice(deviceKind()));
@@ -14,4 +16,8 @@ async function main(): Promise<void> {
   if (window.__device) window.__device.idle = whenIdle;
 }
 
-void main();
+main().catch(async (error: unknown) => {
+  // The device layer or the stores could not be opened: the app cannot start.
+  reportFault('start-up', error);
+  await startupFailed().catch(() => undefined);
+});

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -156,6 +156,19 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       created_at TEXT NOT NULL
     )`,
   ],
+
+  // Geographic levels below the country: region, province, comune, località.
+  [
+    'geo_levels',
+    `CREATE TABLE geo_levels (
+      level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4),
+      id INTEGER NOT NULL,
+      parent_id INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      PRIMARY KEY (level, id)
+    )`,
+  ],
+  ['geo_levels_by_parent', `CREATE INDEX geo_levels_by_parent ON geo_levels (level, parent_id)`],
 ];
 
 export function createSchema(db: Db): void {

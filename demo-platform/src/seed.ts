@@ -5,6 +5,7 @@
 import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type Db } from './db.ts';
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
+import { seedGeoLevels } from './seed-geo.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -529,6 +530,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
         );
       }
     }
+
+    // Geographic levels of addresses and of the station search.
+    seedGeoLevels(db);
   });
   run();
 }

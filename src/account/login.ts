@@ -4,12 +4,12 @@ import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
 import { Alert } from '../core/dialogs.ts';
 import { label, state, type Rec } from '../core/state.ts';
+import { num, record, text } from '../core/read.ts';
 import { storageReset } from '../core/storage.ts';
-import { startSessionRenewal, stopSessionRenewal, storeLogin, loginFields } from '../core/session.ts';
-import { changePage, onPageShow, onSubmit, onTap } from '../pages/framework.ts';
+import { startSessionRenewal, stopSessionRenewal, storeLogin, loginFields, takeLogin } from '../core/session.ts';
+import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
+import { hooks } from '../core/hooks.ts';
 import { buildProfileForm } from './profile.ts';
-import { reloadCustomerData } from '../card/customer.ts';
-import { InsertPushClientID } from '../news/push.ts';
 
 /** Action `checkcard`, on the mobile service, with the terminal credentials. */
 export function checkcardFields(card: string) {
@@ -24,6 +24,14 @@ export function checkcardFields(card: string) {
   ] as const;
 }
 
+/** The customer refresh checks the card again with the padded code and keeps its record. */
+export function recheckCard(customer: Rec): void {
+  callAsync(urlOf('checkcard'), checkcardFields(text(customer.quorvelCode)), (card) => {
+    // A card record without its customer is refused: the record stays as it was.
+    if (card.returncode === 0 && cardCustomer(card.data)) state.userdata = record(card.data) ?? null;
+  });
+}
+
 /** Whether a typed card number may be sent: at least 10 characters, at most `cardlength`. */
 export function cardNumberAccepted(card: string, cardlength: string | undefined): boolean {
   const max = /^\d+$/.test(cardlength ?? '') ? Number(cardlength) : 0;
@@ -33,10 +41,23 @@ export function cardNumberAccepted(card: string, cardlength: string | undefined)
 
 /** A card whose customer area is not active goes to the activation instead of the login. */
 export function needsActivation(customer: Rec | undefined): boolean {
-  const status = Number(customer?.customer_area_status);
-  const flags = Number(customer?.customer_area_flags);
+  const status = num(customer?.customer_area_status);
+  const flags = num(customer?.customer_area_flags);
   return status === 0 || (status === 1 && flags === 0);
 }
+
+/** The `customer` of a card record, when the record has one. */
+export function cardCustomer(card: unknown): Rec | undefined {
+  return record(record(card)?.customer);
+}
+
+/** The user name of a card record for `login`; "" when the record has none. */
+export function cardUserName(card: unknown): string {
+  return text(record(cardCustomer(card)?.personalInfo)?.userName);
+}
+
+/** Shown when the card check is refused without a text, or its reply cannot be used. */
+const CARD_CHECK_REFUSED = 'Non è stato possibile verificare la card. Controlla il numero e riprova.';
 
 /** Forms whose request runs: a second tap waits for the reply instead of sending again. */
 const running = new Set<string>();
@@ -67,12 +88,19 @@ export function cardCheck(form: HTMLFormElement): void {
     async (reply) => {
       setRunning(form, false);
       if (reply.returncode !== 0) {
-        const text = typeof reply.data === 'string' ? label(reply.data) : '';
-        Alert(text || 'Non è stato possibile verificare la card. Controlla il numero e riprova.');
+        Alert(label(text(reply.data)) || CARD_CHECK_REFUSED);
         return;
       }
-      state.userdata = (reply.data as Rec | undefined) ?? null;
-      if (needsActivation(state.userdata?.customer as Rec | undefined)) {
+      // A card record without its customer, or a card to log in without a user name,
+      // cannot go on: it is refused like a failed check, and the number can be sent again.
+      const customer = cardCustomer(reply.data);
+      const activation = customer !== undefined && needsActivation(customer);
+      if (!customer || (!activation && cardUserName(reply.data) === '')) {
+        Alert(CARD_CHECK_REFUSED);
+        return;
+      }
+      state.userdata = record(reply.data) ?? null;
+      if (activation) {
         await buildProfileForm();
         state.provenienza = 'register';
         changePage('p_profilo');
@@ -92,26 +120,30 @@ export function passwordLogin(form: HTMLFormElement): void {
     Alert(label('{cus13}'));
     return;
   }
-  const customer = state.userdata?.customer as Rec;
-  const userName = String((customer.personalInfo as Rec).userName ?? '');
+  const userName = cardUserName(state.userdata);
+  if (userName === '') {
+    // The card record was replaced meanwhile by one without a user name: check the card again.
+    Alert(CARD_CHECK_REFUSED);
+    changePage('p_ncard');
+    return;
+  }
+  const card = text(cardCustomer(state.userdata)?.card);
   setRunning(form, true);
   callAsync(
     urlOf('login'),
     loginFields(userName, typed),
-    (reply) => {
+    async (reply) => {
       setRunning(form, false);
-      if (reply.returncode !== 0) {
+      if (!takeLogin(reply)) {
         Alert(label('{cus14}'));
         return;
       }
-      state.loginData = (reply.data as Rec | undefined) ?? null;
       state.username = userName;
       state.password = typed;
-      storeLogin(userName, typed, String(customer.card ?? ''));
-      if (typeof reply.sessionid === 'string') state.SessioneCorrente = reply.sessionid;
-      InsertPushClientID();
+      storeLogin(userName, typed, card);
       startSessionRenewal();
-      reloadCustomerData();
+      // The push identifier's registration, then the customer refresh.
+      await hooks.loggedIn.run();
       changePage('p_benvenuto');
     },
     { onFailure: () => setRunning(form, false) },
@@ -129,10 +161,8 @@ const PROFILE_FIELDS_CLEARED = [
   'email',
   'notes',
 ];
-const REWARD_LISTS = ['lwmieipremirichiesti', 'lwmieipremiritirati', 'lwcoupon', 'lwmieibuonirichiesti'];
-
 /** Showing the entry screen forgets the linked card, in memory and on the phone. */
-export function forgetLinkedCard(): void {
+export async function forgetLinkedCard(): Promise<void> {
   state.newcard = 0;
   storageReset();
   state.username = '';
@@ -140,10 +170,8 @@ export function forgetLinkedCard(): void {
   state.loginData = null;
   state.customerData = null;
   state.userdata = null;
-  state.elencoMieiPremi = [];
-  state.elencoMieiCoupon = [];
-  state.elencoMieiBuoni = [];
-  for (const id of REWARD_LISTS) document.getElementById(id)?.replaceChildren();
+  // The features forget what they keep of the card: reward lists, their rows, details.
+  await hooks.unlink.run();
   const cleared = (form: string, names: string[]) => {
     const el = document.getElementById(form) as HTMLFormElement | null;
     for (const name of names) {

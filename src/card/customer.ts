@@ -5,10 +5,10 @@ import { callAsync } from '../core/gateway.ts';
 import { fon } from '../core/format.ts';
 import { sanitize } from '../core/markup.ts';
 import { label, state, type Rec } from '../core/state.ts';
+import { num, optText, record, text } from '../core/read.ts';
 import { hasSchool } from '../core/session.ts';
-import { checkcardFields } from '../account/login.ts';
-import { loadPrizeCategories } from '../rewards/catalogue.ts';
-import { drawBarcode, drawQrCode } from './codes.ts';
+import { hooks } from '../core/hooks.ts';
+import { drawCodes } from './codes.ts';
 
 /** Action `getcustomer`: the customer of the current session. */
 export function getcustomerFields() {
@@ -21,50 +21,52 @@ export function getcustomerFields() {
 
 /** `name` and a space when present, then `surname` when present. */
 export function customerName(customer: Rec): string {
-  const name = customer.name == null ? '' : `${String(customer.name)} `;
-  return customer.surname == null ? name : name + String(customer.surname);
+  const name = optText(customer.name);
+  const surname = optText(customer.surname);
+  return (name === undefined ? '' : `${name} `) + (surname ?? '');
 }
 
 /** Card codes have 14 digits; a code sent as a number loses its leading zeros. */
 export function padCode(code: unknown): string {
-  const text = code == null ? '' : String(code);
-  if (text.length === 13) return `0${text}`;
-  if (text.length === 12) return `00${text}`;
-  return text;
+  const value = text(code);
+  if (value.length === 13) return `0${value}`;
+  if (value.length === 12) return `00${value}`;
+  return value;
 }
 
 /** Writes name, card number and balance into every header field of the document. */
 export function writeHeaderFields(customer: Rec): void {
   const name = customerName(customer);
   for (const el of document.querySelectorAll('._customername')) el.textContent = name;
-  for (const el of document.querySelectorAll('._cardnumber')) el.textContent = String(customer.card ?? '');
-  const balance = fon(Number(customer.balance_points), 0);
-  const text = sanitize(label('{web7}'));
+  for (const el of document.querySelectorAll('._cardnumber')) el.textContent = text(customer.card);
+  const balance = fon(num(customer.balance_points), 0);
+  const balanceLabel = sanitize(label('{web7}'));
   document.querySelectorAll<HTMLElement>('._customerbalancepoints').forEach((el, i) => {
     const points = document.createElement('span');
     points.className = 'punti';
     if (i === 0) points.id = 'punti';
     points.textContent = balance;
-    el.innerHTML = text;
+    el.innerHTML = balanceLabel;
     el.append(' ', points);
   });
 }
 
 /** Runs the refresh; the reply updates whatever shows the customer. */
 export function reloadCustomerData(): void {
-  callAsync(urlOf('getcustomer'), getcustomerFields(), (reply) => {
-    if (reply.returncode !== 0) return;
-    state.customerData = (reply.data as Rec | undefined) ?? null;
-    const customer = state.customerData?.customer as Rec;
+  callAsync(urlOf('getcustomer'), getcustomerFields(), async (reply) => {
+    // A record without its customer is refused like a failed reply: nothing changes.
+    const data = reply.returncode === 0 ? record(reply.data) : undefined;
+    const customer = record(data?.customer);
+    if (!data || !customer) return;
+    state.customerData = data;
+    // A list of one in place of the customer is read as its entry from now on.
+    data.customer = customer;
     const code = padCode(customer.quorvelCode);
     customer.quorvelCode = code;
     writeHeaderFields(customer);
-    void drawBarcode('contentbarcode', code);
-    void drawQrCode('contentqrcode', code);
-    loadPrizeCategories();
-    callAsync(urlOf('checkcard'), checkcardFields(code), (card) => {
-      if (card.returncode === 0) state.userdata = (card.data as Rec | undefined) ?? null;
-    });
+    drawCodes(code);
+    // The prize categories, then the card check with the padded code.
+    await hooks.customerLoaded.run(customer);
     if (state.$flScuola && hasSchool(customer)) state.$flScuola = false;
   });
 }

@@ -2,7 +2,7 @@
 import { confirmDialog } from '../core/dialogs.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
-import { changePage } from '../pages/framework.ts';
+import { changePage } from '../core/framework.ts';
 
 /** The code toggle: true shows the barcode next, false the QR code. */
 export function toggleCode(): void {

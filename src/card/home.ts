@@ -1,9 +1,7 @@
 /** The home refresh, run at every showing of the home screen. */
-import { state } from '../core/state.ts';
-import { InsertPushClientID } from '../news/push.ts';
+import { hooks } from '../core/hooks.ts';
 
-export function homeRefresh(): void {
-  InsertPushClientID();
-  const block = document.getElementById('useappwin');
-  if (block) block.hidden = !state.useInstantWin;
+/** Runs the steps the features added, in their order (push id, news, promotions, stations…). */
+export function homeRefresh(): Promise<void> {
+  return hooks.homeRefresh.run();
 }

@@ -1,8 +1,13 @@
-/** Bindings of the card screens. */
-import { onPageShow, onTap } from '../pages/framework.ts';
+/** Card and history: the customer refresh, home and menus, the card screen, movements. */
+import { onPageShow, onTap } from '../core/framework.ts';
+import { hooks } from '../core/hooks.ts';
+import { state } from '../core/state.ts';
+import { reloadCustomerData } from './customer.ts';
 import { homeRefresh } from './home.ts';
 import { confirmUnlink, showCard, toggleCode } from './display.ts';
 import { loadMovements } from './movements.ts';
+
+export { getcustomerFields, reloadCustomerData } from './customer.ts';
 
 export function bindCard(): void {
   onPageShow('p_main', homeRefresh);
@@ -10,4 +15,10 @@ export function bindCard(): void {
   onTap('#barcodeqr', toggleCode);
   onTap('#scollegacard', confirmUnlink);
   onPageShow('p_transazioni', loadMovements);
+  hooks.loggedIn.add(2, reloadCustomerData);
+  hooks.storedLogin.add(1, reloadCustomerData);
+  hooks.homeRefresh.add(6, () => {
+    const block = document.getElementById('useappwin');
+    if (block) block.hidden = !state.useInstantWin;
+  });
 }

@@ -2,9 +2,10 @@
 import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
-import { asList, fon, formatdatefromws } from '../core/format.ts';
+import { fon, formatdatefromws } from '../core/format.ts';
 import { renderList } from '../core/lists.ts';
 import { label, state, type Rec } from '../core/state.ts';
+import { num, optText, record, records, text } from '../core/read.ts';
 import { movementList, type MovementRow } from './screens.ts';
 
 /** Rows the movements screen asks for and shows at most. */
@@ -25,37 +26,47 @@ export function getmovementsFields() {
 
 type Amount = MovementRow['amounts'][number];
 
-const present = (v: unknown): boolean => v != null;
-const above0 = (v: unknown): boolean => present(v) && Number(v) > 0;
-const nonZero = (v: unknown): boolean => present(v) && Number(v) !== 0;
+/** An amount that does not read as a number is absent. */
+const above0 = (n: number | undefined): boolean => n !== undefined && n > 0;
+const nonZero = (n: number | undefined): boolean => n !== undefined && n !== 0;
 
 /** The amount lines of a movement, in their fixed order, each only when its condition holds. */
 export function amountsOf(m: Rec): Amount[] {
-  const shop = m.shop as Rec | undefined;
-  const symbol = shop?.currencySymbol != null ? String(shop.currencySymbol) : '$';
-  const rows: Array<[boolean, string, () => string, Amount['style']]> = [
-    [above0(m.chargedPoints), '{web47}', () => fon(Number(m.chargedPoints), 0), 'loaded'],
-    [nonZero(m.dischargedPoints), '{web48}', () => fon(Number(m.dischargedPoints), 0), 'used'],
-    [nonZero(m.totalMoney), '{web116}', () => symbol + fon(Number(m.totalMoney), 2), 'money'],
-    [above0(m.chargedCredits), '{web49}', () => fon(Number(m.chargedCredits), 0), 'loaded'],
-    [nonZero(m.dischargedCredits), '{web50}', () => fon(Number(m.dischargedCredits), 0), 'used'],
-    [above0(m.chargedGiftCredits), '{web51}', () => fon(Number(m.chargedGiftCredits), 0), 'loaded'],
-    [above0(m.dischargedGiftCredits), '{web52}', () => fon(Number(m.dischargedGiftCredits), 0), 'used'],
-    [above0(m.totalBenefits), '{web54}', () => fon(Number(m.totalBenefits), 0), 'loaded'],
+  const symbol = optText(record(m.shop)?.currencySymbol) ?? '$';
+  const rows: Array<[(n: number | undefined) => boolean, unknown, string, number, Amount['style'], string?]> = [
+    [above0, m.chargedPoints, '{web47}', 0, 'loaded'],
+    [nonZero, m.dischargedPoints, '{web48}', 0, 'used'],
+    [nonZero, m.totalMoney, '{web116}', 2, 'money', symbol],
+    [above0, m.chargedCredits, '{web49}', 0, 'loaded'],
+    [nonZero, m.dischargedCredits, '{web50}', 0, 'used'],
+    [above0, m.chargedGiftCredits, '{web51}', 0, 'loaded'],
+    [above0, m.dischargedGiftCredits, '{web52}', 0, 'used'],
+    [above0, m.totalBenefits, '{web54}', 0, 'loaded'],
   ];
-  return rows.filter(([shown]) => shown).map(([, key, value, style]) => ({ label: label(key), value: value(), style }));
+  const out: Amount[] = [];
+  for (const [shown, value, key, decimals, style, prefix = ''] of rows) {
+    const n = num(value);
+    if (shown(n)) out.push({ label: label(key), value: prefix + fon(n, decimals), style });
+  }
+  return out;
 }
 
 /** One row of the list, as the screen shows it. */
 export function movementRow(m: Rec): MovementRow {
-  const shop = m.shop as Rec | undefined;
-  const kind = Number(m.kind);
+  const kind = num(m.kind);
+  const kindLabel =
+    kind === undefined ? undefined : (state.dictionary.get(`{kind${kind}}`) ?? state.kindmovement.get(kind));
   return {
-    shop: shop?.name != null ? String(shop.name) : 'Backoffice',
-    date: formatdatefromws(m.localTime == null ? '' : String(m.localTime), 'ext'),
-    kind: state.dictionary.get(`{kind${kind}}`) ?? state.kindmovement.get(kind) ?? '',
+    shop: optText(record(m.shop)?.name) ?? 'Backoffice',
+    date: formatdatefromws(text(m.localTime), 'ext'),
+    kind: kindLabel ?? '',
     amounts: amountsOf(m),
   };
+}
+
+/** The movements of a `getmovements` reply, in reply order; none for a refused one. */
+export function movementsOf(reply: { returncode: number; data?: unknown }): Rec[] {
+  return reply.returncode === 0 ? records(record(reply.data)?.movements) : [];
 }
 
 /**
@@ -80,8 +91,7 @@ export function drawMovements(none = false): void {
 export function loadMovements(): void {
   state.elencoTransazioni = [];
   callAsync(urlOf('getmovements'), getmovementsFields(), (reply) => {
-    const ok = reply.returncode === 0;
-    state.elencoTransazioni = ok ? asList((reply.data as Rec | undefined)?.movements as Rec | Rec[] | undefined) : [];
-    drawMovements(ok);
+    state.elencoTransazioni = movementsOf(reply);
+    drawMovements(reply.returncode === 0);
   });
 }

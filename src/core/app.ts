@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { APP_CLOSED, closeEvents } from './events.ts';
 import { device } from './device.ts';
+import { systemAlert } from './dialogs.ts';
 import { flushStores } from './storage.ts';
 import { state } from './state.ts';
 
@@ -11,9 +12,26 @@ import { state } from './state.ts';
  */
 export async function exitFromApp(): Promise<never> {
   closeEvents();
-  await device().app.exitApp();
+  try {
+    await device().app.exitApp();
+  } catch {
+    // A platform that refuses to close keeps the closed panel below.
+  }
   showClosedPanel();
   throw APP_CLOSED;
+}
+
+/** The alert of a start-up that cannot go on for a reason of its own. */
+export const INIT_FAILED = 'Inizializzazione iniziale fallita';
+
+/** Ends a start-up that cannot go on: the alert "Inizializzazione iniziale fallita", then closing. */
+export async function startupFailed(): Promise<never> {
+  try {
+    await systemAlert(INIT_FAILED);
+  } catch {
+    // Without an alert, the closed panel still tells what happened.
+  }
+  return exitFromApp();
 }
 
 function showClosedPanel(): void {

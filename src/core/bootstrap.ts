@@ -3,9 +3,10 @@ import { urlOf } from './actions.ts';
 import { config } from './config.ts';
 import { callsync, type ServiceReply } from './gateway.ts';
 import { systemAlert } from './dialogs.ts';
-import { exitFromApp } from './app.ts';
-import { label, state, type AppParam, type Rec } from './state.ts';
-import { buildProfileForm } from '../account/profile.ts';
+import { exitFromApp, INIT_FAILED, startupFailed } from './app.ts';
+import { label, state, type AppParam } from './state.ts';
+import { int, num, record, text } from './read.ts';
+import { hooks } from './hooks.ts';
 
 /** Fields of APPCUSDEF, in their order in the value. */
 export const APPCUSDEF_KEYS = [
@@ -67,17 +68,16 @@ function readParam(codice: string, campagna: string): Promise<ServiceReply | und
   return callsync(urlOf('getparametri'), getparametriFields(codice, campagna));
 }
 
-/** The parameter's value when the reply is good, else null. */
-function valueOf(reply: ServiceReply | undefined): string | null {
-  return reply?.returncode === 0 ? String(reply.data ?? '') : null;
+/** The parameter's value when the reply is good (a value that is not a text reads as ""), else null. */
+export function valueOf(reply: ServiceReply | undefined): string | null {
+  return reply?.returncode === 0 ? text(reply.data) : null;
 }
 
 /** An id parameter is taken only with more than one character. */
-function idValue(reply: ServiceReply | undefined): number | null {
+export function idValue(reply: ServiceReply | undefined): number | null {
   const value = valueOf(reply);
   if (value === null || value.length <= 1) return null;
-  const n = Number.parseInt(value, 10);
-  return Number.isFinite(n) ? n : null;
+  return int(value) ?? null;
 }
 
 export function fillAppParam(value: string): AppParam {
@@ -93,8 +93,7 @@ export function fillAppParam(value: string): AppParam {
 /** A refusal's dictionary text, for the alerts that close the app. */
 async function refusedThenClose(reply: ServiceReply | undefined): Promise<never> {
   if (reply) {
-    const text = typeof reply.data === 'string' ? label(reply.data) : '';
-    await systemAlert(text || 'Inizializzazione iniziale fallita');
+    await systemAlert(label(text(reply.data)) || INIT_FAILED);
   }
   return exitFromApp();
 }
@@ -107,18 +106,17 @@ export async function campaignBootstrap(): Promise<void> {
     await systemAlert('Connessione al server fallita');
     await exitFromApp();
   }
-  if (value === '') {
-    await systemAlert('Inizializzazione iniziale fallita');
-    await exitFromApp();
-  }
+  if (value === '') await startupFailed();
   state.$appParam = fillAppParam(value as string);
   const campaignid = state.$appParam.campaignid ?? '';
 
   if (valueOf(await readParam('APPINSTWIN', campaignid)) === 'S') {
     state.useInstantWin = true;
-    const id = valueOf(await readParam('APPINSTID', campaignid));
-    if (id === null) state.useInstantWin = false;
-    else state.idInstantWin = Number(id);
+    const value = valueOf(await readParam('APPINSTID', campaignid));
+    const id = value === null ? undefined : num(value);
+    // An id that does not read as a number is no id: instant win stays off.
+    if (id === undefined) state.useInstantWin = false;
+    else state.idInstantWin = id;
   }
 
   const school = idValue(await readParam('APPSCUOLE', campaignid));
@@ -135,15 +133,17 @@ export async function campaignBootstrap(): Promise<void> {
   if (coupon !== null) state.idCouponCatalog = coupon;
 
   const synchro = await callsync(urlOf('synchro'), synchroFields(state.$appParam.campaignid));
-  const session = synchro?.returncode === 0 ? (synchro.data as Rec | undefined)?.session : undefined;
-  if (typeof session !== 'string' || session === '') return refusedThenClose(synchro);
+  const session = synchro?.returncode === 0 ? text(record(synchro.data)?.session) : '';
+  if (session === '') return refusedThenClose(synchro);
   state.SessioneCorrente = session;
 
   const category = await callsync(urlOf('getcategory'), getcategoryFields());
-  if (category?.returncode === 0) state.categoryData = (category.data as Rec | undefined) ?? null;
+  if (category?.returncode === 0) state.categoryData = record(category.data) ?? null;
 
   const campaign = await callsync(urlOf('campaigndata'), campaigndataFields());
-  if (campaign?.returncode !== 0) return refusedThenClose(campaign);
-  state.datiCampagna = (campaign.data as Rec | undefined) ?? null;
-  await buildProfileForm();
+  // A campaign record that cannot be read is refused like a failed reply.
+  const datiCampagna = campaign?.returncode === 0 ? record(campaign.data) : undefined;
+  if (!datiCampagna) return refusedThenClose(campaign);
+  state.datiCampagna = datiCampagna;
+  await hooks.campaignReady.run();
 }

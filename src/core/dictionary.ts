@@ -1,10 +1,10 @@
 /** The label dictionary: loaded once per run (or taken from the phone) and applied. */
 import { urlOf } from './actions.ts';
-import { callsync, type ServiceReply } from './gateway.ts';
+import { asReply, callsync, type ServiceReply } from './gateway.ts';
 import { setMarkup } from './markup.ts';
 import { state } from './state.ts';
 import { plain } from './storage.ts';
-import { asList } from './format.ts';
+import { optText, records, text } from './read.ts';
 
 /** Action `loadLanguage`: the dictionary of a language; no `ambiente` is sent. */
 export function loadLanguageFields(languageId: number) {
@@ -15,39 +15,55 @@ export function loadLanguageFields(languageId: number) {
 }
 
 function readCached(): ServiceReply | undefined {
-  const text = plain.get('dictionary');
-  if (!text) return undefined;
+  const stored = plain.get('dictionary');
+  if (!stored) return undefined;
   try {
-    const parsed = JSON.parse(text) as unknown;
-    return parsed && typeof parsed === 'object' ? (parsed as ServiceReply) : undefined;
+    const parsed = JSON.parse(stored) as unknown;
+    return typeof parsed === 'object' && parsed !== null ? asReply(parsed) : undefined;
   } catch {
     return undefined;
   }
 }
 
+/**
+ * The key and label of each record of a good `loadLanguage` reply, in order; null for a
+ * refused reply or one without a readable record.
+ */
+export function dictionaryEntries(reply: ServiceReply | undefined): Array<[key: string, label: string]> | null {
+  if (reply?.returncode !== 0) return null;
+  const entries: Array<[string, string]> = [];
+  for (const entry of records(reply.data)) {
+    const key = optText(entry.key);
+    if (key !== undefined) entries.push([key, text(entry.label)]);
+  }
+  return entries.length > 0 ? entries : null;
+}
+
 /** Loads the dictionary of the language and relabels every screen. */
 export async function set_dictionary(languageId: number): Promise<void> {
-  let reply = readCached();
-  if (!reply) {
-    reply = await callsync(urlOf('loadLanguage'), loadLanguageFields(languageId));
-    // Only a good reply is kept: a refused one would leave default texts at every start.
-    if (reply?.returncode === 0) plain.set('dictionary', JSON.stringify(reply));
+  let entries = dictionaryEntries(readCached());
+  if (!entries) {
+    entries = dictionaryEntries(await callsync(urlOf('loadLanguage'), loadLanguageFields(languageId)));
+    // Only a good reply is kept (a refused one would leave default texts at every start),
+    // and it is kept as the records read from it, so the stored copy is always readable.
+    if (entries) {
+      const data = entries.map(([key, label]) => ({ key, label }));
+      plain.set('dictionary', JSON.stringify({ returncode: 0, data }));
+    }
   }
-  if (reply?.returncode !== 0) return;
-  for (const record of asList(reply.data as Record<string, unknown> | Record<string, unknown>[])) {
-    if (record && typeof record.key === 'string') state.dictionary.set(record.key, String(record.label ?? ''));
-  }
+  if (!entries) return;
+  for (const [key, label] of entries) state.dictionary.set(key, label);
   set_lang(state.dictionary);
   for (const kind of state.kindmovement.keys()) {
-    const text = state.dictionary.get(`{kind${kind}}`);
-    if (text !== undefined) state.kindmovement.set(kind, text);
+    const kindLabel = state.dictionary.get(`{kind${kind}}`);
+    if (kindLabel !== undefined) state.kindmovement.set(kind, kindLabel);
   }
 }
 
 /** Relabels every translated element of the document, shown or not. */
 export function set_lang(dictionary: Map<string, string>, root: ParentNode = document): void {
   for (const el of root.querySelectorAll('[data-translate]')) {
-    const text = dictionary.get(el.getAttribute('data-translate') ?? '');
-    if (text !== undefined) setMarkup(el, text);
+    const relabel = dictionary.get(el.getAttribute('data-translate') ?? '');
+    if (relabel !== undefined) setMarkup(el, relabel);
   }
 }

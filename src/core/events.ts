@@ -6,6 +6,8 @@
  * would, without freezing the WebView.
  */
 
+import { background, reportFault } from './faults.ts';
+
 export type Task = () => void | Promise<void>;
 
 /** Thrown to end the running task once the app has been closed. */
@@ -21,7 +23,7 @@ let idleWaiters: Array<() => void> = [];
 export function enqueue(task: Task): void {
   if (closed) return;
   queue.push(task);
-  if (!running) void pump();
+  if (!running) background(pump(), 'event queue');
 }
 
 async function pump(): Promise<void> {
@@ -31,8 +33,9 @@ async function pump(): Promise<void> {
     try {
       const result = task();
       if (result && typeof (result as Promise<void>).then === 'function') await result;
-    } catch {
-      // A fault inside a handler ends that handler; the app shows nothing and goes on.
+    } catch (error) {
+      // A fault inside a handler ends that handler and is reported; the app goes on.
+      if (error !== APP_CLOSED) reportFault('task', error);
     }
   }
   running = false;

@@ -9,6 +9,7 @@
  * through `Date` parsing, so the day shown is the day written whatever the
  * phone's time zone.
  */
+import { num, text } from './read.ts';
 
 // ---------------------------------------------------------------------------
 // Lists
@@ -184,20 +185,11 @@ export function formatDateNow(now: Date = new Date()): string {
 // ---------------------------------------------------------------------------
 // Ordering
 
-function asNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 /**
  * An ascending ordering of records by `member`. When both values are
  * numbers, or texts that read as numbers, they compare by value ("20"
- * before "100"); otherwise they compare as Italian text, a missing value as
- * an empty text.
+ * before "100"); otherwise they compare as Italian text, a missing value (or
+ * one that is not a text or a number) as an empty text.
  */
 export function compareByColumnIndex<K extends PropertyKey>(
   member: K,
@@ -205,12 +197,10 @@ export function compareByColumnIndex<K extends PropertyKey>(
   return (a, b) => {
     const x = a[member];
     const y = b[member];
-    const nx = asNumber(x);
-    const ny = asNumber(y);
-    if (nx !== null && ny !== null) return nx - ny;
-    const tx = x === null || x === undefined ? '' : String(x);
-    const ty = y === null || y === undefined ? '' : String(y);
-    return tx.localeCompare(ty, 'it');
+    const nx = num(x);
+    const ny = num(y);
+    if (nx !== undefined && ny !== undefined) return nx - ny;
+    return text(x).localeCompare(text(y), 'it');
   };
 }
 

@@ -7,19 +7,22 @@ import { config } from './config.ts';
 import { block, enqueue } from './events.ts';
 import { systemAlert } from './dialogs.ts';
 import { state } from './state.ts';
-import { asList } from './format.ts';
+import { int, num, optText, records, text } from './read.ts';
+import { background } from './faults.ts';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** One request field; fields go out in the order of the list. */
 export type Field = readonly [name: string, value: FieldValue];
 export type Fields = readonly Field[];
 
-/** The service reply of every action. */
+/** The service reply of every action, as read from the body. */
 export type ServiceReply = {
+  /** 0 for success; a body without a readable integer code reads as -1, a failure. */
   returncode: number;
+  /** As sent: each reader reads it through `core/read.ts`. */
   data?: unknown;
+  /** Only in the reply of `login`. */
   sessionid?: string;
-  [member: string]: unknown;
 };
 
 /** URL-encoded UTF-8 form body; null or absent values are sent empty, name kept. */
@@ -38,9 +41,16 @@ export function formFields(form: HTMLFormElement): Field[] {
   return out;
 }
 
-function asReply(parsed: unknown): ServiceReply {
-  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ServiceReply;
-  return { returncode: -1 };
+/** The reply envelope of a parsed body; a body that is not an object is a failed reply. */
+export function asReply(parsed: unknown): ServiceReply {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { returncode: -1 };
+  const body = parsed as Record<string, unknown>;
+  const code = num(body.returncode);
+  const reply: ServiceReply = { returncode: code !== undefined && Number.isInteger(code) ? code : -1 };
+  if ('data' in body) reply.data = body.data;
+  const sessionid = optText(body.sessionid);
+  if (sessionid !== undefined) reply.sessionid = sessionid;
+  return reply;
 }
 
 type Outcome = { ok: true; body: unknown } | { ok: false };
@@ -130,30 +140,41 @@ export function callAsync(
   const reason = cannotStart(url);
   const pending: Promise<Outcome> =
     reason === null ? exchange(url, encodeFields(fields)) : Promise.resolve({ ok: false });
-  void pending.then((outcome) =>
-    enqueue(async () => {
-      if (!outcome.ok) {
-        await requestFailure(url);
-        return onFailure?.();
-      }
-      if (loader) hideLoader();
-      await handle(asReply(outcome.body));
-    }),
+  background(
+    pending.then((outcome) =>
+      enqueue(async () => {
+        if (!outcome.ok) {
+          await requestFailure(url);
+          return onFailure?.();
+        }
+        if (loader) hideLoader();
+        await handle(asReply(outcome.body));
+      }),
+    ),
+    'reply',
   );
 }
 
 /** Requests the error list in the background; its reply fills `$listaerrori` whenever it comes. */
 export function loadErrorList(): void {
   const url = `${config.endpoints.urlws}geterroriapp.php`;
-  void exchange(url, null).then((outcome) =>
-    enqueue(async () => {
-      if (!outcome.ok) return requestFailure(url);
-      for (const record of asList(outcome.body as Record<string, unknown> | Record<string, unknown>[])) {
-        const code = Number.parseInt(String(record.errorcode), 10);
-        if (Number.isFinite(code)) state.$listaerrori.set(code, String(record.descrizione ?? ''));
-      }
-    }),
+  background(
+    exchange(url, null).then((outcome) =>
+      enqueue(async () => {
+        if (!outcome.ok) return requestFailure(url);
+        readErrorList(outcome.body);
+      }),
+    ),
+    'error list',
   );
+}
+
+/** Fills `$listaerrori` from the error list's body; records without a code are skipped. */
+export function readErrorList(body: unknown): void {
+  for (const entry of records(body)) {
+    const code = int(entry.errorcode);
+    if (code !== undefined) state.$listaerrori.set(code, text(entry.descrizione));
+  }
 }
 
 function loaderElement(): HTMLElement | null {

@@ -1,10 +1,11 @@
 /** Input helpers: the key filters, the password eyes, the reduced header, the scanner entry. */
 import { device } from './device.ts';
 import { enqueue } from './events.ts';
+import { background } from './faults.ts';
 import { systemAlert } from './dialogs.ts';
 import { filterInsertedText, integerKeyAllowed, numericKeyAllowed } from './format.ts';
 import { isDeviceError } from '../device/index.ts';
-import { onTap } from '../pages/framework.ts';
+import { onTap } from './framework.ts';
 
 type FilterKind = 'numeric' | 'integer';
 
@@ -114,6 +115,6 @@ export async function scan(formId: string): Promise<void> {
 /** Binds the scanner buttons (class `scan`, with the form in `data-form`). */
 export function bindScanner(): void {
   onTap('.scan', (el) => {
-    void scan(el.dataset.form ?? '');
+    background(scan(el.dataset.form ?? ''), 'scanner');
   });
 }

@@ -3,12 +3,12 @@ import { urlOf } from './actions.ts';
 import { config, SESSION_RENEWAL_MS } from './config.ts';
 import { callAsync, callsync, type ServiceReply } from './gateway.ts';
 import { block, enqueue } from './events.ts';
-import { state, type Rec } from './state.ts';
+import { state } from './state.ts';
 import { plain, securePassword, storageReset } from './storage.ts';
 import { restartApplication } from './app.ts';
-import { asList } from './format.ts';
-import { changePage } from '../pages/framework.ts';
-import { reloadCustomerData, getcustomerFields } from '../card/customer.ts';
+import { int, num, record, records } from './read.ts';
+import { hooks } from './hooks.ts';
+import { background } from './faults.ts';
 
 /** Action `login`, on the customer service. */
 export function loginFields(username: string, password: string) {
@@ -22,11 +22,14 @@ export function loginFields(username: string, password: string) {
   ] as const;
 }
 
-/** Keeps a good login's record and session; anything else changes nothing. */
-function takeLogin(reply: ServiceReply | undefined): boolean {
-  if (reply?.returncode !== 0) return false;
-  state.loginData = (reply.data as Rec | undefined) ?? null;
-  if (typeof reply.sessionid === 'string') state.SessioneCorrente = reply.sessionid;
+/**
+ * Keeps a good login's record and session; anything else changes nothing. A login
+ * without a session cannot be used, so it counts as refused.
+ */
+export function takeLogin(reply: ServiceReply | undefined): boolean {
+  if (reply?.returncode !== 0 || !reply.sessionid) return false;
+  state.loginData = record(reply.data) ?? null;
+  state.SessioneCorrente = reply.sessionid;
   return true;
 }
 
@@ -54,11 +57,10 @@ export function stopSessionRenewal(): void {
 
 /** True when the customer record holds a non-zero value in the school field. */
 export function hasSchool(customer: unknown): boolean {
-  const fields = asList((customer as Rec | undefined)?.customerDynamicFields as Rec | Rec[] | undefined);
-  return fields.some((f) => {
-    if (Number(f?.id) !== state.$idCDScuola || f?.value == null) return false;
-    const n = Number.parseInt(String(f.value), 10);
-    return Number.isFinite(n) && n !== 0;
+  return records(record(customer)?.customerDynamicFields).some((f) => {
+    if (num(f.id) !== state.$idCDScuola) return false;
+    const value = int(f.value);
+    return value !== undefined && value !== 0;
   });
 }
 
@@ -68,20 +70,11 @@ export async function CheckLocalStorage(): Promise<void> {
   if (storedUser) {
     state.username = storedUser;
     // Read while the screen is frozen, like the blocking login that follows.
-    state.password = (await block(() => securePassword.get())) ?? '';
+    // A store that cannot be read counts as a missing entry: the login is then refused.
+    state.password = (await block(() => securePassword.get().catch(() => null))) ?? '';
     await reloadSessionSync();
-    reloadCustomerData();
-    if (state.$flScuola) {
-      const route = (reply?: ServiceReply) => {
-        if (state.$flScuola && reply?.returncode === 0 && hasSchool((reply.data as Rec | undefined)?.customer)) {
-          state.$flScuola = false;
-        }
-        changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main');
-      };
-      callAsync(urlOf('getcustomer'), getcustomerFields(), route, { onFailure: () => route() });
-    } else {
-      changePage('p_main');
-    }
+    // The customer refresh, then the page change to the home screen or the school selection.
+    await hooks.storedLogin.run();
   }
   state.lastNews = storedNumber(plain.get('lastNews'));
   state.lastPromo = storedNumber(plain.get('lastPromo'));
@@ -95,7 +88,7 @@ function storedNumber(text: string | null): number {
 /** Keeps the login of a successful password login on the phone. */
 export function storeLogin(username: string, password: string, card: string): void {
   plain.set('username', username);
-  void securePassword.set(password);
+  background(securePassword.set(password), 'secure store');
   plain.set('card', card);
 }
 

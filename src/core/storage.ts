@@ -4,6 +4,7 @@
  * `flushStores` waits for them (before the app reloads itself).
  */
 import { device } from './device.ts';
+import { background } from './faults.ts';
 
 /** Keys of every value kept on the phone, and the store that holds each. */
 export const STORED_KEYS = {
@@ -82,7 +83,7 @@ export function storageReset(): void {
   for (const name of Object.keys(STORED_KEYS) as Array<keyof typeof STORED_KEYS>) {
     if (name !== 'password') plain.remove(name);
   }
-  void securePassword.remove();
+  background(securePassword.remove(), 'secure store');
 }
 
 /** Resolves once every write so far has reached the stores. */

@@ -2,6 +2,7 @@ import { e2eAlert } from './alert/e2e.ts';
 import { createE2eApp } from './app/e2e.ts';
 import type { Device } from './definitions.ts';
 import { createE2eState, seedE2eStores } from './e2e-seam.ts';
+import { APP_FAULT_EVENT } from './types.ts';
 import { createE2eOutside } from './outside/e2e.ts';
 import { createE2ePlainStore } from './plain-store/e2e.ts';
 import { e2ePosition } from './position/e2e.ts';
@@ -18,6 +19,9 @@ export function createE2eDevice(win: Window = window): Device {
   seedE2eStores(storage, win.__deviceInit);
   const state = createE2eState(storage);
   win.__device = state.seam;
+  win.addEventListener(APP_FAULT_EVENT, () => {
+    state.seam.faults++;
+  });
   return {
     plainStore: createE2ePlainStore(storage),
     secureStore: createE2eSecureStore(storage),

@@ -9,6 +9,7 @@
  * - `openNotification(n)` opens a push notification;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
  * - `closed`, `opened` and `stores()` show what the app asked of the device;
+ * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`);
  * - `idle()` waits until the app has handled everything it was given.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
@@ -76,6 +77,13 @@ export interface DeviceSeam {
   permissionRequests: number;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
+  // --- Faults (replies issue) ---
+  /**
+   * Faults the app reported since the document loaded: faults that ended a task of the
+   * event queue, promise rejections nobody handled, uncaught errors.
+   */
+  faults: number;
+  // --- Idle (test stability) ---
   /**
    * Resolves once no task of the app's thread of events runs or waits: every tap,
    * page change, reply and timer that came so far has been handled (a request still
@@ -174,6 +182,7 @@ export function createE2eState(storage: Storage): E2eState {
     stores() {
       return readE2eStores(storage);
     },
+    faults: 0,
     idle: () => Promise.resolve(),
   };
 

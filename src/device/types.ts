@@ -50,3 +50,10 @@ export function messageOf(value: unknown): string {
   }
   return String(value);
 }
+
+/**
+ * The window event the app dispatches for each fault it reports (a fault that ended a
+ * task, an unhandled rejection, an uncaught error); the e2e seam counts them. It carries
+ * nothing: the fault itself stays in the app.
+ */
+export const APP_FAULT_EVENT = 'app-fault';

@@ -34,6 +34,10 @@ export type App = {
    * screen), checked on a settled screen.
    */
   axe(selector?: string): Promise<void>;
+  // --- Faults (replies issue) ---
+  /** `__device.faults`: faults the app reported since the document loaded. */
+  faults(): Promise<number>;
+  // --- Idle (test stability) ---
   /** Waits until the app has handled every task it was given so far (`__device.idle()`). */
   idle(): Promise<void>;
 };
@@ -170,6 +174,9 @@ export const test = base.extend<{ platform: Platform; app: App }>({
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       },
+      // --- Faults (replies issue) ---
+      faults: () => page.evaluate(() => (window as unknown as { __device: { faults: number } }).__device.faults),
+      // --- Idle (test stability) ---
       idle: () => idle(page),
     };
     await use(app);

@@ -50,3 +50,20 @@ test('the production bundle keeps the password encrypted in IndexedDB only, and 
   await expect(page.locator('#p_main')).toBeVisible();
   await expect(page.locator('#p_main ._customername')).toHaveText('Mario Rossi');
 });
+
+test("the browser's Back acts as the phone's back key: the screen stays and the app is not left", async ({ page }) => {
+  await page.goto('/index.html');
+  await expect(page.locator('#freeze')).toBeHidden();
+  await page.locator('#p_ingresso a.choice').click();
+  await expect(page.locator('#p_ncard')).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/index\.html$/);
+    await expect(page.locator('#p_ncard')).toBeVisible();
+  }
+  await page.locator('#ncard').fill('04001234567890');
+  await page.locator('#haicardForm button[type=submit]').click();
+  await expect(page.locator('#p_password')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#p_password')).toBeVisible();
+});

@@ -13,7 +13,7 @@ import {
   tap,
   visiblePage,
 } from './harness.ts';
-import { changePage } from '../../src/pages/framework.ts';
+import { changePage } from '../../src/core/framework.ts';
 import { cardNumberAccepted, needsActivation } from '../../src/account/login.ts';
 import { customerName, padCode } from '../../src/card/customer.ts';
 import { movementRow } from '../../src/card/movements.ts';

@@ -2,19 +2,23 @@
  * Wiring for the app's integration tests: a scripted loyalty platform behind `fetch`, a
  * fake device, and `boot()` that opens the app in the test document.
  */
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import type { Device } from '../../src/device/index.ts';
 import { setDevice } from '../../src/core/device.ts';
 import { resetEvents, whenIdle } from '../../src/core/events.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { loadPlainStore, flushStores } from '../../src/core/storage.ts';
-import { resetFramework } from '../../src/pages/framework.ts';
+import { resetFramework } from '../../src/core/framework.ts';
+import { resetHooks } from '../../src/core/hooks.ts';
 import { resetDialogs } from '../../src/core/dialogs.ts';
-import { start } from '../../src/core/startup.ts';
+import { start } from '../../src/app/startup.ts';
 
 export type Reply = { returncode: number; data?: unknown; sessionid?: string };
-/** A scripted answer: a reply, or a transport failure of some kind. */
-export type Answer = Reply | unknown[] | 'offline' | 'http500' | 'nonjson' | 'hang';
+/**
+ * A scripted answer: a reply, a body given as its JSON text (`{ raw }`, for bodies that
+ * cannot be written from a value, such as lists nested very deep), or a transport failure.
+ */
+export type Answer = Reply | unknown[] | { raw: string } | 'offline' | 'http500' | 'nonjson' | 'hang';
 export type Handler = (fields: URLSearchParams) => Answer | Promise<Answer>;
 
 export type Sent = { url: string; az: string; fields: Array<[string, string]> };
@@ -119,6 +123,7 @@ export function installPlatform(overrides: Record<string, Handler> = {}): Platfo
     }
     if (answer === 'http500') return new Response('boom', { status: 500 });
     if (answer === 'nonjson') return new Response('<html>oops</html>', { status: 200 });
+    if (typeof answer === 'object' && 'raw' in answer) return new Response(answer.raw, { status: 200 });
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
   });
   vi.stubGlobal('fetch', fetchFake);
@@ -209,6 +214,7 @@ export async function settle(): Promise<void> {
 export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevice> {
   resetEvents();
   resetFramework();
+  resetHooks();
   resetDialogs();
   resetState('http://127.0.0.1:8080/index.html');
   document.body.innerHTML = '<div id="app"></div>';
@@ -245,3 +251,26 @@ export async function tap(selector: string): Promise<void> {
 }
 
 export { state };
+
+// --- Screens shown on the way (replies issue) ---
+
+/**
+ * Records the id of every screen shown from now on in the running test, in order, also
+ * one that hands over to another at once. (This DOM's MutationObserver gives no old
+ * values, so the `hidden` setter is watched instead; once per test.)
+ */
+export function recordShownPages(): string[] {
+  const ids: string[] = [];
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'hidden') as PropertyDescriptor;
+  Object.defineProperty(HTMLElement.prototype, 'hidden', {
+    ...original,
+    set(this: HTMLElement, value: boolean) {
+      if (!value && this.classList.contains('page') && original.get?.call(this)) ids.push(this.id);
+      original.set?.call(this, value);
+    },
+  });
+  onTestFinished(() => {
+    Object.defineProperty(HTMLElement.prototype, 'hidden', original);
+  });
+  return ids;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boot, installPlatform, settle, state, tap, visiblePage } from './harness.ts';
-import { changePage } from '../../src/pages/framework.ts';
+import { boot, installPlatform, recordShownPages, settle, state, tap, visiblePage } from './harness.ts';
+import { changePage } from '../../src/core/framework.ts';
 import { takeFix } from '../../src/stations/position.ts';
 
 function key(el: HTMLElement, keyCode: number): boolean {
@@ -77,19 +77,21 @@ describe('position', () => {
 });
 
 describe('welcome screen', () => {
-  it('leads to the school selection while a school is pending, else home', async () => {
+  it('leads to the school selection while a school is pending (which hands over to home), else home', async () => {
     installPlatform();
     await boot();
     changePage('p_benvenuto');
     await settle();
     state.$flScuola = true;
+    const shown = recordShownPages();
     await tap('#p_benvenuto ._btnBenvenuto');
-    expect(visiblePage()).toBe('p_sel_scuola');
+    expect(shown).toEqual(['p_sel_scuola', 'p_main']);
+    expect(state.$flScuola).toBe(true);
     state.$flScuola = false;
     changePage('p_benvenuto');
     await settle();
     await tap('#p_benvenuto ._btnBenvenuto');
-    expect(visiblePage()).toBe('p_main');
+    expect(shown.slice(2)).toEqual(['p_benvenuto', 'p_main']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, fakeDevice, installPlatform, settle, state } from './harness.ts';
 import { deviceTypeOf, InsertPushClientID } from '../../src/news/push.ts';
-import { changePage } from '../../src/pages/framework.ts';
+import { changePage } from '../../src/core/framework.ts';
 
 describe('device type', () => {
   const table: Array<[string, number]> = [
@@ -26,6 +26,21 @@ describe('device type', () => {
     await settle();
     expect(state.deviceType).toBe(3);
     expect(state.OneSignalCustomerID).toBe('player-1');
+  });
+
+  it('is set also when the device is ready before the start-up has bound anything', async () => {
+    installPlatform();
+    const device = fakeDevice('iOS');
+    device.pushUserId = 'player-early';
+    const onReady = device.app.onReady;
+    // The platform reports ready at once: device ready is queued before the ready sequence.
+    device.app.onReady = (listener) => {
+      onReady(listener);
+      listener();
+    };
+    await boot(device);
+    expect(state.deviceType).toBe(3);
+    expect(state.OneSignalCustomerID).toBe('player-early');
   });
 });
 

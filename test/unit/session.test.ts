@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, fakeDevice, installPlatform, settle, state, submit, visiblePage, type FakeDevice } from './harness.ts';
-import { changePage } from '../../src/pages/framework.ts';
+import {
+  boot,
+  fakeDevice,
+  installPlatform,
+  recordShownPages,
+  settle,
+  state,
+  submit,
+  visiblePage,
+  type FakeDevice,
+} from './harness.ts';
+import { changePage } from '../../src/core/framework.ts';
 
 function storedLogin(): FakeDevice {
   const device = fakeDevice();
@@ -69,12 +79,13 @@ describe('stored login', () => {
     expect([state.lastNews, state.lastPromo]).toEqual([17, 0]);
   });
 
+  // The school screen of this build has nothing to choose from and hands over to home at once.
   const schools = [
-    { value: '0', page: 'p_sel_scuola' },
-    { value: '15', page: 'p_main' },
+    { value: '0', route: ['p_sel_scuola', 'p_main'], pending: true },
+    { value: '15', route: ['p_main'], pending: false },
   ];
-  for (const { value, page } of schools) {
-    it(`with a school pending and the school field "${value}", opens ${page}`, async () => {
+  for (const { value, route, pending } of schools) {
+    it(`with a school pending and the school field "${value}", goes ${route.join(' → ')}`, async () => {
       installPlatform({
         getparametri: (f) => {
           const code = f.get('codice');
@@ -87,8 +98,11 @@ describe('stored login', () => {
           data: { customer: { name: 'A', customerDynamicFields: { id: 44, value } } },
         }),
       });
+      const shown = recordShownPages();
       await boot(storedLogin());
-      expect(visiblePage()).toBe(page);
+      expect(shown.filter((id) => id !== 'p_ingresso')).toEqual(route);
+      expect(visiblePage()).toBe('p_main');
+      expect(state.$flScuola).toBe(pending);
     });
   }
 });

@@ -6,6 +6,7 @@ import type { AnyAction } from '../protocol.ts';
 import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
+import { geoActions } from './geo.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
   const table = new Map<string, AnyAction>();
@@ -16,4 +17,4 @@ export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<str
   return table;
 }
 
-export const actionTable = buildActionTable([...coreActions, ...accountActions, ...cardActions]);
+export const actionTable = buildActionTable([...coreActions, ...accountActions, ...cardActions, ...geoActions]);

@@ -3,6 +3,7 @@
 import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
+import { createGeoRepository } from './geo.ts';
 import { createMovementRepository } from './movements.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createSessionRepository } from './sessions.ts';
@@ -14,6 +15,7 @@ export function createRepositories(db: Db) {
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
+    geo: createGeoRepository(db),
   };
 }
 

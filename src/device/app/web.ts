@@ -7,6 +7,9 @@ import type { AppControl } from './definitions.ts';
  * already past it): the browser has nothing else to wait for. Images and
  * fonts are not waited for.
  */
+let backHandler: (() => void) | null = null;
+let guarded = false;
+
 export const webApp: AppControl = {
   onReady(listener) {
     if (document.readyState === 'loading') {
@@ -20,8 +23,18 @@ export const webApp: AppControl = {
     return { name: 'browser' };
   },
 
-  async captureBackKey() {
-    // A browser has no back key of its own to take over.
+  async captureBackKey({ handler }) {
+    backHandler = handler;
+    if (guarded) return;
+    guarded = true;
+    // The browser's Back acts as the phone's back key: a guard entry sits on top of the
+    // document's own; Back lands on the document's entry, which puts the guard back and
+    // runs the handler, so the app is never left and no screen changes by history.
+    history.pushState({ backGuard: true }, '', location.href);
+    window.addEventListener('popstate', () => {
+      history.pushState({ backGuard: true }, '', location.href);
+      backHandler?.();
+    });
   },
 
   async exitApp() {

@@ -3,7 +3,7 @@
  * is visible. A page change hides the current screen, shows the next, and runs the
  * page-hide and page-show handlers bound at that moment, each as an event of its own.
  */
-import { enqueue } from '../core/events.ts';
+import { enqueue } from './events.ts';
 
 export type PageHandler = () => void | Promise<void>;
 

@@ -1,0 +1,90 @@
+/**
+ * The composition root: creates the screens, installs the framework, binds every feature
+ * and runs the start-up sequence and the device-ready set-up. The only module that
+ * imports across the layers.
+ */
+import { LANGUAGE } from '../core/config.ts';
+import { device } from '../core/device.ts';
+import { APP_CLOSED, enqueue } from '../core/events.ts';
+import { startupFailed } from '../core/app.ts';
+import { background, reportFault, watchFaults } from '../core/faults.ts';
+import { changePage, installFramework } from '../core/framework.ts';
+import { hooks } from '../core/hooks.ts';
+import { loadErrorList } from '../core/gateway.ts';
+import { set_dictionary } from '../core/dictionary.ts';
+import { campaignBootstrap } from '../core/bootstrap.ts';
+import { CheckLocalStorage } from '../core/session.ts';
+import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
+import { state } from '../core/state.ts';
+import { createScreens } from '../pages/index.ts';
+import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
+import { bindCard } from '../card/index.ts';
+import { bindNews, setupPushClient } from '../news/index.ts';
+import { bindRewards } from '../rewards/index.ts';
+import { bindStations, watchPosition } from '../stations/index.ts';
+
+/** The back key does nothing: screens are left through their own links only. */
+function captureBackKey(): void {
+  background(device().app.captureBackKey({ handler: () => undefined }), 'back key');
+}
+
+/** Every handler of the app, bound once; each feature adds its hook steps here too. */
+export function bindHandlers(): void {
+  const ncard = document.getElementById('ncard');
+  if (ncard instanceof HTMLInputElement) ForceNumericOnly(ncard);
+  bindScanner();
+  bindAccount();
+  bindCard();
+  bindRewards();
+  bindNews();
+  bindStations();
+}
+
+/**
+ * The device-ready set-up's steps are added before anything runs: the device may report
+ * ready before the binding step of the ready sequence.
+ */
+function wireDeviceReady(): void {
+  hooks.deviceReady.add(1, watchPosition);
+  hooks.deviceReady.add(2, captureBackKey);
+  hooks.deviceReady.add(3, setupPushClient);
+}
+
+/**
+ * The ready sequence: one task, so no other event runs inside it. A step that faults
+ * ends the start-up like a fatal failure of the bootstrap: never half-started and silent.
+ */
+export async function readySequence(): Promise<void> {
+  try {
+    await set_dictionary(LANGUAGE);
+    bindHandlers();
+    await campaignBootstrap();
+    watchPosition();
+    await CheckLocalStorage();
+    attachBirthdatePicker();
+  } catch (error) {
+    if (error === APP_CLOSED) throw error;
+    reportFault('start-up', error);
+    await startupFailed();
+  }
+}
+
+/** The device-ready set-up: second position watch, back key, push client. */
+export function deviceReady(): Promise<void> {
+  return hooks.deviceReady.run();
+}
+
+/** Opens the app in the given root element. */
+export function start(root: HTMLElement): void {
+  watchFaults();
+  state.initialHref = location.href;
+  loadErrorList();
+  installFramework();
+  createScreens(root);
+  changePage('p_ingresso');
+  setupEyes();
+  setupReducedHeader();
+  wireDeviceReady();
+  device().app.onReady(() => enqueue(deviceReady));
+  enqueue(readySequence);
+}

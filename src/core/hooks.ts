@@ -1,0 +1,75 @@
+/**
+ * Hook points: the places where core sets off work that belongs to the features. Core
+ * runs a point; each feature adds its steps from its own index during the binding step
+ * of start-up. Steps run one after the other in ascending order and are awaited, so the
+ * order of effects (and of requests on the wire) is the order of the numbers, whatever
+ * the order in which the features were bound. A step that faults is reported and does
+ * not keep the later steps from running.
+ */
+import { APP_CLOSED } from './events.ts';
+import { reportFault } from './faults.ts';
+import type { Rec } from './state.ts';
+
+export type Step<A extends unknown[]> = (...args: A) => void | Promise<void>;
+
+export type HookPoint<A extends unknown[]> = {
+  /** Adds a step at `order`; two steps at the same order run in the order they were added. */
+  add(order: number, step: Step<A>): void;
+  /** Runs every step in order, each awaited; a step that faults is reported and the next runs. */
+  run(...args: A): Promise<void>;
+  /** Forgets every step (tests). */
+  clear(): void;
+};
+
+function hookPoint<A extends unknown[]>(): HookPoint<A> {
+  const steps: Array<{ order: number; step: Step<A> }> = [];
+  return {
+    add(order, step) {
+      let i = steps.length;
+      while (i > 0 && (steps[i - 1] as { order: number }).order > order) i--;
+      steps.splice(i, 0, { order, step });
+    },
+    async run(...args) {
+      for (const { step } of [...steps]) {
+        try {
+          await step(...args);
+        } catch (error) {
+          // One feature's fault (a reply it cannot read) must not stop the others' steps.
+          if (error === APP_CLOSED) throw error;
+          reportFault('hook step', error);
+        }
+      }
+    },
+    clear() {
+      steps.length = 0;
+    },
+  };
+}
+
+export const hooks = {
+  /** The campaign record is known (after `campaigndata`): the profile form is built. */
+  campaignReady: hookPoint<[]>(),
+  /** A password login succeeded and the session renewal runs: 1 push id, 2 customer refresh. */
+  loggedIn: hookPoint<[]>(),
+  /** The stored-login check, after its blocking login: 1 customer refresh, 2 routing. */
+  storedLogin: hookPoint<[]>(),
+  /** The customer refresh got a good record: 1 prize categories, 2 card re-check. */
+  customerLoaded: hookPoint<[customer: Rec]>(),
+  /**
+   * Each showing of the home screen: 1 push id, 2 news, 3 promotions, 4 stations,
+   * 5 news slider, 6 instant-win block.
+   */
+  homeRefresh: hookPoint<[]>(),
+  /** The entry screen forgets the linked card: each feature empties what it keeps of it. */
+  unlink: hookPoint<[]>(),
+  /**
+   * The device is ready: 1 position watch, 2 back key, 3 push client. Wired by the
+   * composition root before the start-up runs, since the device may be ready first.
+   */
+  deviceReady: hookPoint<[]>(),
+};
+
+/** Forgets every step of every point (tests). */
+export function resetHooks(): void {
+  for (const point of Object.values(hooks)) point.clear();
+}
