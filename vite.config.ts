@@ -19,7 +19,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const platform = originOf(env.VITE_PLATFORM_HOST ?? '');
   const images = originOf(env.VITE_IMAGE_BASE ?? '');
   const connect = ["'self'", platform].filter(Boolean).join(' ');
-  const img = ["'self'", 'data:', 'blob:', platform, images].filter(Boolean).join(' ');
+  // News and promotion pictures are complete addresses on any host.
+  const img = ["'self'", 'data:', 'blob:', 'https:', platform, images].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",

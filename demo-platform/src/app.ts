@@ -9,10 +9,12 @@ import { createFaultRegistry, createHeldRequests, parseFaultList, type FaultKind
 import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
 import { controlRoutes } from './routes/control.ts';
+import { pushConsoleRoutes } from './routes/push-console.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
 import { ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
 import { createCors } from './setup/cors.ts';
+import { demoMedia } from './setup/media.ts';
 
 export interface AppOptions {
   /** A database file, ":memory:" (the default), or an open database that the caller keeps. */
@@ -29,6 +31,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Folder of the built app, served at "/". */
   staticDir?: string;
+  /** Mounts the push console at /dev/push (development, with the e2e bundle only). */
+  pushConsole?: boolean;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -88,6 +92,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     });
   }
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
+
+  // News and promotions: their pictures, and the push console
+  app.register(demoMedia);
+  if (options.pushConsole) app.register(pushConsoleRoutes, { news: repos.news });
 
   return app;
 }

@@ -66,6 +66,7 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       faults,
       control: env.PLATFORM_CONTROL === '1',
       corsOrigins,
+      pushConsole: e2e,
     },
   };
 }

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -169,6 +169,57 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
     )`,
   ],
   ['geo_levels_by_parent', `CREATE INDEX geo_levels_by_parent ON geo_levels (level, parent_id)`],
+
+  // News, promotions and push identifiers
+  [
+    'news',
+    `CREATE TABLE news (
+      id INTEGER PRIMARY KEY,
+      title TEXT NOT NULL,
+      summary_text TEXT,
+      full_text TEXT NOT NULL,
+      image TEXT,
+      image_link TEXT,
+      published_at TEXT NOT NULL
+    )`,
+  ],
+  [
+    'news_recipients',
+    `CREATE TABLE news_recipients (
+      news_id INTEGER NOT NULL REFERENCES news(id),
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      seen INTEGER,
+      PRIMARY KEY (news_id, customer_id)
+    )`,
+  ],
+  [
+    'promotions',
+    `CREATE TABLE promotions (
+      id INTEGER PRIMARY KEY,
+      description TEXT NOT NULL,
+      summary_text TEXT,
+      full_text TEXT NOT NULL,
+      url_image TEXT
+    )`,
+  ],
+  [
+    'promotion_targets',
+    `CREATE TABLE promotion_targets (
+      promotion_id INTEGER NOT NULL REFERENCES promotions(id),
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      PRIMARY KEY (promotion_id, customer_id)
+    )`,
+  ],
+  [
+    'push_players',
+    `CREATE TABLE push_players (
+      customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+      player_id TEXT NOT NULL,
+      device TEXT NOT NULL,
+      status TEXT NOT NULL,
+      registered_at TEXT NOT NULL
+    )`,
+  ],
 ];
 
 export function createSchema(db: Db): void {

@@ -188,6 +188,8 @@ const screenLabels: ReadonlyArray<readonly [string, string]> = [
 
   // News and promotions
   ['{cus48}', 'Dettaglio Promozione'],
+  ['{err_news_notfound}', 'Notizia non trovata.'],
+  ['{err_playerid}', 'Identificativo per le notifiche mancante.'],
 
   // Stations
   ['{cus49}', 'Mappa'],

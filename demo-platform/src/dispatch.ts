@@ -20,10 +20,17 @@ export interface ServiceRequest {
   endpoint: Endpoint;
   environment: Environment;
   fields: OrderedFields;
+  /** Scheme, host and port the request came to. */
+  origin?: string;
 }
 
 export function createDispatcher(actions: ReadonlyMap<string, AnyAction>, repos: Repositories) {
-  return async function dispatch({ endpoint, environment, fields }: ServiceRequest): Promise<ServiceReply> {
+  return async function dispatch({
+    endpoint,
+    environment,
+    fields,
+    origin = '',
+  }: ServiceRequest): Promise<ServiceReply> {
     const action = actions.get(fields.get('az') ?? '');
     if (!action) return refuse(ReturnCode.protocol, Err.action);
     if (action.endpoint !== endpoint) return refuse(ReturnCode.protocol, Err.endpoint);
@@ -47,7 +54,7 @@ export function createDispatcher(actions: ReadonlyMap<string, AnyAction>, repos:
     }
 
     // The checks above give the handler the session and terminal its declaration asks for.
-    const ctx = { fields, environment, session, terminal, repos } as ActionContext<SessionRule, boolean>;
+    const ctx = { fields, environment, session, terminal, repos, origin } as ActionContext<SessionRule, boolean>;
     return action.handle(ctx);
   };
 }

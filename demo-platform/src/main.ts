@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   }
   out(`  database: ${config.app.database}`);
   if (config.app.control) out('  control API on: /__demo/');
+  if (config.app.pushConsole && bundleFound) out(`  push console: ${address}dev/push`);
   if (config.app.latencyMs) out(`  latency: ${config.app.latencyMs} ms`);
   const faults = config.app.faults instanceof Map ? [...config.app.faults] : [];
   if (faults.length > 0) out(`  faults: ${faults.map(([a, k]) => `${a}:${k}`).join(', ')}`);

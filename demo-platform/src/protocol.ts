@@ -171,6 +171,8 @@ export interface ActionContext<S extends SessionRule, T extends boolean> {
   session: SessionFor<S>;
   terminal: TerminalFor<T>;
   repos: Repositories;
+  /** Scheme, host and port the request came to, for the complete addresses of this platform's pictures. */
+  origin: string;
 }
 
 export interface ActionDefinition<S extends SessionRule = SessionRule, T extends boolean = boolean> {

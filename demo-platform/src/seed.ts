@@ -6,6 +6,7 @@ import { createSchema, dropSchema, readMeta, schemaVersion, SCHEMA_VERSION, type
 import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
+import { seedNews } from './seed-news.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -533,6 +534,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // Geographic levels of addresses and of the station search.
     seedGeoLevels(db);
+
+    // News and promotions
+    seedNews(db);
   });
   run();
 }

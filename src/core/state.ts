@@ -71,6 +71,9 @@ export type AppState = {
   OneSignalCustomerID: string;
   barcodeqr: boolean;
   initialHref: string;
+  // News and promotions
+  /** The news of the home slider (at most 5), in reply order. */
+  elencoNewsHome: Rec[];
 };
 
 export function initialState(href = typeof location === 'undefined' ? '' : location.href): AppState {
@@ -118,6 +121,8 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     OneSignalCustomerID: '',
     barcodeqr: true,
     initialHref: href,
+    // News and promotions
+    elencoNewsHome: [],
   };
 }
 

@@ -7,6 +7,7 @@
  * - `back()` presses the back key (only once the app has captured it);
  * - `pushUserId(id)` gives the installation a push identifier;
  * - `openNotification(n)` opens a push notification;
+ * - `pushPermission(granted)` answers the following push permission requests;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
  * - `closed`, `opened` and `stores()` show what the app asked of the device;
  * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`);
@@ -75,6 +76,12 @@ export interface DeviceSeam {
   opened: string[];
   /** How many times the app asked for the push permission. */
   permissionRequests: number;
+  /**
+   * The answer that the following push permission requests get.
+   *
+   * @default true
+   */
+  pushPermission(granted: boolean): void;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
   // --- Faults (replies issue) ---
@@ -112,6 +119,8 @@ export interface E2eState {
   readonly readyListeners: Array<() => void>;
   backHandler: (() => void) | null;
   pushUserId: string | null;
+  /** The user's answer to a push permission request. */
+  pushPermission: boolean;
   openedHandler: ((opened: OpenedNotification) => void) | null;
   readonly pendingOpened: OpenedNotification[];
   readonly scans: ScanOutcome[];
@@ -179,6 +188,9 @@ export function createE2eState(storage: Storage): E2eState {
     closed: false,
     opened: [],
     permissionRequests: 0,
+    pushPermission(granted) {
+      state.pushPermission = granted;
+    },
     stores() {
       return readE2eStores(storage);
     },
@@ -194,6 +206,7 @@ export function createE2eState(storage: Storage): E2eState {
     readyListeners: [],
     backHandler: null,
     pushUserId: null,
+    pushPermission: true,
     openedHandler: null,
     pendingOpened: [],
     scans: [],

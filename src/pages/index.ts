@@ -3,10 +3,13 @@ import { html, render } from 'lit-html';
 import { accountScreens } from './account.ts';
 import { cardScreens } from './card.ts';
 import { iconSprite } from './icons.ts';
+// News, promotions and the instant-win entry screen
+import { instantWinScreens } from './instantwin.ts';
+import { newsScreens } from './news.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

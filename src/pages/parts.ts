@@ -65,8 +65,8 @@ export type EmptyStateOptions = {
 export function emptyState(options: EmptyStateOptions): TemplateResult {
   return html`<div class="_emptystate empty-state" hidden>
     ${icon(options.icon ?? 'list')}
-    <h2 class="empty-state-title">${options.heading}</h2>
-    ${options.text ? html`<p class="empty-state-text">${options.text}</p>` : nothing}
+    <h2 class="empty-title">${options.heading}</h2>
+    ${options.text ? html`<p class="empty-text">${options.text}</p>` : nothing}
     <a class="btn btn-primary" href=${`#${options.to ?? 'p_main'}`}>${options.button ?? 'Torna alla home'}</a>
   </div>`;
 }

@@ -44,7 +44,9 @@ describe('stored login', () => {
         ['campaignid', '12'],
         ['devicetype', '2'],
       ]);
-      expect(p.actions().slice(-3)).toEqual(['login', 'getcustomer', 'checkcard']);
+      // The home screen's own loads (news, promotions…) follow; these three come in this order.
+      const account = p.actions().filter((az) => ['login', 'getcustomer', 'checkcard'].includes(az));
+      expect(account.slice(-3)).toEqual(['login', 'getcustomer', 'checkcard']);
       expect(visiblePage()).toBe('p_main');
       expect(state.SessioneCorrente).toBe('customer-session');
     }

@@ -7,6 +7,7 @@ import { accountActions } from './account.ts';
 import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
+import { newsActions } from './news.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
   const table = new Map<string, AnyAction>();
@@ -17,4 +18,10 @@ export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<str
   return table;
 }
 
-export const actionTable = buildActionTable([...coreActions, ...accountActions, ...cardActions, ...geoActions]);
+export const actionTable = buildActionTable([
+  ...coreActions,
+  ...accountActions,
+  ...cardActions,
+  ...geoActions,
+  ...newsActions,
+]);

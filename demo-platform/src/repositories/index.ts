@@ -5,6 +5,7 @@ import { createCampaignRepository } from './campaigns.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
 import { createMovementRepository } from './movements.ts';
+import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createSessionRepository } from './sessions.ts';
 
@@ -16,6 +17,8 @@ export function createRepositories(db: Db) {
     customers: createCustomerRepository(db),
     movements: createMovementRepository(db),
     geo: createGeoRepository(db),
+    // News, promotions and push identifiers
+    news: createNewsRepository(db),
   };
 }
 

@@ -44,7 +44,7 @@ export async function serviceRoutes(app: FastifyInstance, opts: ServiceRoutesOpt
       await delay();
       const fault = faults.get(fields.get('az') ?? '');
       if (fault) return sendFault(fault, request, reply, held);
-      return dispatch({ endpoint, environment, fields });
+      return dispatch({ endpoint, environment, fields, origin: `${request.protocol}://${request.host}` });
     };
 
   const errors = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -3,8 +3,9 @@ import type { PushClient } from './definitions.ts';
 
 /**
  * The push client under end-to-end tests: the identifier is whatever the
- * test last gave `__device.pushUserId`, the permission is granted (each
- * request is counted in `__device.permissionRequests`), and
+ * test last gave `__device.pushUserId`, the permission is answered as
+ * `__device.pushPermission` last said, granted by default (each request is
+ * counted in `__device.permissionRequests`), and
  * `__device.openNotification` delivers to the registered handler.
  */
 export function createE2ePush(state: E2eState): PushClient {
@@ -25,7 +26,7 @@ export function createE2ePush(state: E2eState): PushClient {
 
     async requestPermission() {
       state.seam.permissionRequests += 1;
-      return { granted: true };
+      return { granted: state.pushPermission };
     },
 
     async getDeviceState() {

@@ -1,0 +1,66 @@
+/**
+ * Opened push notifications: one that names a news item or a promotion of the freshly
+ * loaded lists opens its detail 1.5 s later, under the loading indicator; any other is
+ * shown as a message with its title and text.
+ */
+import { Alert } from '../core/dialogs.ts';
+import { enqueue } from '../core/events.ts';
+import { changePage } from '../core/framework.ts';
+import { hideLoader, showLoader } from '../core/gateway.ts';
+import { sanitize } from '../core/markup.ts';
+import { state } from '../core/state.ts';
+import type { OpenedNotification } from '../device/index.ts';
+import { reloadNewsSync, setNewsId } from './news.ts';
+import { reloadPromoSync, setPromoId } from './promo.ts';
+import { intId, record, text } from './records.ts';
+
+/** The delay before the detail of a notification's item opens. */
+export const NOTIFICATION_DELAY_MS = 1500;
+
+function openLater(open: () => void): void {
+  showLoader();
+  setTimeout(
+    () =>
+      enqueue(() => {
+        open();
+        hideLoader();
+      }),
+    NOTIFICATION_DELAY_MS,
+  );
+}
+
+/** The message of a notification that opens nothing: its title, bold and centred, then its text. */
+export function notificationMessage(title: string, body: string): string {
+  return `<strong>${sanitize(title)}</strong><br>${sanitize(body)}`;
+}
+
+export async function onNotificationOpened(opened: OpenedNotification): Promise<void> {
+  const notification = record((opened as unknown as { notification?: unknown } | null)?.notification);
+  let asMessage = true;
+  const data = record(notification?.additionalData);
+  if (data) {
+    const newsId = intId(data.newsId);
+    if (newsId !== undefined && newsId !== 0) {
+      await reloadNewsSync();
+      if (state.elencoNews.some((n) => intId(n.id) === newsId)) {
+        openLater(() => {
+          setNewsId(String(newsId));
+          changePage('p_news_scheda');
+        });
+        asMessage = false;
+      }
+    }
+    const promotionId = intId(data.promotionId);
+    if (promotionId !== undefined && promotionId !== 0) {
+      await reloadPromoSync();
+      if (state.elencoPromo.some((p) => intId(p.id) === promotionId)) {
+        openLater(() => {
+          setPromoId(String(promotionId));
+          changePage('p_promo_scheda');
+        });
+        asMessage = false;
+      }
+    }
+  }
+  if (asMessage) Alert(notificationMessage(text(notification?.title), text(notification?.body)));
+}

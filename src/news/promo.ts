@@ -1,0 +1,169 @@
+/** The promotions: the load with the count of new ones, the list screen and the detail. */
+import { render } from 'lit-html';
+import { urlOf } from '../core/actions.ts';
+import { activePageId, changePage } from '../core/framework.ts';
+import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
+import { setMarkup } from '../core/markup.ts';
+import { state, type Rec } from '../core/state.ts';
+import { plain } from '../core/storage.ts';
+import { getpromotionsoftargetFields } from './actions.ts';
+import { intId, pictureAddress, promoView, record, records, sameId, text } from './records.ts';
+import { promoRows } from './screens.ts';
+
+/**
+ * The promotions of a successful reply (an absent member is none); null when the reply
+ * is refused or cannot be read.
+ */
+export function promotionsOf(reply: ServiceReply | undefined): Rec[] | null {
+  if (!reply || reply.returncode !== 0) return null;
+  const data = reply.data === undefined || reply.data === null ? {} : record(reply.data);
+  return data ? records(data.promotions) : null;
+}
+
+/** Writes the count on every new-promotion badge, or hides them at 0. */
+function showPromoBadges(count: number): void {
+  for (const badge of document.querySelectorAll<HTMLElement>('._NewPromo')) {
+    badge.textContent = count > 0 ? String(count) : '';
+    badge.hidden = count <= 0;
+  }
+}
+
+/** The instant-win entry screen takes the picture and message of its promotion. */
+function showInstantWinPromotion(p: Rec): void {
+  const img = document.getElementById('appwinpromoimg');
+  if (img instanceof HTMLImageElement) {
+    const src = pictureAddress(p.urlImage);
+    if (src) img.src = src;
+    else img.removeAttribute('src');
+    img.alt = text(p.description);
+    img.hidden = src === '';
+  }
+  const message = document.getElementById('mainmsgappwin');
+  if (message) setMarkup(message, text(p.summaryText));
+}
+
+/**
+ * Counts the promotions that raise the stamp, walking them in reply order: with rising
+ * ids each new one counts, with falling ids only the newest.
+ */
+export function countNewPromotions(promotions: readonly Rec[]): void {
+  for (const p of promotions) {
+    const id = intId(p.id);
+    if (id !== undefined && id > state.lastPromo) {
+      state.conteggioNewPromo += 1;
+      state.lastPromo = id;
+    }
+  }
+}
+
+/**
+ * The load with the count: the list stays until the reply replaces it (emptied by a
+ * refused or lost one); count, stamp and badges change only with promotions to walk.
+ */
+export function reloadPromoOnlyArray(): void {
+  callAsync(
+    urlOf('getpromotionsoftarget'),
+    getpromotionsoftargetFields(),
+    (reply) => {
+      const promotions = promotionsOf(reply);
+      state.elencoPromo = promotions ?? [];
+      if (promotions && promotions.length > 0) {
+        for (const p of promotions) {
+          if (state.useInstantWin && sameId(p.id, state.idInstantWin)) showInstantWinPromotion(p);
+        }
+        countNewPromotions(promotions);
+        showPromoBadges(state.conteggioNewPromo);
+      }
+      if (activePageId() === 'p_coupon_promo') reloadPromoOnlyList();
+    },
+    {
+      onFailure: () => {
+        state.elencoPromo = [];
+        if (activePageId() === 'p_coupon_promo') reloadPromoOnlyList();
+      },
+    },
+  );
+}
+
+/** The blocking load: the list only. */
+export async function reloadPromoSync(): Promise<void> {
+  state.elencoPromo = promotionsOf(await callsync(urlOf('getpromotionsoftarget'), getpromotionsoftargetFields())) ?? [];
+}
+
+/** Draws the promotions list from memory, or its empty-state panel. */
+export function reloadPromoOnlyList(): void {
+  const list = document.getElementById('lwpromo');
+  const empty = document.querySelector<HTMLElement>('#p_coupon_promo .empty-state');
+  if (!list) return;
+  if (empty) empty.hidden = state.elencoPromo.length > 0;
+  render(promoRows(state.elencoPromo.map(promoView)), list);
+}
+
+function promoIdField(): HTMLInputElement | null {
+  const field = document.querySelector<HTMLFormElement>('#formLwpromo')?.elements.namedItem('id');
+  return field instanceof HTMLInputElement ? field : null;
+}
+
+export function setPromoId(id: string): void {
+  const field = promoIdField();
+  if (field) field.value = id;
+}
+
+/** Page-show of the promotions list: the stamp is stored and the count starts again. */
+export function showPromoList(): void {
+  setPromoId('');
+  plain.set('lastPromo', String(state.lastPromo));
+  state.conteggioNewPromo = 0;
+  reloadPromoOnlyList();
+}
+
+export function openPromo(el: HTMLElement): void {
+  setPromoId(el.dataset.id ?? '');
+  changePage('p_promo_scheda', { slide: true });
+}
+
+/** Page-show of the detail: the promotion's texts exactly as typed; no picture without one. */
+export function showPromoDetail(): void {
+  const id = promoIdField()?.value ?? '';
+  const item = id === '' ? undefined : state.elencoPromo.find((p) => sameId(p.id, id) || text(p.id) === id);
+  if (!item) return;
+  const view = promoView(item);
+  const img = document.getElementById('imgpromo');
+  if (img instanceof HTMLImageElement) {
+    if (view.image) img.src = view.image;
+    else img.removeAttribute('src');
+    img.alt = '';
+    img.hidden = view.image === '';
+  }
+  const fields: Array<[string, string]> = [
+    ['promotitle', view.title],
+    ['promosummary', view.summary],
+    ['promofullText', view.fullText],
+  ];
+  for (const [fieldId, value] of fields) {
+    const el = document.getElementById(fieldId);
+    if (el) el.textContent = value;
+  }
+}
+
+/** The promotions kept for the linked card, forgotten when the entry screen unlinks it. */
+export function forgetPromotions(): void {
+  state.elencoPromo = [];
+  state.conteggioNewPromo = 0;
+  state.lastPromo = 0;
+  showPromoBadges(0);
+  reloadPromoOnlyList();
+  for (const id of ['promotitle', 'promosummary', 'promofullText']) {
+    const el = document.getElementById(id);
+    if (el) el.textContent = '';
+  }
+  for (const imgId of ['imgpromo', 'appwinpromoimg']) {
+    const img = document.getElementById(imgId);
+    if (img instanceof HTMLImageElement) {
+      img.removeAttribute('src');
+      img.hidden = true;
+    }
+  }
+  const message = document.getElementById('mainmsgappwin');
+  if (message) message.textContent = '\u00a0';
+}

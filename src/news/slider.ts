@@ -1,0 +1,100 @@
+/**
+ * The home news slider. The slider library and its styles are loaded at the first build
+ * of a strip that slides (a chunk of their own, outside the initial JS); each rebuild
+ * destroys the previous instance, so no autoplay timer is left behind.
+ */
+import { render } from 'lit-html';
+import type { Swiper as SwiperInstance } from 'swiper';
+import type { SwiperModule } from 'swiper/types';
+import type { NewsView } from './records.ts';
+import { newsStrip } from './screens.ts';
+
+/** Automatic advance, in milliseconds. */
+export const SLIDER_DELAY_MS = 3500;
+
+let current: SwiperInstance | null = null;
+/** Builds since the start: a reply for an older build finds its strip replaced and stops. */
+let generation = 0;
+
+type SwiperLib = {
+  Swiper: typeof SwiperInstance;
+  modules: SwiperModule[];
+};
+
+let library: Promise<SwiperLib> | null = null;
+
+function loadLibrary(): Promise<SwiperLib> {
+  library ??= import('./swiper-lib.ts').then((m) => ({ Swiper: m.Swiper, modules: m.sliderModules }));
+  // A failed load (offline chunk) is tried again at the next build.
+  library.catch(() => (library = null));
+  return library;
+}
+
+/** Exactly one slide carries aria-current: the centred one. */
+function markCurrent(swiper: SwiperInstance): void {
+  swiper.slides.forEach((slide, i) => {
+    if (i === swiper.activeIndex) slide.setAttribute('aria-current', 'true');
+    else slide.removeAttribute('aria-current');
+  });
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Rebuilds the strip in `container` from `items`; a single item is shown still. */
+export async function buildNewsSlider(container: HTMLElement, items: readonly NewsView[]): Promise<void> {
+  const build = ++generation;
+  current?.destroy(true, true);
+  current = null;
+  const sliding = items.length > 1;
+  // A fresh element each time: the library rearranges the slides it manages.
+  const host = document.createElement('div');
+  render(newsStrip(items, sliding), host);
+  container.replaceChildren(...host.childNodes);
+  container.hidden = items.length === 0;
+  if (!sliding) return;
+
+  const { Swiper, modules } = await loadLibrary();
+  const el = container.querySelector<HTMLElement>('.swiper');
+  if (build !== generation || !el) return;
+  current = new Swiper(el, {
+    modules,
+    spaceBetween: 30,
+    centeredSlides: true,
+    loop: true,
+    speed: reducedMotion() ? 0 : 300,
+    autoplay: { delay: SLIDER_DELAY_MS, disableOnInteraction: false },
+    pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true, bulletElement: 'button' },
+    navigation: {
+      prevEl: el.querySelector<HTMLElement>('.swiper-button-prev'),
+      nextEl: el.querySelector<HTMLElement>('.swiper-button-next'),
+    },
+    a11y: {
+      prevSlideMessage: 'Notizia precedente',
+      nextSlideMessage: 'Notizia successiva',
+      paginationBulletMessage: 'Vai alla notizia {{index}}',
+      firstSlideMessage: 'Prima notizia',
+      lastSlideMessage: 'Ultima notizia',
+      slideLabelMessage: 'Notizia {{index}} di {{slidesLength}}',
+      containerMessage: 'Ultime news',
+    },
+    on: {
+      init: markCurrent,
+      slideChange: markCurrent,
+      loopFix: markCurrent,
+    },
+  });
+}
+
+/** Leaving the home screen stops the advance; the next showing builds the strip again. */
+export function pauseNewsSlider(): void {
+  if (current?.autoplay?.running) current.autoplay.stop();
+}
+
+/** Stops the slider (tests, and the strip's removal). */
+export function destroyNewsSlider(): void {
+  generation++;
+  current?.destroy(true, true);
+  current = null;
+}
