@@ -13,12 +13,14 @@ function originOf(url: string): string | null {
 
 /**
  * The Content-Security-Policy of the main document: scripts from the app itself only;
- * requests to the app's own origin and to the platform host of the settings.
+ * requests to the app's own origin, to the platform host and to the contact endpoint of the settings.
  */
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const platform = originOf(env.VITE_PLATFORM_HOST ?? '');
   const images = originOf(env.VITE_IMAGE_BASE ?? '');
-  const connect = ["'self'", platform].filter(Boolean).join(' ');
+  // The contact form posts to its forwarding service, not to the platform.
+  const contact = originOf(env.VITE_CONTACT_ENDPOINT ?? '');
+  const connect = [...new Set(["'self'", platform, contact].filter(Boolean))].join(' ');
   // News and promotion pictures are complete addresses on any host.
   const img = ["'self'", 'data:', 'blob:', 'https:', platform, images].filter(Boolean).join(' ');
   return [

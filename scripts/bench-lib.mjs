@@ -203,3 +203,24 @@ export function printTable(rows) {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows.slice(1)) console.log(line(r));
 }
+
+/** Two frames and a short pause, so that nothing left from the step before is timed. */
+export function settleFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((r) =>
+        window.requestAnimationFrame(() => window.requestAnimationFrame(() => window.setTimeout(r, 50))),
+      ),
+  );
+}
+
+/** Runs a benchmark's main and exits: 0 when it ends, 1 with its message when it fails. */
+export function runBench(name, main) {
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}

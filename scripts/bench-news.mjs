@@ -44,7 +44,9 @@ function arm(rows) {
       observer.disconnect();
       const built = performance.now();
       requestAnimationFrame(() =>
-        requestAnimationFrame(() => resolve({ t: performance.now() - t0, built: built - t0, rows: list.childElementCount })),
+        requestAnimationFrame(() =>
+          resolve({ t: performance.now() - t0, built: built - t0, rows: list.childElementCount }),
+        ),
       );
     });
     observer.observe(list, { childList: true });

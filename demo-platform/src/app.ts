@@ -8,8 +8,11 @@ import { createDispatcher } from './dispatch.ts';
 import { createFaultRegistry, createHeldRequests, parseFaultList, type FaultKind } from './faults.ts';
 import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
+import { contactRoutes } from './routes/contact.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pushConsoleRoutes } from './routes/push-console.ts';
+import { instantWinControlRoutes, prizePictureRoutes } from './routes/instantwin.ts';
+import { rulesRoutes } from './routes/rules.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
 import { ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
@@ -74,12 +77,13 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     done();
   });
 
+  const cors = createCors(options.corsOrigins);
   app.register(serviceRoutes, {
     dispatch: createDispatcher(actionTable, repos),
     faults,
     held,
     latency,
-    cors: createCors(options.corsOrigins),
+    cors,
     requestLog,
   });
   if (requestLog) {
@@ -96,6 +100,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   // News and promotions: their pictures, and the push console
   app.register(demoMedia);
   if (options.pushConsole) app.register(pushConsoleRoutes, { news: repos.news });
+
+  // Instant win, contact form and rules page
+  app.register(prizePictureRoutes);
+  app.register(contactRoutes, { contact: repos.contact, cors });
+  app.register(rulesRoutes);
+  if (requestLog) app.register(instantWinControlRoutes, { instantWin: repos.instantWin });
 
   return app;
 }

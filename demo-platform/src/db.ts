@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '5';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -218,6 +218,72 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       device TEXT NOT NULL,
       status TEXT NOT NULL,
       registered_at TEXT NOT NULL
+    )`,
+  ],
+
+  // Profile form: the country list and the campaign's dynamic field definitions.
+  ['countries', `CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL)`],
+  [
+    'dynamic_fields',
+    `CREATE TABLE dynamic_fields (
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      id INTEGER NOT NULL,
+      position INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      is_enabled INTEGER NOT NULL DEFAULT 1,
+      is_visible INTEGER NOT NULL DEFAULT 1,
+      data_type INTEGER NOT NULL,
+      data_type_as_text INTEGER NOT NULL DEFAULT 0,
+      representation TEXT NOT NULL DEFAULT '',
+      length INTEGER NOT NULL DEFAULT 0,
+      options TEXT NOT NULL DEFAULT '[]',
+      PRIMARY KEY (campaign_id, id)
+    )`,
+  ],
+
+  // Instant win: plays per day and their scripted outcomes; messages of the contact form
+  [
+    'instantwin_rules',
+    `CREATE TABLE instantwin_rules (
+      customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+      daily_plays INTEGER NOT NULL
+    )`,
+  ],
+  [
+    'instantwin_outcomes',
+    `CREATE TABLE instantwin_outcomes (
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      play INTEGER NOT NULL,
+      records_movement INTEGER NOT NULL,
+      promotions TEXT,
+      PRIMARY KEY (customer_id, play)
+    )`,
+  ],
+  [
+    'instantwin_plays',
+    `CREATE TABLE instantwin_plays (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      day TEXT NOT NULL,
+      movement_id INTEGER,
+      played_at TEXT NOT NULL
+    )`,
+  ],
+  ['instantwin_plays_by_day', `CREATE INDEX instantwin_plays_by_day ON instantwin_plays (customer_id, day)`],
+  [
+    'cancelled_movements',
+    `CREATE TABLE cancelled_movements (
+      movement_id INTEGER PRIMARY KEY REFERENCES movements(id),
+      reversal_id INTEGER NOT NULL REFERENCES movements(id),
+      cancelled_at TEXT NOT NULL
+    )`,
+  ],
+  [
+    'contact_messages',
+    `CREATE TABLE contact_messages (
+      id INTEGER PRIMARY KEY,
+      received_at TEXT NOT NULL,
+      fields TEXT NOT NULL
     )`,
   ],
 ];

@@ -18,6 +18,13 @@ export const Err = {
   category: '{err_category}',
   fields: '{err_fields}',
   login: '{cus14}',
+  // Instant win
+  playsUsedUp: '{err_iw_used}',
+  customer: '{err_customer}',
+  promotion: '{err_promotion}',
+  movementNotFound: '{err_movement_notfound}',
+  // Profile (a profile of another customer is refused with `customer` above)
+  profileRefused: '{err_profile_refused}',
 } as const;
 
 const errorLabels: ReadonlyArray<readonly [string, string]> = [
@@ -33,6 +40,13 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.parameter, 'Parametro non configurato.'],
   [Err.category, 'Categoria cliente non trovata.'],
   [Err.fields, 'Dati della richiesta non validi.'],
+  // Instant win
+  [Err.playsUsedUp, 'Hai già usato tutte le giocate di oggi. Riprova domani.'],
+  [Err.customer, 'Cliente non riconosciuto. Accedi di nuovo con la tua card.'],
+  [Err.promotion, 'Il gioco non è disponibile in questo momento.'],
+  [Err.movementNotFound, 'Operazione non trovata o già annullata.'],
+  // Profile
+  [Err.profileRefused, 'Profilo non accettato: e-mail o cellulare non ammessi dalla campagna.'],
 ];
 
 const screenLabels: ReadonlyArray<readonly [string, string]> = [

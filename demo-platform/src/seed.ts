@@ -7,6 +7,8 @@ import { platformDateTime } from './protocol.ts';
 import { hashPassword, newTerminalPassword } from './secrets.ts';
 import { seedGeoLevels } from './seed-geo.ts';
 import { seedNews } from './seed-news.ts';
+import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-instantwin.ts';
+import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -46,18 +48,18 @@ const profileFields: ReadonlyArray<readonly [string, boolean, boolean]> = [
   ['Name', true, true],
   ['Surname', true, true],
   ['Birthdate', true, true],
-  ['AddressPrefix', false, false],
+  ['AddressPrefix', true, false],
   ['Address', true, false],
   ['ZipCode', true, false],
-  ['Country', false, false],
+  ['Country', true, true],
   ['GeoLevels', true, false],
   ['DNI', true, false],
-  ['Telephone', false, false],
+  ['Telephone', true, false],
   ['Fax', false, false],
   ['Mobile', true, true],
   ['Email', true, true],
   ['Gender', true, false],
-  ['Notes', false, false],
+  ['Notes', true, false],
   ['CustomerDataCanBeUsedForPromotions', true, true],
   ['CustomerDataCanBeUsedForStatistics', true, false],
   ['CustomerDataCanBeUsedByOthers', true, false],
@@ -99,9 +101,9 @@ interface Amounts {
 }
 
 /** [local time "YYYY-MM-DDTHH:mm:ss", shop id or null for the back office, kind, amounts] */
-type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
+export type MovementSeed = readonly [time: string, shop: number | null, kind: number, amounts: Amounts];
 
-interface CustomerSeed {
+export interface CustomerSeed {
   id: number;
   card: string;
   loyaltyCode: number;
@@ -363,6 +365,8 @@ const customers: readonly CustomerSeed[] = [
     dynamicFields: [[4, 'Gasolio']],
     movements: lucaMovements(),
   },
+  // Instant win
+  ...instantWinCustomers,
 ];
 
 export interface DemoAccount {
@@ -416,6 +420,11 @@ export const demoAccounts: readonly DemoAccount[] = [
     customer: 'Luca Ferrari',
     exercises: '320 movements: the 300-row limit',
   },
+  // Instant win
+  ...instantWinAccounts,
+
+  // Profile
+  ...profileDemoAccounts,
 ];
 
 // ---------------------------------------------------------------------------
@@ -537,6 +546,11 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
 
     // News and promotions
     seedNews(db);
+
+    // Instant win
+    seedInstantWin(db);
+    // Profile form: countries, dynamic fields, profile members and the profile's own customers.
+    seedProfile(db, CAMPAIGN_ID);
   });
   run();
 }

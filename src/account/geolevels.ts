@@ -8,9 +8,10 @@
 import { urlOf } from '../core/actions.ts';
 import { config, DEFAULT_COUNTRY } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
-import { asList } from '../core/format.ts';
 import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
-import { state, type Rec } from '../core/state.ts';
+import { record, records } from '../core/read.ts';
+import { state } from '../core/state.ts';
+import { asText } from './profile-fields.ts';
 
 export type GeoSuffix = '' | '_sel';
 export type GeoLevel = 1 | 2 | 3 | 4;
@@ -28,8 +29,6 @@ export const GEO_ROWS = 500;
 
 /** An entry of a level as the platform sends it. */
 export type GeoEntry = { id: string; name: string };
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Action `getgeolevels`; only the asynchronous load sends `countryid`. */
 export function getgeolevelsFields(level: number, fatherid: string | number, withCountry: boolean) {
@@ -53,11 +52,10 @@ export function getgeolevelsFields(level: number, fatherid: string | number, wit
  */
 export function readGeoLevels(reply: ServiceReply | undefined): GeoEntry[] | null {
   if (reply?.returncode !== 0) return null;
-  const data = reply.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const data = record(reply.data);
+  if (!data) return null;
   const entries: GeoEntry[] = [];
-  for (const item of asList((data as Rec).geoLevel as Rec | Rec[] | undefined)) {
-    if (!item || typeof item !== 'object') continue;
+  for (const item of records(data.geoLevel)) {
     const id = asText(item.id);
     if (id !== '') entries.push({ id, name: asText(item.name) });
   }
@@ -112,16 +110,24 @@ export function fillLevel(select: HTMLSelectElement, entries: readonly GeoEntry[
   setChoices(select, SELEZIONA, entries);
 }
 
+/** Whether the platform answered this level with no entries at all (nothing could be chosen). */
+export function levelOffersNothing(level: number, suffix: GeoSuffix): boolean {
+  const select = levelSelect(level, suffix);
+  return !!select && select.dataset.loaded === 'true' && select.options.length <= 1;
+}
+
 /** A select's one reaction to a choice; setting it again replaces the former one. */
 function setReaction(select: HTMLSelectElement, level: number, suffix: GeoSuffix): void {
   select.onchange = () => enqueue(() => ricaricalevel(level, suffix));
 }
 
 /** Resets the selects from `from` to the last level of the suffix to "SELEZIONA" alone. */
-function resetFrom(from: number, suffix: GeoSuffix): void {
+export function resetLevelsFrom(from: number, suffix: GeoSuffix): void {
   for (let level = from; level <= 4; level++) {
     const select = levelSelect(level, suffix);
-    if (select) fillLevel(select, []);
+    if (!select) continue;
+    fillLevel(select, []);
+    delete select.dataset.loaded;
   }
 }
 
@@ -130,6 +136,7 @@ function applyReply(level: GeoLevel, suffix: GeoSuffix, reply: ServiceReply | un
   const select = levelSelect(level, suffix);
   if (entries === null || !select) return false;
   fillLevel(select, entries);
+  select.dataset.loaded = 'true';
   if (reacts && level < 4) setReaction(select, level, suffix);
   return true;
 }
@@ -144,7 +151,10 @@ export function azzeralevel(level: number, suffix: GeoSuffix = '_sel'): void {
   for (const n of below) {
     forgetRequests(n, suffix);
     const select = levelSelect(n, suffix);
-    if (select && [...select.options].some((o) => o.text !== '')) setChoices(select, '', []);
+    if (select && [...select.options].some((o) => o.text !== '')) {
+      setChoices(select, '', []);
+      delete select.dataset.loaded;
+    }
   }
 }
 
@@ -190,13 +200,13 @@ export function ricaricalevel(level: number, suffix: GeoSuffix): void {
   const next = (level + 1) as GeoLevel;
   if (chosen === '') {
     for (let n = next; n <= 4; n++) forgetRequests(n, suffix);
-    resetFrom(next, suffix);
+    resetLevelsFrom(next, suffix);
     return;
   }
   caricageolevel(next, chosen, suffix);
   if (next !== 4) {
     for (let n = next + 1; n <= 4; n++) forgetRequests(n, suffix);
-    resetFrom(next, suffix);
+    resetLevelsFrom(next, suffix);
   }
 }
 

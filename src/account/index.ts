@@ -1,10 +1,19 @@
 /** The customer account: card login, profile form, school selection, geographic levels. */
 import { hooks } from '../core/hooks.ts';
 import { bindLogin, recheckCard } from './login.ts';
-import { buildProfileForm } from './profile.ts';
+import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
+import { buildProfileForm, showProfile } from './profile.ts';
+import { cancelProfile, saveProfile } from './profile-save.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
 
 export { attachBirthdatePicker } from './profile.ts';
+export {
+  checkAndPrepareProfile,
+  prepareProfileFields,
+  releaseProfileSave,
+  setVerificationEntry,
+  type VerificationEntry,
+} from './profile-save.ts';
 export {
   GEO_FORMS,
   SELEZIONA,
@@ -21,6 +30,9 @@ export {
 export function bindAccount(): void {
   bindLogin();
   bindSchool();
+  onPageShow('p_profilo', showProfile);
+  onSubmit('formprofilo', saveProfile);
+  onTap('._annullaprofilo', cancelProfile);
   hooks.campaignReady.add(1, buildProfileForm);
   hooks.storedLogin.add(2, routeAfterStoredLogin);
   hooks.customerLoaded.add(2, recheckCard);

@@ -1,13 +1,340 @@
 /**
- * The profile form. The bootstrap builds it from the campaign record once the campaign
- * is known, and the card check rebuilds it before an activation; the form itself, its
- * lists and its save arrive with the profile feature.
+ * The profile form `formprofilo` of `p_profilo`: built from the campaign record (which
+ * entries are shown and required) and the campaign's dynamic fields, filled from the card
+ * record during an activation or from the customer record of a logged-in customer, and
+ * prepared at each showing of the screen. The save is in `profile-save.ts`.
  */
-export async function buildProfileForm(): Promise<void> {
-  // The form of this build has no campaign-driven fields yet.
+import { render } from 'lit-html';
+import { urlOf } from '../core/actions.ts';
+import { config, DEFAULT_COUNTRY } from '../core/config.ts';
+import { formatdatefromws } from '../core/format.ts';
+import { records } from '../core/read.ts';
+import { callsync } from '../core/gateway.ts';
+import { ForceInteger } from '../core/input.ts';
+import { label, state, type Rec } from '../core/state.ts';
+import { caricageolevel, caricageolevelsync, levelOneLoaded, levelSelect, resetLevelsFrom } from './geolevels.ts';
+import { attachBirthdatePicker, formatTypedDate, syncBirthdatePicker } from './birthdate.ts';
+import {
+  CONSENT_ENTRIES,
+  DEFAULT_LABELS,
+  FIXED_CUSTOMER_DATA,
+  STAR_MEMBERS,
+  TEXT_FIELDS,
+  asFlag,
+  asId,
+  asRecord,
+  asText,
+  consentName,
+  type Entry,
+} from './profile-fields.ts';
+import { builtFields, type DynamicDef, type EntryState } from './profile-screens.ts';
+
+export { attachBirthdatePicker };
+
+export const PROFILE_FORM = 'formprofilo';
+
+export function profileForm(): HTMLFormElement | null {
+  return document.getElementById(PROFILE_FORM) as HTMLFormElement | null;
 }
 
-/** Attaches the birth-date picker to the form's `Birthdate` field as it exists now. */
-export function attachBirthdatePicker(): void {
-  // The form of this build has no birth-date field yet.
+/** A named control of the profile form (the last of that name: built fields come after hidden ones). */
+export function control<T extends HTMLElement = HTMLInputElement>(name: string): T | null {
+  const all = profileForm()?.querySelectorAll<T>(`[name="${name}"]`);
+  return all && all.length > 0 ? (all[all.length - 1] as T) : null;
+}
+
+/** The label of a key: the dictionary's text, else an Italian default. */
+export function labelOf(key: string): string {
+  return label(key) || DEFAULT_LABELS[key] || key.replace(/[{}]/g, '');
+}
+
+// ---------------------------------------------------------------------------
+// Actions
+
+/** Action `getcountries`, a blocking call of the form build. */
+export function getcountriesFields() {
+  return [
+    ['az', 'getcountries'],
+    ['ambiente', config.preset.ambiente],
+    ['session', state.SessioneCorrente],
+    ['initlimit', 0],
+    ['rowcount', 1000],
+  ] as const;
+}
+
+/** Action `getdynamicfields`, a blocking call of the form build. */
+export function getdynamicfieldsFields() {
+  return [
+    ['az', 'getdynamicfields'],
+    ['ambiente', config.preset.ambiente],
+    ['session', state.SessioneCorrente],
+    ['initlimit', 0],
+    ['rowcount', 50],
+  ] as const;
+}
+
+/**
+ * The countries of a good reply as "id|name" texts. One country is offered too: a
+ * required country must stay possible to fill.
+ */
+export function readCountries(reply: { returncode: number; data?: unknown } | undefined): string[] {
+  if (reply?.returncode !== 0) return [];
+  return records(asRecord(reply.data)?.countries)
+    .filter((c) => asText(c.id) !== '')
+    .map((c) => `${asText(c.id)}|${asText(c.name)}`);
+}
+
+/** The definitions of a good reply; anything that is not a record is left out. */
+export function readDynamicFields(reply: { returncode: number; data?: unknown } | undefined): Rec[] {
+  if (reply?.returncode !== 0) return [];
+  return records(asRecord(reply.data)?.dynamicFields);
+}
+
+// ---------------------------------------------------------------------------
+// The campaign's entries and dynamic fields
+
+function customerFields(): Rec {
+  return asRecord(asRecord(asRecord(state.datiCampagna)?.campaign)?.completeCustomerFields) ?? {};
+}
+
+export function entryStates(): EntryState[] {
+  const fields = customerFields();
+  return FIXED_CUSTOMER_DATA.map((entry) => ({
+    entry,
+    shown: fields[`show${entry}`] === true,
+    required: fields[`isMandatory${entry}`] === true,
+  }));
+}
+
+export function entryState(entry: Entry): EntryState {
+  return entryStates().find((e) => e.entry === entry) as EntryState;
+}
+
+/** A definition as the form reads it. */
+export function dynamicDef(d: Rec): DynamicDef {
+  const type = asRecord(d.type) ?? {};
+  const length = asId(type.length);
+  return {
+    id: asText(d.id),
+    name: asText(d.name),
+    dataType: asId(type.dataType),
+    representation: asText(d.representation),
+    length: length > 0 ? length : 0,
+    options: records(d.options)
+      .filter((o) => asText(o.id) !== '')
+      .map((o) => ({ id: asText(o.id), value: asText(o.value) })),
+  };
+}
+
+/** Whether a definition gets a control: enabled and visible. */
+export function hasControl(d: Rec): boolean {
+  const flags = asRecord(d.flags) ?? {};
+  return asFlag(flags.isEnabled) && asFlag(flags.isVisible);
+}
+
+export function findDefinition(id: string): Rec | undefined {
+  return state.campidinamiciLista.find((d) => asText(d.id) === id);
+}
+
+// ---------------------------------------------------------------------------
+// Build
+
+/**
+ * Builds the form from the campaign record: the country and dynamic field lists are
+ * loaded (blocking) while they are still empty; every shown entry gets its control, every
+ * other an empty hidden field named by the entry in lower case.
+ */
+export async function buildProfileForm(): Promise<void> {
+  const built = document.getElementById('profilo_built');
+  if (!built) return;
+  built.replaceChildren();
+
+  const campaign = asRecord(asRecord(state.datiCampagna)?.campaign);
+  if (campaign && asFlag(asRecord(campaign.operativeFlags)?.generatePasswordByBirthdate)) {
+    const fields = asRecord(campaign.completeCustomerFields) ?? {};
+    fields.isMandatoryBirthdate = true;
+    campaign.completeCustomerFields = fields;
+  }
+
+  if (state.listanazioni.length === 0) {
+    state.listanazioni = readCountries(await callsync(urlOf('getcountries'), getcountriesFields()));
+  }
+  if (state.campidinamiciLista.length === 0) {
+    state.campidinamiciLista = readDynamicFields(await callsync(urlOf('getdynamicfields'), getdynamicfieldsFields()));
+  }
+  // The school is chosen on a screen of its own, never on this form.
+  if (state.$idCDScuola !== 0) {
+    const school = findDefinition(String(state.$idCDScuola));
+    if (school) school.flags = { ...(asRecord(school.flags) ?? {}), isVisible: false };
+  }
+
+  const area = document.createElement('div');
+  area.className = 'built-fields';
+  render(
+    builtFields({
+      entries: entryStates(),
+      countries: state.listanazioni.map((text) => {
+        const cut = text.indexOf('|');
+        return { id: text.slice(0, cut), name: text.slice(cut + 1) };
+      }),
+      defaultCountry: String(DEFAULT_COUNTRY),
+      dynamic: state.campidinamiciLista.filter(hasControl).map(dynamicDef),
+      label: labelOf,
+    }),
+    area,
+  );
+  choose(area.querySelector<HTMLSelectElement>('select[name="country"]'), String(DEFAULT_COUNTRY));
+  for (const el of area.querySelectorAll<HTMLInputElement>('input[data-integer]')) ForceInteger(el);
+  area.querySelector<HTMLInputElement>('input[name="Birthdate"]')?.addEventListener('input', formatTypedDate);
+  built.append(area);
+}
+
+// ---------------------------------------------------------------------------
+// Fill
+
+/** Chooses the choice of that value, or the first (blank) choice: a select is always sent. */
+export function choose(select: HTMLSelectElement | null, value: string): void {
+  if (!select) return;
+  const index = [...select.options].findIndex((o) => o.value === value);
+  select.selectedIndex = index >= 0 ? index : 0;
+}
+
+type Source = 'card' | 'customer';
+
+function recordOf(source: Source): Rec {
+  if (source === 'card') {
+    return asRecord(asRecord(asRecord(state.userdata)?.customer)?.personalInfo) ?? {};
+  }
+  return asRecord(asRecord(state.customerData)?.customer) ?? {};
+}
+
+/** A text member; the platform's "*" is empty from the card record, one blank from the customer record. */
+function memberText(record: Rec, member: string, source: Source): string {
+  const value = asText(record[member]);
+  if (STAR_MEMBERS.has(member) && value === '*') return source === 'card' ? '' : ' ';
+  return value;
+}
+
+async function fillGeoLevels(record: Rec, source: Source): Promise<void> {
+  let parent = asId(record.country);
+  if (source === 'card' && parent === 0) parent = DEFAULT_COUNTRY;
+  for (let level = 1 as 1 | 2 | 3 | 4; level <= 4; level = (level + 1) as 1 | 2 | 3 | 4) {
+    const id = asId(record[`geoLevel${level}`]);
+    if (id !== 0 && parent !== 0) {
+      await caricageolevelsync(level, parent, '');
+      choose(levelSelect(level, ''), String(id));
+    } else if (level === 1) {
+      await caricageolevelsync(1, parent, '');
+    } else {
+      // Levels the record does not reach show "SELEZIONA", not a former customer's choices.
+      resetLevelsFrom(level, '');
+      return;
+    }
+    parent = id;
+  }
+}
+
+function fillDynamicValues(record: Rec): void {
+  const form = profileForm();
+  if (!form) return;
+  for (const el of form.querySelectorAll<HTMLInputElement | HTMLSelectElement>('[name^="dyn_"], [name^="dynopt_"]')) {
+    if (el instanceof HTMLSelectElement) el.selectedIndex = 0;
+    else if (el.type === 'checkbox') el.checked = false;
+    else el.value = '';
+  }
+  for (const value of records(record.customerDynamicFields)) {
+    const id = asText(value.id);
+    const text = asText(value.value);
+    const definition = findDefinition(id);
+    if (!definition || !hasControl(definition)) continue;
+    const d = dynamicDef(definition);
+    if (d.dataType === 1 && d.representation === '7') {
+      const box = control(`dyn_${id}`);
+      if (box) box.checked = true;
+    } else if (d.dataType === 1 && d.representation === '6') {
+      choose(control<HTMLSelectElement>(`dyn_${id}`), text);
+    } else if (d.dataType === 1 && d.representation === '8') {
+      const parts = new Set(text.split('|'));
+      for (const box of form.querySelectorAll<HTMLInputElement>(`input[name="dynopt_${id}"]`)) {
+        box.checked = parts.has(box.value);
+      }
+    } else if (d.dataType === 7 && (d.representation === '5' || d.representation === '2')) {
+      const select = control<HTMLSelectElement>(`dyn_${id}`);
+      for (const part of text.split('|')) choose(select, part);
+    } else if (d.dataType !== 1) {
+      const input = control(`dyn_${id}`);
+      if (input) input.value = text;
+    }
+  }
+}
+
+/** Fills the form from the card record (activation) or the customer record (logged-in customer). */
+export async function fillProfileForm(source: Source): Promise<void> {
+  const form = profileForm();
+  if (!form) return;
+  const record = recordOf(source);
+  for (const { entry, shown } of entryStates()) {
+    if (!shown) continue;
+    switch (entry) {
+      case 'Birthdate': {
+        const input = control('Birthdate');
+        if (input && (source === 'card' || record.birthdate != null)) {
+          input.value = formatdatefromws(asText(record.birthdate), 'dt');
+          syncBirthdatePicker(input);
+        }
+        break;
+      }
+      case 'Country':
+        choose(control<HTMLSelectElement>('country'), asText(record.country));
+        break;
+      case 'Gender': {
+        const gender = asText(record.gender).toUpperCase();
+        for (const radio of form.querySelectorAll<HTMLInputElement>('input[name="gender"]')) {
+          radio.checked = (gender === 'M' && radio.value === 'm') || (gender === 'F' && radio.value === 'f');
+        }
+        break;
+      }
+      case 'GeoLevels':
+        break;
+      default:
+        if ((CONSENT_ENTRIES as readonly string[]).includes(entry)) {
+          const name = consentName(entry as (typeof CONSENT_ENTRIES)[number]);
+          const box = control(name);
+          if (box) box.checked = asFlag(asRecord(record.privacy)?.[name]);
+        }
+        for (const f of TEXT_FIELDS[entry] ?? []) {
+          const input = control(f.name);
+          if (input) input.value = memberText(record, f.member, source);
+        }
+    }
+  }
+  if (entryState('GeoLevels').shown) await fillGeoLevels(record, source);
+  fillDynamicValues(record);
+}
+
+// ---------------------------------------------------------------------------
+// Page-show
+
+/** A new-card registration or an activation is under way. */
+export function registering(): boolean {
+  return state.newcard === 1 || state.provenienza === 'register';
+}
+
+/** Prepares the screen at each showing. */
+export async function showProfile(): Promise<void> {
+  const page = document.getElementById('p_profilo');
+  if (!page) return;
+  const passwordBlock = page.querySelector<HTMLElement>('._pwdblock');
+  if (passwordBlock) passwordBlock.hidden = true;
+  const area = document.getElementById('profilo_area');
+  if (area) area.hidden = false;
+
+  const hide = registering();
+  for (const el of page.querySelectorAll<HTMLElement>('.header-fields, .profile-actions')) el.hidden = hide;
+
+  const loggedIn = state.username !== '' && state.password !== '';
+  if (state.provenienza === 'register') await fillProfileForm('card');
+  else if (loggedIn) await fillProfileForm('customer');
+  else if (entryState('GeoLevels').shown && !levelOneLoaded('')) caricageolevel(1, DEFAULT_COUNTRY, '');
+  attachBirthdatePicker();
 }

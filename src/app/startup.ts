@@ -19,6 +19,8 @@ import { state } from '../core/state.ts';
 import { createScreens } from '../pages/index.ts';
 import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
 import { bindCard } from '../card/index.ts';
+import { bindInfo } from '../info/index.ts';
+import { bindInstantWin } from '../instantwin/index.ts';
 import { bindNews, setupPushClient } from '../news/index.ts';
 import { bindRewards } from '../rewards/index.ts';
 import { bindStations, watchPosition } from '../stations/index.ts';
@@ -38,6 +40,8 @@ export function bindHandlers(): void {
   bindRewards();
   bindNews();
   bindStations();
+  bindInstantWin();
+  bindInfo();
 }
 
 /**

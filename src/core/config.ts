@@ -32,10 +32,22 @@ export type Settings = {
   oneSignalAppId: string;
   mapsKey: string;
   stationMarkerUrl: string;
+  /** Submission address of the contact form's forwarding service. */
   contactEndpoint: string;
+  /** The programme's rules page, linked from the how-it-works screen. */
+  rulesUrl: string;
 };
 
 type Env = Record<string, string | boolean | undefined>;
+
+/** An address of the settings, relative ones taken from the page's origin; "" when it is not one. */
+function addressOn(origin: string, value: string): string {
+  try {
+    return new URL(value, `${origin}/`).href;
+  } catch {
+    return '';
+  }
+}
 
 function withSlash(host: string): string {
   return host === '' || host.endsWith('/') ? host : `${host}/`;
@@ -55,7 +67,9 @@ export function readSettings(env: Env, origin: string): Settings {
     oneSignalAppId: text('VITE_ONESIGNAL_APP_ID'),
     mapsKey: text('VITE_MAPS_KEY'),
     stationMarkerUrl: text('VITE_STATION_MARKER_URL'),
-    contactEndpoint: text('VITE_CONTACT_ENDPOINT'),
+    // Without a setting, the demo platform's forwarder and rules page on the page's own origin.
+    contactEndpoint: addressOn(origin, text('VITE_CONTACT_ENDPOINT') || 'forms/contact'),
+    rulesUrl: addressOn(origin, text('VITE_RULES_URL') || 'regolamento'),
   };
 }
 

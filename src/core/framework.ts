@@ -105,7 +105,8 @@ export function installFramework(): void {
       });
       return;
     }
-    const link = target.closest<HTMLAnchorElement>('a[href^="#p_"]');
+    // Screens are `p_…`, and the privacy notice `pop_privacy`.
+    const link = target.closest<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]');
     if (link) {
       event.preventDefault();
       const id = link.getAttribute('href')!.slice(1);
@@ -117,7 +118,8 @@ export function installFramework(): void {
     // A dialog's own form closes its dialog; that is the browser's job.
     if (form.getAttribute('method') === 'dialog') return;
     event.preventDefault();
-    const handler = submits.get(form.id);
+    // By attribute: a form with a field named "id" (the profile form) shadows `form.id`.
+    const handler = submits.get(form.getAttribute('id') ?? '');
     if (handler) enqueue(() => handler(form));
   });
   document.addEventListener('change', (event) => {

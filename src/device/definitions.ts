@@ -5,6 +5,7 @@ import type { PlainStore } from './plain-store/definitions.ts';
 import type { PositionWatcher } from './position/definitions.ts';
 import type { PushClient } from './push/definitions.ts';
 import type { Scanner } from './scanner/definitions.ts';
+import type { ScratchInput } from './scratch/definitions.ts';
 import type { SecureStore } from './secure-store/definitions.ts';
 
 /** Which implementation of the device the app runs on. */
@@ -20,4 +21,6 @@ export type Device = {
   outside: OutsideOpener;
   push: PushClient;
   scanner: Scanner;
+  /** Outside moves of the instant-win scratch card (the test seam's). */
+  scratch: ScratchInput;
 };

@@ -8,6 +8,7 @@ import { createE2ePlainStore } from './plain-store/e2e.ts';
 import { e2ePosition } from './position/e2e.ts';
 import { createE2ePush } from './push/e2e.ts';
 import { createE2eScanner } from './scanner/e2e.ts';
+import { createE2eScratch } from './scratch/e2e.ts';
 import { createE2eSecureStore } from './secure-store/e2e.ts';
 
 /**
@@ -31,5 +32,6 @@ export function createE2eDevice(win: Window = window): Device {
     outside: createE2eOutside(state),
     push: createE2ePush(state),
     scanner: createE2eScanner(state),
+    scratch: createE2eScratch(state),
   };
 }

@@ -11,6 +11,7 @@
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
  * - `closed`, `opened` and `stores()` show what the app asked of the device;
  * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`);
+ * - `scratchMove(share)` reports a move of the scratch card on screen with that share;
  * - `idle()` waits until the app has handled everything it was given.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
@@ -90,6 +91,13 @@ export interface DeviceSeam {
    * event queue, promise rejections nobody handled, uncaught errors.
    */
   faults: number;
+  // Instant win
+  /**
+   * The scratch card shown reports one move with that scratched share (0 to 100), as its
+   * strokes do; the drawing is not changed. True when a live card took it, false when none
+   * is shown or it was already revealed.
+   */
+  scratchMove(share: number): boolean;
   // --- Idle (test stability) ---
   /**
    * Resolves once no task of the app's thread of events runs or waits: every tap,
@@ -124,6 +132,8 @@ export interface E2eState {
   openedHandler: ((opened: OpenedNotification) => void) | null;
   readonly pendingOpened: OpenedNotification[];
   readonly scans: ScanOutcome[];
+  // Instant win
+  scratchHandler: ((share: number) => boolean) | null;
 }
 
 /** True for an entry of the plain store (not one of the seam's namespaces). */
@@ -195,6 +205,10 @@ export function createE2eState(storage: Storage): E2eState {
       return readE2eStores(storage);
     },
     faults: 0,
+    // Instant win
+    scratchMove(share) {
+      return state.scratchHandler?.(share) ?? false;
+    },
     idle: () => Promise.resolve(),
   };
 
@@ -210,6 +224,8 @@ export function createE2eState(storage: Storage): E2eState {
     openedHandler: null,
     pendingOpened: [],
     scans: [],
+    // Instant win
+    scratchHandler: null,
   };
   return state;
 }

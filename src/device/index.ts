@@ -18,6 +18,7 @@ import { webPlainStore } from './plain-store/web.ts';
 import { webPosition } from './position/web.ts';
 import { webPush } from './push/web.ts';
 import { webScanner } from './scanner/web.ts';
+import { webScratch } from './scratch/web.ts';
 import { webSecureStore } from './secure-store/web.ts';
 import { deviceError } from './types.ts';
 
@@ -49,6 +50,7 @@ export type {
   SetAppIdOptions,
 } from './push/definitions.ts';
 export type { Scanner, ScanResult } from './scanner/definitions.ts';
+export type { OnScratchMoveOptions, ScratchInput } from './scratch/definitions.ts';
 export type { SecureStore } from './secure-store/definitions.ts';
 export type { DeviceInit, DeviceSeam, StoreContents } from './e2e-seam.ts';
 export type { DeviceError, DeviceErrorCode } from './types.ts';
@@ -73,6 +75,7 @@ const webDevice: Device = {
   outside: webOutside,
   push: webPush,
   scanner: webScanner,
+  scratch: webScratch,
 };
 
 async function loadNativeDevice(): Promise<Device> {
@@ -86,7 +89,8 @@ async function loadNativeDevice(): Promise<Device> {
     import('./push/native.ts').then((m) => m.nativePush),
     import('./scanner/native.ts').then((m) => m.nativeScanner),
   ]);
-  return { plainStore, secureStore, position, app, alert, outside, push, scanner };
+  // Pointer Events reach the card in the WebView as in a browser.
+  return { plainStore, secureStore, position, app, alert, outside, push, scanner, scratch: webScratch };
 }
 
 /**

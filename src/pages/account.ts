@@ -2,6 +2,52 @@
 import { html } from 'lit-html';
 import { header, icon, tr } from './parts.ts';
 
+/** Hidden fields of the profile form, in form order, before the fields built from the campaign. */
+export const PROFILE_HIDDEN_FIELDS = [
+  'az',
+  'ambiente',
+  'session',
+  'id',
+  'campaignid',
+  'categoryid',
+  'card',
+  'status',
+  'quorvelcode',
+  'parentcustomerid',
+  'mlmcustomerid',
+  'mlmcustomercard',
+  'zoneid',
+  'zoneforeignid',
+  'customer_area_status',
+  'username',
+  'usernameter',
+  'password',
+  'terminalserial',
+  'identitycard',
+  'birthdate',
+  'zip',
+  'mailcontactdata',
+  'mobilecontactdata',
+  'telephonecontactdata',
+  'faxcontactdata',
+  'passwordnew',
+  'usernametoset',
+  'customerdynamicfields',
+  'geo_level_4',
+  'geo_level_5',
+  'facebookid',
+  'twitterId',
+  'youtubeId',
+  'instagramId',
+  'geo_lat',
+  'geo_long',
+  'registrationshopid',
+  'verificationcode',
+  'usedforpromotions',
+  'usedforstatistics',
+  'usedbyothers',
+] as const;
+
 export const accountScreens = html`
   <section class="page" id="p_ingresso" hidden>
     ${header({ login: true })}
@@ -94,13 +140,51 @@ export const accountScreens = html`
 
   <section class="page" id="p_profilo" hidden>
     ${header({ back: 'previous', fields: true })}
-    <main class="content">
+    <main class="content profile">
       <h1 class="title">${tr('{cus24}', 'Profilo')}</h1>
-      <div id="profiloContent">
-        <p class="note" data-pending="profile">
-          La modifica e il completamento del profilo dall'app saranno disponibili a breve. Per attivare la card
-          rivolgiti a una stazione di servizio.
-        </p>
+      <div class="profile-actions">
+        <button
+          type="button"
+          class="btn btn-secondary _modificapassword"
+          disabled
+          data-pending="password-change"
+          title="Disponibile a breve"
+        >
+          ${tr('{cus73}', 'Modifica password')}
+        </button>
+        <button
+          type="button"
+          class="btn btn-danger _removeuser"
+          disabled
+          data-pending="account-removal"
+          title="Disponibile a breve"
+        >
+          ${tr('{cus254}', 'Cancellati da Rir&Izi')}
+        </button>
+      </div>
+      <div class="_pwdblock" id="profilo_password" hidden></div>
+      <div id="profilo_area">
+        <form id="formprofilo" class="profile-form" novalidate>
+          <div id="profilo_hidden" hidden>
+            ${PROFILE_HIDDEN_FIELDS.map(
+              (name) => html`<input type="hidden" name=${name} value=${name === 'az' ? 'modifycustomer' : ''} />`,
+            )}
+          </div>
+          <a class="link privacy-link" href="#pop_privacy">
+            <span class="privacy-title">${tr('{cus25}', 'Trattamento dati personali')}</span>
+            <span class="privacy-text"
+              >${tr('{cus26}', "Prima di compilare il form leggere attentamente l'informativa Privacy")}</span
+            >
+          </a>
+          <p class="note required-note">
+            <span class="req" aria-hidden="true">*</span> ${tr('{cus51}', 'Fusha të detyrueshme')}
+          </p>
+          <div id="profilo_built"></div>
+          <div class="form-buttons">
+            <button type="submit" class="btn btn-primary">${tr('{cus29}', 'Salva')}</button>
+            <button type="button" class="btn btn-secondary _annullaprofilo">${tr('{web66}', 'Annulla')}</button>
+          </div>
+        </form>
       </div>
     </main>
   </section>

@@ -6,10 +6,12 @@ import { iconSprite } from './icons.ts';
 // News, promotions and the instant-win entry screen
 import { instantWinScreens } from './instantwin.ts';
 import { newsScreens } from './news.ts';
+// Information and contact
+import { infoScreens } from './info.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,
@@ -20,7 +22,7 @@ export function createScreens(root: HTMLElement): void {
 
 /** Links towards screens this build does not have yet stay visible but inert. */
 function markUnbuiltTargets(root: HTMLElement): void {
-  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"]')) {
+  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]')) {
     const id = link.getAttribute('href')!.slice(1);
     if (!document.getElementById(id)) {
       link.setAttribute('aria-disabled', 'true');

@@ -1,14 +1,10 @@
-import { test, expect, entryReady, type App } from './fixtures.ts';
+import { test, expect, entryReady, reachHome, type App } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 
 /** Opens the app, links Mario's card and goes on from the welcome screen to home. */
-async function onHome(app: App): Promise<void> {
-  await app.open();
-  await entryReady(app.page);
-  await app.login(MARIO.card, MARIO.password);
-  await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
-  await expect(app.page.locator('#p_main')).toBeVisible();
+function onHome(app: App): Promise<void> {
+  return reachHome(app, MARIO.card, MARIO.password);
 }
 
 test.describe('linking a card and using it', () => {
@@ -226,6 +222,10 @@ test.describe('look at phone sizes', () => {
         'p_promo_menu',
         'p_la_mia_card',
         'p_transazioni',
+        // Instant win, contact
+        'p_appwin',
+        'p_appwin_det',
+        'p_contatti',
       ];
       for (const id of screens) {
         const report = await page.evaluate((pageId) => {

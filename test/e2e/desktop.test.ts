@@ -1,4 +1,4 @@
-import { test, expect, entryReady, settled } from './fixtures.ts';
+import { test, expect, reachHome, settled } from './fixtures.ts';
 
 const DESKTOP = { width: 1280, height: 800 };
 const COLUMN = 640;
@@ -7,10 +7,7 @@ test.describe('a desktop browser', () => {
   test.use({ viewport: DESKTOP, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
   test('header fields, content and footer menu line up in one centred column', async ({ app, page }) => {
-    await app.open();
-    await entryReady(page);
-    await app.login('04001234567890', 'mario123');
-    await page.locator('#p_benvenuto ._btnBenvenuto').click();
+    await reachHome(app, '04001234567890', 'mario123');
     await expect(page.locator('#p_main ._customerbalancepoints .punti')).not.toBeEmpty();
     const left = (DESKTOP.width - COLUMN) / 2;
     const right = left + COLUMN;

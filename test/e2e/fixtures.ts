@@ -198,3 +198,24 @@ export async function entryReady(page: Page): Promise<void> {
 }
 
 export { expect };
+
+// Instant win, information and contact
+
+/** Opens the app, links the card with its password and goes on from the welcome screen to home. */
+export async function reachHome(app: App, card: string, password: string): Promise<void> {
+  await app.open();
+  await entryReady(app.page);
+  await app.login(card, password);
+  await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await expect(app.page.locator('#p_main')).toBeVisible();
+}
+
+/** The text of the open message dialog, then closes it with its button. */
+export async function closeMessage(page: Page): Promise<string> {
+  const dialog = page.locator('#dlg_message');
+  await expect(dialog).toBeVisible();
+  const text = (await dialog.locator('.dialog-text').innerText()).trim();
+  await dialog.locator('button').click();
+  await expect(dialog).toBeHidden();
+  return text;
+}

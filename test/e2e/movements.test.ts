@@ -1,13 +1,10 @@
-import { test, expect, entryReady, settled, type App } from './fixtures.ts';
+import { test, expect, reachHome, settled, type App } from './fixtures.ts';
 
 const ESPOSITO = { card: '04005551234567', password: 'esposito1' }; // no movements
 const LUCA = { card: '04003200000320', password: 'luca2026' }; // 320 movements
 
 async function onMovements(app: App, account: { card: string; password: string }): Promise<void> {
-  await app.open();
-  await entryReady(app.page);
-  await app.login(account.card, account.password);
-  await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await reachHome(app, account.card, account.password);
   await app.page.locator('#p_main a[href="#p_mia_card"]').click();
   await app.page.locator('#p_mia_card a[href="#p_transazioni"]').click();
   await expect(app.page.locator('#p_transazioni')).toBeVisible();

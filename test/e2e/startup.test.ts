@@ -21,6 +21,9 @@ test.describe('start-up against the demo platform', () => {
         'synchro',
         'getcategory',
         'campaigndata',
+        // The profile form's lists, before the stored-login check.
+        'getcountries',
+        'getdynamicfields',
       ]);
     expect(app.requests[1]?.fields).toEqual([
       ['az', 'loadLanguage'],

@@ -133,6 +133,6 @@ describe('fatal start-up failures', () => {
     const device = await boot();
     expect(state.categoryData).toBeNull();
     expect(device.closed).toBe(false);
-    expect(p.actions().at(-1)).toBe('campaigndata');
+    expect(p.actions().slice(-3)).toEqual(['campaigndata', 'getcountries', 'getdynamicfields']);
   });
 });

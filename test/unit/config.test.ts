@@ -45,6 +45,30 @@ describe('build presets and settings', () => {
     expect(csp).toContain("object-src 'none'");
     expect(contentSecurityPolicy({})).toContain("connect-src 'self';");
   });
+
+  it('adds the contact endpoint to the page policy and resolves the addresses of the contact and rules pages', () => {
+    expect(
+      contentSecurityPolicy({
+        VITE_PLATFORM_HOST: 'https://loyalty.example/',
+        VITE_CONTACT_ENDPOINT: 'https://forms.example/f/abc123',
+      }),
+    ).toContain("connect-src 'self' https://loyalty.example https://forms.example;");
+    expect(contentSecurityPolicy({ VITE_CONTACT_ENDPOINT: 'forms/contact' })).toContain("connect-src 'self';");
+    const defaults = makeConfig('production', {}, 'http://127.0.0.1:8080').settings;
+    expect([defaults.contactEndpoint, defaults.rulesUrl]).toEqual([
+      'http://127.0.0.1:8080/forms/contact',
+      'http://127.0.0.1:8080/regolamento',
+    ]);
+    const set = makeConfig(
+      'production',
+      { VITE_CONTACT_ENDPOINT: 'https://forms.example/f/abc123', VITE_RULES_URL: 'https://www.example/regolamento' },
+      'capacitor://localhost',
+    ).settings;
+    expect([set.contactEndpoint, set.rulesUrl]).toEqual([
+      'https://forms.example/f/abc123',
+      'https://www.example/regolamento',
+    ]);
+  });
 });
 
 describe('action index', () => {

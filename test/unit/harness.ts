@@ -94,6 +94,18 @@ export function happyPlatform(): Record<string, Handler> {
     getcustomer: () => ({ returncode: 0, data: { customer: { ...CUSTOMER } } }),
     getmovements: () => ({ returncode: 0, data: { movements: [] } }),
     sendplayerid: () => ({ returncode: 0 }),
+    // Profile form lists (a campaign record without shown fields builds an empty form).
+    getcountries: () => ({
+      returncode: 0,
+      data: {
+        pagination: { recordsTotal: 2 },
+        countries: [
+          { id: 3, name: 'Italia' },
+          { id: 5, name: 'San Marino' },
+        ],
+      },
+    }),
+    getdynamicfields: () => ({ returncode: 0, data: {} }),
   };
 }
 
@@ -197,6 +209,8 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
         return next;
       },
     },
+    // Instant win
+    scratch: { onMove: async () => undefined },
   } as unknown as FakeDevice;
   return d;
 }

@@ -22,7 +22,7 @@ import {
   visiblePage,
   type Handler,
 } from './harness.ts';
-import { anyValue, bodyText, expectStateTypes, replyBody } from './reply-shapes.ts';
+import { anyValue, bent, bodyText, expectStateTypes, replyBody } from './reply-shapes.ts';
 import { asReply, readErrorList } from '../../src/core/gateway.ts';
 import { campaignBootstrap } from '../../src/core/bootstrap.ts';
 import { dictionaryEntries, set_dictionary } from '../../src/core/dictionary.ts';
@@ -42,6 +42,10 @@ import { movementList } from '../../src/card/screens.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
+import { winStateOf } from '../../src/instantwin/winstate.ts';
+import { resultMessage } from '../../src/instantwin/screens.ts';
+import { fillContactForm } from '../../src/info/contact.ts';
+import { infoScreens } from '../../src/pages/info.ts';
 
 const RUNS = { numRuns: 250 };
 const HREF = 'http://127.0.0.1:8080/index.html';
@@ -326,6 +330,60 @@ describe('push identifier registration', () => {
         const good = asReply(body).returncode === 0;
         expect(plain.get('pushId')).toBe(good ? state.OneSignalCustomerID : before);
         expect(faultCount()).toBe(faults);
+      }),
+      RUNS,
+    );
+  });
+});
+
+// Instant win and contact
+
+describe('instant-win check-in', () => {
+  it('works out a win state of texts from a reply of any shape, and its result renders', () => {
+    const healthy = {
+      movement: { id: 5001, kind: 32 },
+      promotions: [
+        {
+          promotionID: 7,
+          description: 'Rir&Izi',
+          promotionPrizes: [
+            { kind: 7, valuePrize: 'Buono 10 €' },
+            { kind: 11, valuePrize: '#K7Q2' },
+            { kind: 37, valuePrize: 'https://img.example/p.png' },
+          ],
+        },
+        { promotionID: '9', promotionPrizes: { kind: 7, valuePrize: 'Altro' } },
+      ],
+    };
+    const box = document.createElement('div');
+    fc.assert(
+      fc.property(replyBody(healthy), (body) => {
+        const win = winStateOf(asReply(body).data, 7, 'nota');
+        expect(['S', 'N']).toContain(win.youwin);
+        expect(win.destination).toBe(win.youwin === 'S' ? 'p_main' : 'p_appwin');
+        for (const t of [win.windex, win.imgpremio, win.idmov]) expect(typeof t).toBe('string');
+        expect(win.imgpremio === '' || /^https?:\/\//.test(win.imgpremio)).toBe(true);
+        render(resultMessage(win, { title: 'Titolo', text: 'Testo' }), box);
+        expect(box.querySelector('.result-title')?.textContent).toBe('Titolo');
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('contact form', () => {
+  it('fills its fields with texts from a customer record of any shape', () => {
+    fresh();
+    render(infoScreens, document.body);
+    const healthy = { customer: { quorvelCode: '04001234567890', mailContactData: 'a@b.it', mobileContactData: 333 } };
+    fc.assert(
+      fc.property(bent(healthy), (data) => {
+        state.customerData = record(data) ?? null;
+        fillContactForm();
+        for (const id of ['customeremail', 'customerphone', 'oggettomail', 'testomail']) {
+          expect(typeof (document.getElementById(id) as HTMLInputElement).value).toBe('string');
+        }
+        expect((document.getElementById('oggettomail') as HTMLInputElement).value).toBe('');
       }),
       RUNS,
     );

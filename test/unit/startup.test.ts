@@ -23,6 +23,9 @@ describe('start-up', () => {
       'synchro',
       'getcategory',
       'campaigndata',
+      // The profile form's lists, blocking, before the stored-login check.
+      'getcountries',
+      'getdynamicfields',
     ]);
     expect(platform.sent.filter((s) => s.az === 'getparametri').map((s) => s.fields)).toEqual(
       [

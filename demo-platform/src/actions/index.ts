@@ -8,6 +8,8 @@ import { cardActions } from './card.ts';
 import { coreActions } from './core.ts';
 import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
+import { instantWinActions } from './instantwin.ts';
+import { profileActions } from './profile.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
   const table = new Map<string, AnyAction>();
@@ -24,4 +26,7 @@ export const actionTable = buildActionTable([
   ...cardActions,
   ...geoActions,
   ...newsActions,
+  // Instant win
+  ...instantWinActions,
+  ...profileActions,
 ]);

@@ -2,11 +2,14 @@
 
 import type { Db } from '../db.ts';
 import { createCampaignRepository } from './campaigns.ts';
+import { createContactRepository } from './contact.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
+import { createInstantWinRepository } from './instantwin.ts';
 import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
+import { createProfileRepository } from './profile.ts';
 import { createSessionRepository } from './sessions.ts';
 
 export function createRepositories(db: Db) {
@@ -19,6 +22,10 @@ export function createRepositories(db: Db) {
     geo: createGeoRepository(db),
     // News, promotions and push identifiers
     news: createNewsRepository(db),
+    // Instant win and contact form
+    instantWin: createInstantWinRepository(db),
+    contact: createContactRepository(db),
+    profile: createProfileRepository(db),
   };
 }
 

@@ -1,0 +1,147 @@
+/**
+ * The contact form: filled from the customer record, checked, and posted to the contact
+ * endpoint (a form-forwarding service that mails the operator), not to the platform.
+ */
+import { config } from '../core/config.ts';
+import { callAsync, type Fields } from '../core/gateway.ts';
+import { record, text } from '../core/read.ts';
+import { state } from '../core/state.ts';
+
+export const PHONE_ERROR = 'il numero di telefono deve contenere solo numeri, senza spazi o segni aggiuntivi';
+export const EMPTY_ERROR = 'ci sono dei campi non compilati';
+export const SEND_ERROR = 'il messaggio non è stato inviato: controlla la connessione e riprova';
+
+/** The fields of `contattiAction`, in form order. */
+export const CONTACT_FIELDS = ['cardnumber', 'customeremail', 'customerphone', 'oggettomail', 'testomail'] as const;
+export type ContactValues = Record<(typeof CONTACT_FIELDS)[number], string>;
+
+const PHONE = /^[0-9]{6,14}$/;
+
+/** The first failing field's error text, in form order; null when the form can be sent. */
+export function contactError(values: ContactValues): string | null {
+  for (const name of CONTACT_FIELDS) {
+    if (name === 'customerphone') {
+      if (!PHONE.test(values.customerphone)) return PHONE_ERROR;
+    } else if (values[name].trim() === '') {
+      return EMPTY_ERROR;
+    }
+  }
+  return null;
+}
+
+/** The submission, its fields in the order the forwarding service expects. */
+export function contactSubmission(values: ContactValues): Fields {
+  return [
+    ['email', values.customeremail],
+    ['carta', values.cardnumber],
+    ['telefono', values.customerphone],
+    ['oggetto', values.oggettomail],
+    ['messaggio', values.testomail],
+    ['_email[from]', `utente #${values.cardnumber}`],
+    ['_email[subject]', "Richiesta di contatto dall'app Brivalo"],
+    ['_email[template][title]', 'false'],
+    ['_email[template][footer]', 'false'],
+  ];
+}
+
+function form(): HTMLFormElement | null {
+  return document.getElementById('contattiAction') as HTMLFormElement | null;
+}
+
+function field(f: HTMLFormElement, name: string): HTMLInputElement | HTMLTextAreaElement | null {
+  const el = f.elements.namedItem(name);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+}
+
+function readValues(f: HTMLFormElement): ContactValues {
+  const values = {} as ContactValues;
+  for (const name of CONTACT_FIELDS) values[name] = field(f, name)?.value ?? '';
+  return values;
+}
+
+function writeValues(f: HTMLFormElement, values: ContactValues): void {
+  for (const name of CONTACT_FIELDS) {
+    const el = field(f, name);
+    if (el) el.value = values[name];
+  }
+}
+
+function showBlock(id: 'formSuccess' | 'formError', on: boolean): HTMLElement | null {
+  const el = document.getElementById(id);
+  if (el) el.hidden = !on;
+  return el;
+}
+
+function showError(text: string): void {
+  const errorText = document.getElementById('errorText');
+  if (errorText) errorText.textContent = text;
+  showBlock('formError', true)?.scrollIntoView?.({ block: 'nearest' });
+}
+
+/** One message at a time: "Invia" waits for the reply before it sends again. */
+let sending = false;
+
+function setSending(on: boolean): void {
+  sending = on;
+  const button = form()?.querySelector<HTMLButtonElement>('button[type=submit]');
+  if (button) {
+    button.disabled = on;
+    button.classList.toggle('sending', on);
+    button.setAttribute('aria-busy', String(on));
+  }
+}
+
+/** Page show of `p_contatti`: the customer's card, e-mail and phone; subject and text empty. */
+export function fillContactForm(): void {
+  const f = form();
+  if (!f) return;
+  const customer = record(state.customerData?.customer) ?? {};
+  writeValues(f, {
+    cardnumber: text(customer.quorvelCode),
+    customeremail: text(customer.mailContactData),
+    customerphone: text(customer.mobileContactData),
+    oggettomail: '',
+    testomail: '',
+  });
+  showBlock('formSuccess', false);
+  showBlock('formError', false);
+  f.hidden = false;
+}
+
+/** "Invia": the checks, then the submission. */
+export function sendContact(f: HTMLFormElement): void {
+  if (sending) return;
+  showBlock('formError', false);
+  const values = readValues(f);
+  const error = contactError(values);
+  if (error !== null) {
+    showError(error);
+    return;
+  }
+  setSending(true);
+  callAsync(
+    config.settings.contactEndpoint,
+    contactSubmission(values),
+    () => {
+      setSending(false);
+      f.hidden = true;
+      showBlock('formSuccess', true)?.focus?.();
+    },
+    {
+      // The request-failure message has been shown; the form stays filled to be sent again.
+      onFailure: () => {
+        setSending(false);
+        showError(SEND_ERROR);
+      },
+    },
+  );
+}
+
+/** The card is unlinked: the form keeps nothing of its customer. */
+export function clearContactForm(): void {
+  const f = form();
+  if (f) writeValues(f, { cardnumber: '', customeremail: '', customerphone: '', oggettomail: '', testomail: '' });
+  showBlock('formSuccess', false);
+  showBlock('formError', false);
+  if (f) f.hidden = false;
+}
