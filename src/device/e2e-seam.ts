@@ -100,9 +100,9 @@ export interface DeviceSeam {
   scratchMove(share: number): boolean;
   // --- Idle (test stability) ---
   /**
-   * Resolves once no task of the app's thread of events runs or waits: every tap,
-   * page change, reply and timer that came so far has been handled (a request still
-   * on the wire is not a task until its reply comes). The app installs it when it
+   * Resolves once the app is quiet: no task of its thread of events runs or waits and no
+   * request awaits its reply, so every tap, page change, reply and fired timer so far has
+   * been handled (a timer not fired yet does not count). The app installs it when it
    * starts; before that it resolves at once.
    */
   idle(): Promise<void>;

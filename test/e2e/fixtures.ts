@@ -38,7 +38,7 @@ export type App = {
   /** `__device.faults`: faults the app reported since the document loaded. */
   faults(): Promise<number>;
   // --- Idle (test stability) ---
-  /** Waits until the app has handled every task it was given so far (`__device.idle()`). */
+  /** Waits until the app is quiet: every task handled, no reply awaited (`__device.idle()`). */
   idle(): Promise<void>;
 };
 
@@ -183,7 +183,7 @@ export const test = base.extend<{ platform: Platform; app: App }>({
   },
 });
 
-/** Waits until the app has handled every task it was given so far (e2e bundle). */
+/** Waits until the app is quiet: every task handled, no reply awaited (e2e bundle). */
 export async function idle(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { __device?: unknown }).__device);
   await page.evaluate(() => (window as unknown as { __device: { idle(): Promise<void> } }).__device.idle());
