@@ -12,25 +12,50 @@ function originOf(url: string): string | null {
 }
 
 /**
- * The Content-Security-Policy of the main document: scripts from the app itself only;
- * requests to the app's own origin, to the platform host and to the contact endpoint of the settings.
+ * Sources the map service's scripts, tiles, fonts, styles and workers come from, as its
+ * CSP guide lists them (allowlist form). Its injected style elements carry no nonce, so
+ * styles need 'unsafe-inline' in builds that draw maps.
  */
-export function contentSecurityPolicy(env: Record<string, string>): string {
+export const MAPS_SOURCES = {
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    '*.google.com',
+    'https://*.ggpht.com',
+    '*.googleusercontent.com',
+    'blob:',
+  ],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', '*.googleusercontent.com'],
+  connect: ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  font: ['https://fonts.gstatic.com'],
+  style: ["'unsafe-inline'", 'https://fonts.googleapis.com'],
+  worker: ['blob:'],
+} as const;
+
+/**
+ * The Content-Security-Policy of the main document: scripts from the app itself only;
+ * requests to the app's own origin, to the platform host and to the contact endpoint of the
+ * settings; pictures also from any https host (news, promotion and station pictures are full
+ * addresses). A build with a maps key adds the map service's sources; the e2e build draws fake
+ * maps and adds none.
+ */
+export function contentSecurityPolicy(env: Record<string, string>, mode = 'production'): string {
   const platform = originOf(env.VITE_PLATFORM_HOST ?? '');
   const images = originOf(env.VITE_IMAGE_BASE ?? '');
   // The contact form posts to its forwarding service, not to the platform.
   const contact = originOf(env.VITE_CONTACT_ENDPOINT ?? '');
-  const connect = [...new Set(["'self'", platform, contact].filter(Boolean))].join(' ');
-  // News and promotion pictures are complete addresses on any host.
-  const img = ["'self'", 'data:', 'blob:', 'https:', platform, images].filter(Boolean).join(' ');
+  const maps = (env.VITE_MAPS_KEY ?? '').trim() !== '' && mode !== 'e2e';
+  const list = (own: readonly (string | null)[], extra: readonly string[]) =>
+    [...new Set([...own, ...(maps ? extra : [])].filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    // The barcode renderer writes style attributes on the SVG it draws.
+    `script-src ${list(["'self'"], MAPS_SOURCES.script)}`,
+    `style-src ${list(["'self'"], MAPS_SOURCES.style)}`,
+    // The barcode renderer (and the map service) write style attributes.
     "style-src-attr 'unsafe-inline'",
-    `img-src ${img}`,
-    `connect-src ${connect}`,
+    `img-src ${list(["'self'", 'data:', 'blob:', 'https:', platform, images], MAPS_SOURCES.img)}`,
+    `connect-src ${list(["'self'", platform, contact], MAPS_SOURCES.connect)}`,
+    ...(maps ? [`font-src ${list(["'self'"], MAPS_SOURCES.font)}`, `worker-src ${MAPS_SOURCES.worker.join(' ')}`] : []),
     "media-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -38,12 +63,12 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
-function htmlSettings(env: Record<string, string>): Plugin {
+function htmlSettings(env: Record<string, string>, mode: string): Plugin {
   return {
     name: 'html-settings',
     transformIndexHtml(html) {
       return html
-        .replace('%APP_CSP%', contentSecurityPolicy(env))
+        .replace('%APP_CSP%', contentSecurityPolicy(env, mode))
         .replaceAll('%APP_TITLE%', env.VITE_APP_TITLE || 'Carta Fedeltà Stazioni');
     },
   };
@@ -53,7 +78,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [htmlSettings(env)],
+    plugins: [htmlSettings(env, mode)],
     build: {
       outDir: OUT_DIR[mode] ?? `dist-${mode}`,
       emptyOutDir: true,

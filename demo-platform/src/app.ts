@@ -14,7 +14,8 @@ import { pushConsoleRoutes } from './routes/push-console.ts';
 import { instantWinControlRoutes, prizePictureRoutes } from './routes/instantwin.ts';
 import { rulesRoutes } from './routes/rules.ts';
 import { serviceRoutes, type Latency } from './routes/services.ts';
-import { ensureSeeded, reseedDatabase } from './seed.ts';
+import { stationImageRoutes } from './routes/station-images.ts';
+import { CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
 import { createCors } from './setup/cors.ts';
 import { demoMedia } from './setup/media.ts';
@@ -37,6 +38,8 @@ export interface AppOptions {
   /** Mounts the push console at /dev/push (development, with the e2e bundle only). */
   pushConsole?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** Whether the demo category asks new cards for their activation station. @default true */
+  activationShop?: boolean;
 }
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
@@ -45,6 +48,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const terminalPassword = ensureSeeded(db, options.terminalPassword);
 
   const repos = createRepositories(db);
+  // The category's activation-station flag, after every seeding.
+  const applyActivationShop = () =>
+    repos.stations.setActivationShopRequired(CATEGORY_ID, options.activationShop ?? true);
+  applyActivationShop();
   const faults = createFaultRegistry(
     typeof options.faults === 'string' ? parseFaultList(options.faults) : options.faults,
   );
@@ -92,9 +99,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       parameters: repos.parameters,
       latency,
       requestLog,
-      reset: () => reseedDatabase(db, terminalPassword),
+      reset: () => {
+        reseedDatabase(db, terminalPassword);
+        applyActivationShop();
+      },
     });
   }
+  // Pictures of the demo stations, named by their `imageURL`.
+  app.register(stationImageRoutes);
   if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
 
   // News and promotions: their pictures, and the push console

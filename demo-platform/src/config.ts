@@ -67,6 +67,7 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       control: env.PLATFORM_CONTROL === '1',
       corsOrigins,
       pushConsole: e2e,
+      activationShop: env.PLATFORM_ACTIVATION_SHOP !== '0',
     },
   };
 }

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -286,6 +286,52 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       fields TEXT NOT NULL
     )`,
   ],
+
+  // --- Service stations: their categories and the stations of a campaign's network.
+  [
+    'shop_categories',
+    `CREATE TABLE shop_categories (
+      id INTEGER PRIMARY KEY,
+      description TEXT NOT NULL,
+      position INTEGER NOT NULL
+    )`,
+  ],
+  [
+    'stations',
+    `CREATE TABLE stations (
+      id INTEGER PRIMARY KEY,
+      campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+      name TEXT NOT NULL,
+      category_id INTEGER,
+      picture TEXT,
+      hidden INTEGER NOT NULL DEFAULT 0,
+      geo_lat REAL,
+      geo_long REAL,
+      distance_shown INTEGER NOT NULL DEFAULT 1,
+      address_prefix TEXT,
+      address TEXT,
+      address_number TEXT,
+      zip TEXT,
+      country INTEGER NOT NULL,
+      geo_level1 INTEGER NOT NULL,
+      geo_level2 INTEGER NOT NULL,
+      geo_level3 INTEGER NOT NULL,
+      geo_level4 INTEGER NOT NULL,
+      geo_level5 INTEGER NOT NULL DEFAULT 0,
+      geo_level2_name TEXT,
+      geo_level3_name TEXT,
+      telephone TEXT,
+      contact_telephone TEXT,
+      contact_mobile TEXT,
+      mail TEXT,
+      opening_hours TEXT,
+      website TEXT,
+      instagram_profile TEXT,
+      twitter_profile TEXT,
+      youtube_channel TEXT
+    )`,
+  ],
+  ['stations_by_place', `CREATE INDEX stations_by_place ON stations (campaign_id, geo_level1, geo_level2, geo_level3)`],
 ];
 
 export function createSchema(db: Db): void {

@@ -9,6 +9,7 @@ import { seedGeoLevels } from './seed-geo.ts';
 import { seedNews } from './seed-news.ts';
 import { instantWinAccounts, instantWinCustomers, seedInstantWin } from './seed-instantwin.ts';
 import { profileDemoAccounts, seedProfile } from './seed-profile.ts';
+import { seedStations } from './seed-stations.ts';
 
 export const CAMPAIGN_ID = 12;
 export const CAMPAIGN_CODE = 'STZ2026';
@@ -451,7 +452,8 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     param.run('APPINSTID', campaign, '7');
     param.run('APPSCUOLE', campaign, '00');
 
-    db.prepare(`INSERT INTO categories (id, name, only_activation_shop) VALUES (?, ?, 0)`).run(
+    // The demo category asks new cards for their activation station (AppOptions.activationShop).
+    db.prepare(`INSERT INTO categories (id, name, only_activation_shop) VALUES (?, ?, 1)`).run(
       CATEGORY_ID,
       'Clienti App',
     );
@@ -551,6 +553,9 @@ export function seedDatabase(db: Db, { terminalPassword }: SeedOptions): void {
     seedInstantWin(db);
     // Profile form: countries, dynamic fields, profile members and the profile's own customers.
     seedProfile(db, CAMPAIGN_ID);
+
+    // --- Service stations
+    seedStations(db, CAMPAIGN_ID);
   });
   run();
 }

@@ -69,7 +69,7 @@ describe('start-up chain', () => {
     ]);
     expect(category).toEqual({
       returncode: 0,
-      data: { categoryDTO: { id: 3, name: 'Clienti App', flags: { customerOnlyAllowInActivationShop: false } } },
+      data: { categoryDTO: { id: 3, name: 'Clienti App', flags: { customerOnlyAllowInActivationShop: true } } },
     });
 
     const campaign = await call(app, 'C', [

@@ -5,6 +5,7 @@ import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { buildProfileForm, showProfile } from './profile.ts';
 import { cancelProfile, saveProfile } from './profile-save.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
+import { bindRegistration } from './registration.ts';
 
 export { attachBirthdatePicker } from './profile.ts';
 export {
@@ -30,6 +31,7 @@ export {
 export function bindAccount(): void {
   bindLogin();
   bindSchool();
+  bindRegistration();
   onPageShow('p_profilo', showProfile);
   onSubmit('formprofilo', saveProfile);
   onTap('._annullaprofilo', cancelProfile);

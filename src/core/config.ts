@@ -31,6 +31,8 @@ export type Settings = {
   requestTimeoutMs: number;
   oneSignalAppId: string;
   mapsKey: string;
+  /** Map id of the map service's styles (picture markers need one). */
+  mapsMapId: string;
   stationMarkerUrl: string;
   /** Submission address of the contact form's forwarding service. */
   contactEndpoint: string;
@@ -66,6 +68,7 @@ export function readSettings(env: Env, origin: string): Settings {
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
     oneSignalAppId: text('VITE_ONESIGNAL_APP_ID'),
     mapsKey: text('VITE_MAPS_KEY'),
+    mapsMapId: text('VITE_MAPS_MAP_ID'),
     stationMarkerUrl: text('VITE_STATION_MARKER_URL'),
     // Without a setting, the demo platform's forwarder and rules page on the page's own origin.
     contactEndpoint: addressOn(origin, text('VITE_CONTACT_ENDPOINT') || 'forms/contact'),

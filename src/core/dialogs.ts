@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { block, enqueue } from './events.ts';
 import { device } from './device.ts';
 import { markup } from './markup.ts';
@@ -57,13 +57,18 @@ export type ConfirmLabels = { confirm?: string; cancel?: string };
 
 /**
  * The confirmation dialog: confirm first, then cancel; `action` gets true for confirm.
- * The captions are "Conferma" and "Annulla" unless `labels` names the action.
+ * The message is markup, or a template whose outside texts are bound as text. The
+ * captions are "Conferma" and "Annulla" unless `labels` names the action.
  */
-export function confirmDialog(message: string, action: (confirmed: boolean) => void, labels: ConfirmLabels = {}): void {
+export function confirmDialog(
+  message: string | TemplateResult,
+  action: (confirmed: boolean) => void,
+  labels: ConfirmLabels = {},
+): void {
   const el = dialogElement('dlg_confirm');
   render(
     html`<form method="dialog" class="dialog-body">
-      <div class="dialog-text" id="dlg_confirm_text">${markup(message)}</div>
+      <div class="dialog-text" id="dlg_confirm_text">${typeof message === 'string' ? markup(message) : message}</div>
       <div class="dialog-buttons">
         <button class="btn btn-primary" value="confirm">${labels.confirm ?? 'Conferma'}</button>
         <button class="btn btn-secondary" value="cancel">${labels.cancel ?? 'Annulla'}</button>

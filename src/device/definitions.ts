@@ -1,5 +1,6 @@
 import type { SystemAlert } from './alert/definitions.ts';
 import type { AppControl } from './app/definitions.ts';
+import type { MapProvider } from './maps/definitions.ts';
 import type { OutsideOpener } from './outside/definitions.ts';
 import type { PlainStore } from './plain-store/definitions.ts';
 import type { PositionWatcher } from './position/definitions.ts';
@@ -23,4 +24,5 @@ export type Device = {
   scanner: Scanner;
   /** Outside moves of the instant-win scratch card (the test seam's). */
   scratch: ScratchInput;
+  maps: MapProvider;
 };

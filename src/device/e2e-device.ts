@@ -33,5 +33,6 @@ export function createE2eDevice(win: Window = window): Device {
     push: createE2ePush(state),
     scanner: createE2eScanner(state),
     scratch: createE2eScratch(state),
+    maps: state.maps.provider,
   };
 }

@@ -12,7 +12,9 @@
  * - `closed`, `opened` and `stores()` show what the app asked of the device;
  * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`);
  * - `scratchMove(share)` reports a move of the scratch card on screen with that share;
- * - `idle()` waits until the app has handled everything it was given.
+ * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
+ *   fake maps;
+ * - `idle()` waits until the app is quiet: every task handled, no reply awaited.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
  * phone: the plain store under the bare key names, the secure store under
@@ -22,6 +24,7 @@
  * of the profile, and only while both are empty, so a later reload (after a
  * logout, say) starts from what the app left.
  */
+import { createFakeMaps, type FakeMaps, type MapSnapshot } from './maps/e2e.ts';
 import type { OpenedNotification } from './push/definitions.ts';
 import { deviceError } from './types.ts';
 import type { DeviceError, DeviceErrorCode } from './types.ts';
@@ -85,6 +88,7 @@ export interface DeviceSeam {
   pushPermission(granted: boolean): void;
   /** The stores' current contents; an erased entry is absent. */
   stores(): StoreContents;
+
   // --- Faults (replies issue) ---
   /**
    * Faults the app reported since the document loaded: faults that ended a task of the
@@ -98,6 +102,15 @@ export interface DeviceSeam {
    * is shown or it was already revealed.
    */
   scratchMove(share: number): boolean;
+
+  // --- Maps (a fake provider draws them; nothing is loaded)
+  /** The map drawn last in the area (element id), or null when none was drawn there. */
+  map(areaId: string): MapSnapshot | null;
+  /** The user taps that marker of the area's map; throws when there is none. */
+  tapMarker(areaId: string, index: number): void;
+  /** The user zooms the area's map with a gesture, within the map's bounds. */
+  pinchZoom(areaId: string, zoom: number): void;
+
   // --- Idle (test stability) ---
   /**
    * Resolves once the app is quiet: no task of its thread of events runs or waits and no
@@ -134,6 +147,7 @@ export interface E2eState {
   readonly scans: ScanOutcome[];
   // Instant win
   scratchHandler: ((share: number) => boolean) | null;
+  readonly maps: FakeMaps;
 }
 
 /** True for an entry of the plain store (not one of the seam's namespaces). */
@@ -209,6 +223,9 @@ export function createE2eState(storage: Storage): E2eState {
     scratchMove(share) {
       return state.scratchHandler?.(share) ?? false;
     },
+    map: (areaId) => state.maps.snapshot(areaId),
+    tapMarker: (areaId, index) => state.maps.tapMarker(areaId, index),
+    pinchZoom: (areaId, zoom) => state.maps.pinchZoom(areaId, zoom),
     idle: () => Promise.resolve(),
   };
 
@@ -226,6 +243,7 @@ export function createE2eState(storage: Storage): E2eState {
     scans: [],
     // Instant win
     scratchHandler: null,
+    maps: createFakeMaps(),
   };
   return state;
 }

@@ -13,6 +13,7 @@ import { Capacitor } from '@capacitor/core';
 import { webAlert } from './alert/web.ts';
 import { webApp } from './app/web.ts';
 import type { Device, DeviceKind } from './definitions.ts';
+import { webMaps } from './maps/web.ts';
 import { webOutside } from './outside/web.ts';
 import { webPlainStore } from './plain-store/web.ts';
 import { webPosition } from './position/web.ts';
@@ -51,6 +52,19 @@ export type {
 } from './push/definitions.ts';
 export type { Scanner, ScanResult } from './scanner/definitions.ts';
 export type { OnScratchMoveOptions, ScratchInput } from './scratch/definitions.ts';
+export type {
+  ConfigureMapsOptions,
+  CreateMapOptions,
+  DirectionsOptions,
+  DirectionsResult,
+  InfoWindow,
+  LatLng,
+  MapControls,
+  MapMarker,
+  MapProvider,
+  MapView,
+  MarkerOptions,
+} from './maps/definitions.ts';
 export type { SecureStore } from './secure-store/definitions.ts';
 export type { DeviceInit, DeviceSeam, StoreContents } from './e2e-seam.ts';
 export type { DeviceError, DeviceErrorCode } from './types.ts';
@@ -76,10 +90,11 @@ const webDevice: Device = {
   push: webPush,
   scanner: webScanner,
   scratch: webScratch,
+  maps: webMaps,
 };
 
 async function loadNativeDevice(): Promise<Device> {
-  const [plainStore, secureStore, position, app, alert, outside, push, scanner] = await Promise.all([
+  const [plainStore, secureStore, position, app, alert, outside, push, scanner, maps] = await Promise.all([
     import('./plain-store/native.ts').then((m) => m.nativePlainStore),
     import('./secure-store/native.ts').then((m) => m.nativeSecureStore),
     import('./position/native.ts').then((m) => m.nativePosition),
@@ -88,9 +103,10 @@ async function loadNativeDevice(): Promise<Device> {
     import('./outside/native.ts').then((m) => m.nativeOutside),
     import('./push/native.ts').then((m) => m.nativePush),
     import('./scanner/native.ts').then((m) => m.nativeScanner),
+    import('./maps/native.ts').then((m) => m.nativeMaps),
   ]);
   // Pointer Events reach the card in the WebView as in a browser.
-  return { plainStore, secureStore, position, app, alert, outside, push, scanner, scratch: webScratch };
+  return { plainStore, secureStore, position, app, alert, outside, push, scanner, scratch: webScratch, maps };
 }
 
 /**

@@ -70,8 +70,8 @@ export function newsStrip(items: readonly NewsView[], sliding: boolean): Templat
     </div>
     ${
       sliding
-        ? html`<button type="button" class="swiper-button-prev slider-arrow"></button>
-            <button type="button" class="swiper-button-next slider-arrow"></button>
+        ? html`<button type="button" class="swiper-button-prev slider-arrow" aria-label="Notizia precedente"></button>
+            <button type="button" class="swiper-button-next slider-arrow" aria-label="Notizia successiva"></button>
             <div class="swiper-pagination slider-dots"></div>`
         : nothing
     }

@@ -56,13 +56,10 @@ export const accountScreens = html`
         <span class="choice-question">${tr('{cus1}', 'Hai già una card?.')}</span>
         <span class="btn btn-primary">${tr('{cus2}', 'ACCEDI')}</span>
       </a>
-      <button type="button" class="choice" id="btnnuovacard" disabled aria-describedby="btnnuovacard_note">
+      <button type="button" class="choice" id="btnnuovacard">
         <span class="choice-question">${tr('{cus3}', 'Non hai una card?')}</span>
         <span class="btn btn-secondary">${tr('{cus4}', 'REGISTRATI')}</span>
       </button>
-      <p class="note" id="btnnuovacard_note" data-pending="registration">
-        La registrazione di una nuova card dall'app sarà disponibile a breve.
-      </p>
     </main>
   </section>
 

@@ -8,10 +8,12 @@ import { instantWinScreens } from './instantwin.ts';
 import { newsScreens } from './news.ts';
 // Information and contact
 import { infoScreens } from './info.ts';
+// Service stations
+import { stationScreens } from './stations.ts';
 
 export function createScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,

@@ -1,4 +1,4 @@
-/** The phone's current position, fed by the position watches. */
+/** The phone's current position, fed by the position watches, and the default position. */
 import { DEFAULT_POSITION } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { enqueue } from '../core/events.ts';
@@ -24,4 +24,17 @@ export function watchPosition(): void {
       if (fix) enqueue(() => takeFix(fix.latitude, fix.longitude));
     })
     .catch(() => undefined);
+}
+
+/** Before every station load and search: no position known (0/0) becomes the default one. */
+export function ensurePosition(): void {
+  if (state.latitudine === 0 && state.longitudine === 0) {
+    state.latitudine = DEFAULT_POSITION.latitude;
+    state.longitudine = DEFAULT_POSITION.longitude;
+  }
+}
+
+/** The current position as a map centre. */
+export function currentCenter(): { lat: number; lng: number } {
+  return { lat: state.latitudine, lng: state.longitudine };
 }

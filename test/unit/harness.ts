@@ -12,6 +12,7 @@ import { resetFramework } from '../../src/core/framework.ts';
 import { resetHooks } from '../../src/core/hooks.ts';
 import { resetDialogs } from '../../src/core/dialogs.ts';
 import { start } from '../../src/app/startup.ts';
+import { createFakeMaps, type FakeMaps } from '../../src/device/maps/e2e.ts';
 
 export type Reply = { returncode: number; data?: unknown; sessionid?: string };
 /**
@@ -106,6 +107,11 @@ export function happyPlatform(): Record<string, Handler> {
       },
     }),
     getdynamicfields: () => ({ returncode: 0, data: {} }),
+    // Stations: a network without categories or stations (the home screen loads them).
+    getshopcategories: () => ({ returncode: 0, data: {} }),
+    getshopsbobydistancebofs2: () => ({ returncode: 0 }),
+    getgeolevelsdex: () => ({ returncode: 0, data: {} }),
+    getshopsbobydistancelimited: () => ({ returncode: 0 }),
   };
 }
 
@@ -155,6 +161,9 @@ export type FakeDevice = Device & {
   fireReady(): void;
   scans: Array<{ text: string } | { error: string }>;
   pushUserId: string | null;
+  /** Maps: the fake provider of the browser tests, and the addresses handed outside. */
+  fakeMaps: FakeMaps;
+  opened: string[];
 };
 
 /** A device whose stores survive `boot()` calls, like a phone across restarts. */
@@ -212,6 +221,11 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
     // Instant win
     scratch: { onMove: async () => undefined },
   } as unknown as FakeDevice;
+  // --- Maps and outside addresses
+  d.fakeMaps = createFakeMaps();
+  d.maps = d.fakeMaps.provider;
+  d.opened = [];
+  d.outside = { open: async ({ url }) => void d.opened.push(url) };
   return d;
 }
 

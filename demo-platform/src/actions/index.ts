@@ -10,6 +10,7 @@ import { geoActions } from './geo.ts';
 import { newsActions } from './news.ts';
 import { instantWinActions } from './instantwin.ts';
 import { profileActions } from './profile.ts';
+import { stationActions } from './stations.ts';
 
 export function buildActionTable(actions: readonly AnyAction[]): ReadonlyMap<string, AnyAction> {
   const table = new Map<string, AnyAction>();
@@ -29,4 +30,5 @@ export const actionTable = buildActionTable([
   // Instant win
   ...instantWinActions,
   ...profileActions,
+  ...stationActions,
 ]);

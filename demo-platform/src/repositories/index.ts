@@ -11,6 +11,7 @@ import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
 import { createProfileRepository } from './profile.ts';
 import { createSessionRepository } from './sessions.ts';
+import { createStationRepository } from './stations.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -26,6 +27,8 @@ export function createRepositories(db: Db) {
     instantWin: createInstantWinRepository(db),
     contact: createContactRepository(db),
     profile: createProfileRepository(db),
+    // Service stations
+    stations: createStationRepository(db),
   };
 }
 

@@ -1,0 +1,140 @@
+/**
+ * The activation-station choice of a new card: stations searched by region, province and
+ * municipality, shown as a list (at most 20 rows) and on a map (all of them); a confirmed
+ * row becomes the activation station and the registration goes on to the profile form.
+ */
+import { render } from 'lit-html';
+import { azzeralevel, caricageolevel, levelSelect } from '../account/index.ts';
+import { urlOf } from '../core/actions.ts';
+import { DEFAULT_COUNTRY } from '../core/config.ts';
+import { confirmDialog } from '../core/dialogs.ts';
+import { changePage } from '../core/framework.ts';
+import { callAsync } from '../core/gateway.ts';
+import { state } from '../core/state.ts';
+import { getshopsbobydistancelimitedFields, type PlaceChoice } from './actions.ts';
+import { labelOr, listReplaced } from './directory.ts';
+import { drawMap } from './maps.ts';
+import { ensurePosition } from './position.ts';
+import { records } from '../core/read.ts';
+import { stationId } from './records.ts';
+import { choiceConfirmation, choiceRow, emptyState, switchView, type PlaceLabels, type ViewSwitch } from './screens.ts';
+
+/** Rows the list shows at most; the map shows every station found. */
+export const MAX_ROWS = 20;
+export const CHOICE_MAP = 'map-canvassel';
+
+/** Searches sent: only the last one's reply fills the list. */
+let searches = 0;
+
+function geoForm(): HTMLFormElement | null {
+  const form = document.getElementById('formSelNegozioGeo');
+  return form instanceof HTMLFormElement ? form : null;
+}
+
+/** The hidden field `id` of the search form: the activation station, read by the registration. */
+function choiceField(): HTMLInputElement | null {
+  const input = geoForm()?.elements.namedItem('id');
+  return input instanceof HTMLInputElement ? input : null;
+}
+
+function placeChoice(): PlaceChoice {
+  const value = (level: number) => levelSelect(level, '_sel')?.value ?? '';
+  return { region: value(1), province: value(2), comune: value(3) };
+}
+
+function placeLabels(): PlaceLabels {
+  return { telephone: labelOr('Telephone', 'Telefono'), mail: labelOr('{web122}', 'E-mail:') };
+}
+
+const CHOICE_VIEWS: ViewSwitch = {
+  map: CHOICE_MAP,
+  list: 'listanegozisel',
+  mapButton: '#p_sel_negozio ._mappaselneg',
+  listButton: '#p_sel_negozio ._listaselneg',
+};
+
+/** Map or list of the found stations; the pressed button is marked. */
+export function showChoiceView(view: 'map' | 'list'): void {
+  switchView(CHOICE_VIEWS, view);
+}
+
+function drawRows(): void {
+  const list = document.getElementById('lwnegozisel');
+  const labels = placeLabels();
+  const rows = state.elencoNegozi.slice(0, MAX_ROWS);
+  if (list)
+    render(
+      rows.map((s) => choiceRow(s, labels)),
+      list,
+    );
+  const empty = document.querySelector<HTMLElement>('#listanegozisel .station-list-empty');
+  if (empty) {
+    render(
+      rows.length === 0
+        ? emptyState(
+            'Nessuna stazione trovata',
+            'Prova con un altro comune, o scegli solo la provincia o la regione.',
+            false,
+          )
+        : [],
+      empty,
+    );
+  }
+}
+
+/**
+ * The search with the current choices. The list, its rows and the map are replaced only
+ * when a reply arrives: a search that fails in transport leaves what was shown.
+ */
+export function reloadShopSel(): void {
+  const search = ++searches;
+  ensurePosition();
+  callAsync(urlOf('getshopsbobydistancelimited'), getshopsbobydistancelimitedFields(placeChoice()), (reply) => {
+    if (search !== searches) return;
+    // Hidden stations are not left out here: the search shows what the platform sends.
+    state.elencoNegozi = reply.returncode === 0 ? records(reply.data) : [];
+    listReplaced();
+    drawRows();
+    drawMap(CHOICE_MAP);
+  });
+}
+
+/** Page-show: empty choices, the regions loaded, a search at once, the map shown. */
+export function showChoice(): void {
+  const code = document.getElementById('codicenegozio');
+  if (code instanceof HTMLInputElement) code.value = '';
+  const choice = choiceField();
+  if (choice) choice.value = '';
+  azzeralevel(1, '_sel');
+  for (const level of [1, 2, 3]) {
+    const select = levelSelect(level, '_sel');
+    if (select) select.value = '';
+  }
+  caricageolevel(1, DEFAULT_COUNTRY, '_sel');
+  reloadShopSel();
+  showChoiceView('map');
+}
+
+export function mapChoiceButton(): void {
+  showChoiceView('map');
+  drawMap(CHOICE_MAP);
+}
+
+export function listChoiceButton(): void {
+  showChoiceView('list');
+}
+
+/** A row: kept as the activation station, and on confirmation the profile form. */
+export function choiceTap(row: HTMLElement): void {
+  const id = row.dataset.id ?? '';
+  const choice = choiceField();
+  if (choice) choice.value = id;
+  const station = state.elencoNegozi.find((s) => stationId(s) === id);
+  if (!station) return;
+  const question = labelOr('{cus68}', 'Vuoi attivare la card presso questa stazione?<br>');
+  confirmDialog(choiceConfirmation(question, station, placeLabels()), (confirmed) => {
+    if (!confirmed) return;
+    state.newcard = 1;
+    changePage('p_profilo');
+  });
+}

@@ -1,0 +1,108 @@
+/** The station detail: name, address, contacts, further information, map, call and navigation. */
+import { html, nothing, render } from 'lit-html';
+import { urlOf } from '../core/actions.ts';
+import { device } from '../core/device.ts';
+import { callAsync } from '../core/gateway.ts';
+import { markup } from '../core/markup.ts';
+import { state, type Rec } from '../core/state.ts';
+import { getgeolevelsdexFields } from './actions.ts';
+import { labelOr } from './directory.ts';
+import { apriMappa, clearMap, drawMapDet } from './maps.ts';
+import { text } from '../core/read.ts';
+import { addressLines, destinationOf, moreInfo, stationId } from './records.ts';
+import { lines } from './screens.ts';
+import { detailBackTarget, selectedStation } from './selection.ts';
+
+/** The call target of the station shown: "tel:" and its telephone, or none. */
+let callTarget: string | null = null;
+/** Showings of the detail: only the last one's reply completes the screen. */
+let showing = 0;
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+function setDestination(lat: string, lng: string): void {
+  const latField = byId<HTMLInputElement>('geolat');
+  const lngField = byId<HTMLInputElement>('geolong');
+  if (latField) latField.value = lat;
+  if (lngField) lngField.value = lng;
+  const button = document.querySelector<HTMLButtonElement>('#p_negozi_scheda ._btnnavigatore');
+  if (button) button.hidden = lat === '';
+}
+
+function setCallTarget(target: string | null): void {
+  callTarget = target;
+  const button = document.querySelector<HTMLButtonElement>('#p_negozi_scheda ._btncall');
+  if (button) button.disabled = target === null;
+}
+
+/** Everything of the station but its name, once `getgeolevelsdex` has answered (or failed). */
+function complete(s: Rec): void {
+  const address = byId('shopaddress');
+  if (address) render(lines(addressLines(s, false)), address);
+  const telephone = text(s.telephone);
+  setCallTarget(telephone ? `tel:${telephone}` : null);
+  const at = destinationOf(s);
+  if (at) {
+    setDestination(text(s.geoLat), text(s.geoLong));
+    drawMapDet(at.lat, at.lng, text(s.name));
+  } else {
+    setDestination('', '');
+  }
+  const info = moreInfo(s);
+  const more = byId('moreinfo');
+  if (more) {
+    render(
+      info.map(
+        (line, i) => html`${i > 0 ? html`<br />` : nothing}${markup(labelOr(line.key, line.fallback))} ${line.value}`,
+      ),
+      more,
+    );
+    more.hidden = info.length === 0;
+  }
+}
+
+/** Page-show of the detail: rebuilt from the station list for the selected station. */
+export function showStation(): void {
+  const token = ++showing;
+  const back = document.querySelector<HTMLAnchorElement>('#p_negozi_scheda a.back');
+  if (back) back.setAttribute('href', `#${detailBackTarget()}`);
+  const name = byId('shopnamedet');
+  const address = byId('shopaddress');
+  const more = byId('moreinfo');
+  if (name) name.textContent = '';
+  if (address) render([], address);
+  if (more) {
+    render([], more);
+    more.hidden = true;
+  }
+  setCallTarget(null);
+  setDestination('', '');
+  // A station without a position shows no map, not the one of the station before.
+  clearMap('map-canvas2');
+
+  const id = selectedStation();
+  const s = id === '' ? undefined : state.elencoNegozi.find((r) => stationId(r) === id);
+  if (!s) return;
+  if (name) name.textContent = text(s.name);
+  const finish = () => {
+    if (token === showing) complete(s);
+  };
+  // The reply is not read: its arrival, or the failure message, completes the screen.
+  callAsync(urlOf('getgeolevelsdex'), getgeolevelsdexFields(s), finish, { onFailure: finish });
+}
+
+/** "Chiama": the dialler with the station's number; nothing without one. */
+export async function callStation(): Promise<void> {
+  if (callTarget === null) return;
+  await device()
+    .outside.open({ url: callTarget })
+    .catch(() => undefined);
+}
+
+/** "Cómo llegar": navigation to the destination kept in the detail's form. */
+export async function navigateToStation(): Promise<void> {
+  const lat = byId<HTMLInputElement>('geolat')?.value ?? '';
+  const lng = byId<HTMLInputElement>('geolong')?.value ?? '';
+  if (lat === '' || lng === '') return;
+  await apriMappa(lat, lng);
+}

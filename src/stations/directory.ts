@@ -1,0 +1,186 @@
+/**
+ * The station directory: the station list fetched once per run (with the categories, for
+ * the home map), its rows and map, the category filter.
+ */
+import { render } from 'lit-html';
+import { urlOf } from '../core/actions.ts';
+import { Alert } from '../core/dialogs.ts';
+import { callAsync, type ServiceReply } from '../core/gateway.ts';
+import { changePage } from '../core/framework.ts';
+import { markup } from '../core/markup.ts';
+import { label, state } from '../core/state.ts';
+import { getshopcategoriesFields, getshopsbobydistancebofs2Fields } from './actions.ts';
+import { drawMap } from './maps.ts';
+import { ensurePosition } from './position.ts';
+import { record, records, text } from '../core/read.ts';
+import { inCategory, isHidden } from './records.ts';
+import { categoryOptions, directoryRow, emptyState, switchView, type Category, type ViewSwitch } from './screens.ts';
+import { chosenCategory, clearSelection, selectStation } from './selection.ts';
+import { watchThumbnails } from './thumbnails.ts';
+
+/** The station categories in reply order, each marked when a loaded station carries it. */
+let categorieNegozi: Category[] = [];
+/**
+ * Whether `elencoNegozi` holds the directory's own list. An activation-station search puts
+ * its results there instead; the next home or directory showing then loads the list again.
+ */
+let ownList = false;
+
+/** A label of the dictionary, or the default text when the dictionary has none. */
+export function labelOr(key: string, fallback: string): string {
+  return label(key) || fallback;
+}
+
+/** True when the directory's own list holds a station. */
+export function listLoaded(): boolean {
+  return ownList && state.elencoNegozi.length > 0;
+}
+
+/** The activation search took the list over. */
+export function listReplaced(): void {
+  ownList = false;
+}
+
+/** The stations of a reply, in reply order, hidden ones left out, each category that has one marked. */
+function takeStations(reply: ServiceReply): void {
+  const kept = records(reply.data).filter((s) => !isHidden(s));
+  for (const s of kept) {
+    const id = text(s.categoryId);
+    if (id === '') continue;
+    for (const c of categorieNegozi) if (c.id === id) c.visibile = true;
+  }
+  // The whole list is replaced at once, so overlapping loads never hold a station twice.
+  state.elencoNegozi = kept;
+  ownList = true;
+}
+
+/** Refills the category selector; it is shown only when some category can be chosen. */
+function rebuildCategories(): void {
+  const select = document.getElementById('categorianegozio');
+  if (!(select instanceof HTMLSelectElement)) return;
+  render(categoryOptions(labelOr('{cus204}', 'Tutte le categorie'), categorieNegozi), select);
+  select.value = '';
+  const box = document.getElementById('categorianegozio_box');
+  if (box) box.hidden = !categorieNegozi.some((c) => c.visibile);
+}
+
+/** The station load of the home screen, with the categories; once per run, without the loader. */
+export function reloadNegoziOnlyArray(areaId?: string): void {
+  if (listLoaded()) return;
+  ensurePosition();
+  categorieNegozi = [];
+  callAsync(
+    urlOf('getshopcategories'),
+    getshopcategoriesFields(),
+    (reply) => {
+      if (reply.returncode === 0) {
+        categorieNegozi = records(record(reply.data)?.shopCategories).map((c) => ({
+          id: text(c.id),
+          description: text(c.description),
+          visibile: false,
+        }));
+      } else {
+        const key = text(reply.data);
+        Alert(label(key) || 'Non è stato possibile caricare le categorie delle stazioni.');
+      }
+      callAsync(
+        urlOf('getshopsbobydistancebofs2'),
+        getshopsbobydistancebofs2Fields(),
+        (stations) => {
+          if (stations.returncode === 0) {
+            takeStations(stations);
+            if (areaId) drawMap(areaId);
+          }
+          rebuildCategories();
+        },
+        { loader: false },
+      );
+    },
+    { loader: false },
+  );
+}
+
+/** The directory's own load (with the loader) when the list is not there yet, then the rendering. */
+export function reloadNegozi(): void {
+  ensurePosition();
+  if (listLoaded()) {
+    displayNegozi();
+    return;
+  }
+  callAsync(urlOf('getshopsbobydistancebofs2'), getshopsbobydistancebofs2Fields(), (reply) => {
+    if (reply.returncode !== 0) {
+      showEmptyDirectory();
+      return;
+    }
+    takeStations(reply);
+    displayNegozi();
+  });
+}
+
+function showEmptyDirectory(): void {
+  const list = document.getElementById('lwnegozi');
+  if (list) render([], list);
+  const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
+  if (empty) {
+    render(emptyState('Nessuna stazione', 'Al momento non ci sono stazioni da mostrare.', true), empty);
+  }
+}
+
+/** The rows of the chosen category, then the map of the same stations. */
+export function displayNegozi(): void {
+  const category = chosenCategory();
+  const distance = markup(labelOr('{cus55}', 'Distanza:'));
+  const shown = state.elencoNegozi.filter((s) => inCategory(s, category));
+  const list = document.getElementById('lwnegozi');
+  if (list) {
+    render(
+      shown.map((s) => directoryRow(s, distance)),
+      list,
+    );
+    watchThumbnails(list);
+  }
+  const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
+  if (empty) {
+    render(
+      shown.length === 0
+        ? emptyState('Nessuna stazione', 'Non ci sono stazioni di questa categoria. Scegline un’altra.', false)
+        : [],
+      empty,
+    );
+  }
+  drawMap('map-canvas');
+}
+
+const DIRECTORY_VIEWS: ViewSwitch = {
+  map: 'map-canvas',
+  list: 'lwnegozidiv',
+  mapButton: '#p_negozi ._btnmappa',
+  listButton: '#p_negozi ._btnlista',
+};
+
+/** Map view or list view of the directory; the pressed button is marked. */
+export function showDirectoryView(view: 'map' | 'list'): void {
+  switchView(DIRECTORY_VIEWS, view);
+}
+
+/** Page-show of the directory: always on the map, nothing selected. */
+export function showDirectory(): void {
+  showDirectoryView('map');
+  clearSelection();
+  reloadNegozi();
+}
+
+export function mapButton(): void {
+  showDirectoryView('map');
+  reloadNegozi();
+}
+
+export function listButton(): void {
+  showDirectoryView('list');
+}
+
+/** A row opens its station's detail. */
+export function rowTap(row: HTMLElement): void {
+  selectStation(row.dataset.id ?? '');
+  changePage('p_negozi_scheda');
+}

@@ -1,0 +1,175 @@
+/**
+ * The station maps (home, directory, activation station), the one-station map of the
+ * detail, the km selector of the home map, and navigation towards a station.
+ */
+import { config } from '../core/config.ts';
+import { device } from '../core/device.ts';
+import { enqueue } from '../core/events.ts';
+import { changePage } from '../core/framework.ts';
+import { state, type Rec } from '../core/state.ts';
+import type { CreateMapOptions, MapView } from '../device/index.ts';
+import { currentCenter } from './position.ts';
+import { text } from '../core/read.ts';
+import { inCategory, markerPosition, stationId } from './records.ts';
+import { infoWindowContent } from './screens.ts';
+import { chosenCategory, selectStation } from './selection.ts';
+
+export const HOME_MAP = 'map-canvas-home';
+/** The station marker picture shipped with the app, used when the deployment sets none. */
+export const DEFAULT_MARKER = 'images/pin.svg';
+const MARKER_SIZE = 50;
+
+/** The home map drawn last: the km selector acts on it. */
+let homeMap: MapView | null = null;
+/** Draws started per area: a map whose draw was overtaken by a later one is left unfinished. */
+const draws = new Map<string, number>();
+
+/** The marker picture as a full address on the app's own origin (or the one the setting names). */
+export function markerIcon(): { url: string; width: number; height: number } {
+  const url = new URL(config.settings.stationMarkerUrl || DEFAULT_MARKER, document.baseURI).href;
+  return { url, width: MARKER_SIZE, height: MARKER_SIZE };
+}
+
+/** A plain notice in a map area, in place of the map. */
+function notice(area: HTMLElement, message: string, busy = false): void {
+  const p = document.createElement('p');
+  p.className = busy ? 'map-notice busy' : 'map-notice';
+  p.setAttribute('role', 'status');
+  p.textContent = message;
+  area.replaceChildren(p);
+}
+
+const UNAVAILABLE = 'La mappa non è disponibile in questo momento. Le stazioni restano consultabili nella lista.';
+
+/** The map's options; `show` also makes its area visible (the home and detail maps). */
+type DrawOptions = Omit<CreateMapOptions, 'area' | 'onRefused'> & { show?: boolean };
+
+/**
+ * Creates a map in the area and hands it to `fill` as an event of its own. Without a map
+ * service (no key, no network) the area says so; the next draw tries again.
+ */
+function createIn(areaId: string, options: DrawOptions, fill: (view: MapView) => void): void {
+  const area = document.getElementById(areaId);
+  if (!area) return;
+  const draw = (draws.get(areaId) ?? 0) + 1;
+  draws.set(areaId, draw);
+  // The view shown stays as it is (a directory on its list keeps the list).
+  if (options.show) area.hidden = false;
+  notice(area, 'Caricamento della mappa…', true);
+  const current = () => draws.get(areaId) === draw;
+  const { show: _show, ...map } = options;
+  device()
+    .maps.createMap({ ...map, area, onRefused: () => current() && notice(area, UNAVAILABLE) })
+    .then(
+      (view) => enqueue(() => (current() ? fill(view) : undefined)),
+      () => enqueue(() => (current() ? notice(area, UNAVAILABLE) : undefined)),
+    );
+}
+
+/** Marks the km label of the zoom level, and only that one. */
+function markKm(zoom: number): void {
+  for (const label of document.querySelectorAll<HTMLElement>('.km-selector [data-zoom]')) {
+    const on = Number(label.dataset.zoom) === zoom;
+    label.classList.toggle('active', on);
+    label.setAttribute('aria-pressed', String(on));
+  }
+}
+
+/** A tap on a km label zooms the home map drawn last. */
+export function kmTap(label: HTMLElement): void {
+  homeMap?.setZoom(Number(label.dataset.zoom));
+}
+
+/** Stores the station as the selected one and opens its detail. */
+export function apriNegozio(id: string): void {
+  selectStation(id);
+  changePage('p_negozi_scheda');
+}
+
+/** Hands the destination (as received) to the phone's navigation. */
+export async function apriMappa(latitude: string, longitude: string): Promise<void> {
+  try {
+    const { url } = await device().maps.directions({ latitude, longitude });
+    await device().outside.open({ url });
+  } catch {
+    // An address the phone cannot open: the tap does nothing.
+  }
+}
+
+/**
+ * The station map: the stations of the list with a position, of the directory's chosen
+ * category, each with a marker that opens the map's one info window on it.
+ */
+export function drawMap(areaId: string): void {
+  const stations = state.elencoNegozi.slice();
+  const category = chosenCategory();
+  const home = areaId === HOME_MAP;
+  const options: DrawOptions = {
+    center: currentCenter(),
+    zoom: 14,
+    ...(home ? { minZoom: 12, maxZoom: 14, show: true } : {}),
+    controls: { default: false, scale: false, mapType: false },
+  };
+  createIn(areaId, options, (view) => {
+    const info = view.createInfoWindow({ content: document.createTextNode('loading...') });
+    const icon = markerIcon();
+    for (const s of stations) {
+      const position = markerPosition(s);
+      if (!position || !inCategory(s, category)) continue;
+      const marker = view.addMarker({
+        position,
+        title: text(s.name),
+        icon,
+        onTap: () =>
+          enqueue(() => {
+            info.setContent(stationContent(s));
+            info.open(marker);
+          }),
+      });
+    }
+    if (home) {
+      homeMap = view;
+      view.onZoomChange(markKm);
+      markKm(view.getZoom());
+      const selector = document.querySelector<HTMLElement>('.km-selector');
+      if (selector) selector.hidden = false;
+    }
+  });
+}
+
+function stationContent(s: Rec): HTMLElement {
+  return infoWindowContent(
+    s,
+    () => enqueue(() => apriNegozio(stationId(s))),
+    () => enqueue(() => apriMappa(text(s.geoLat), text(s.geoLong))),
+  );
+}
+
+/** The one-station map of the detail: centred on it, zoom 13, no scale or map-type control. */
+export function drawMapDet(lat: number, lng: number, title: string): void {
+  const options: DrawOptions = {
+    center: { lat, lng },
+    zoom: 13,
+    controls: { default: true, scale: false, mapType: false },
+    show: true,
+  };
+  createIn('map-canvas2', options, (view) => {
+    view.addMarker({ position: { lat, lng }, title, icon: markerIcon() });
+  });
+}
+
+/** Hides a map area and forgets what it showed. */
+export function clearMap(areaId: string): void {
+  const area = document.getElementById(areaId);
+  if (!area) return;
+  draws.set(areaId, (draws.get(areaId) ?? 0) + 1);
+  area.replaceChildren();
+  area.hidden = true;
+}
+
+/** Gives the map service its settings (no network until the first map). */
+export function configureMaps(): void {
+  void device()
+    .maps.configure({ key: config.settings.mapsKey, mapId: config.settings.mapsMapId })
+    .catch(() => undefined);
+}

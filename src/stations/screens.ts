@@ -1,0 +1,113 @@
+/**
+ * Templates of the stations' dynamic parts. Every station text is bound as text; only
+ * dictionary labels go through the sanitiser (`markup`).
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { markup } from '../core/markup.ts';
+import { icon } from '../pages/parts.ts';
+import type { Rec } from '../core/state.ts';
+import { text } from '../core/read.ts';
+import { addressLines, ottieniNome, placeLines, stationId } from './records.ts';
+
+/** The picture of a station that has none (and of one whose picture fails to load). */
+export const STATION_LOGO = 'images/logo2.png';
+
+/** Lines separated by line breaks, each bound as text. */
+export function lines(list: readonly string[]): TemplateResult {
+  return html`${list.map((line, i) => (i === 0 ? line : html`<br />${line}`))}`;
+}
+
+/**
+ * A row of the directory: picture (its address in `data-src`, loaded near the screen), full
+ * name, distance. Written without blanks between tags: a list may hold a thousand.
+ */
+export function directoryRow(s: Rec, distanceLabel: ReturnType<typeof markup>): TemplateResult {
+  // prettier-ignore
+  return html`<li class="item-row" data-id=${stationId(s)}><a class="row-link station-link" href="#p_negozi_scheda"><img class="row-thumb" data-src=${text(s.imageURL) || STATION_LOGO} alt="" width="64" height="64" decoding="async" /><div class="row-body"><h2 class="row-title station-name">${text(s.name)}</h2><span class="station-distance">${distanceLabel} ${text(s.distance_txt) || '\u00a0'}</span></div></a></li>`;
+}
+
+export type PlaceLabels = { telephone: string; mail: string };
+
+/** Lines 1 to 4 of an activation-station row: short name, address, places, contacts. */
+export function choiceLines(s: Rec, labels: PlaceLabels): [string, string, string, string] {
+  return [ottieniNome(text(s.name)), ...placeLines(s, labels)];
+}
+
+/** A row of the activation-station list: short name as heading, places, contacts, distance. */
+export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
+  const [name, address, places, contacts] = choiceLines(s, labels);
+  return html`<li class="item-row" data-id=${stationId(s)}>
+    <a class="row-link station-link" href="#p_profilo">
+      <div class="row-body">
+        <h2 class="row-title station-name">${name}</h2>
+        <span class="station-line">${address}</span>
+        <span class="station-line">${places}</span>
+        <span class="station-line">${contacts}</span>
+        <span class="station-distance">${text(s.distance_txt)}</span>
+      </div>
+    </a>
+  </li>`;
+}
+
+/** The confirmation of the activation station: the label (markup), then the station's lines as text. */
+export function choiceConfirmation(label: string, s: Rec, labels: PlaceLabels): TemplateResult {
+  return html`${markup(label)}${lines(choiceLines(s, labels))}`;
+}
+
+/** An empty list, in the app's empty-state panel: icon, heading, short text and, where it helps, the way home. */
+export function emptyState(heading: string, body: string, home: boolean): TemplateResult {
+  return html`<div class="empty-state" role="status">
+    ${icon('station')}
+    <h2 class="empty-title">${heading}</h2>
+    <p class="empty-text">${body}</p>
+    ${home ? html`<a class="btn btn-primary" href="#p_main">Torna alla home</a>` : nothing}
+  </div>`;
+}
+
+export type Category = { id: string; description: string; visibile: boolean };
+
+/** The category selector's choices: all categories first, then the selectable ones. */
+export function categoryOptions(allLabel: string, categories: readonly Category[]): TemplateResult {
+  return html`<option value="" selected>${allLabel}</option>
+    ${categories.filter((c) => c.visibile).map((c) => html`<option value=${c.id}>${c.description}</option>`)}`;
+}
+
+/**
+ * The content of a map's info window for a station, as a DOM node: the name as a link to
+ * the detail, the address with "CAP ", and the way there.
+ */
+export function infoWindowContent(s: Rec, onOpen: () => void, onDirections: () => void): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'info-window';
+  const tap = (handler: () => void) => (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    handler();
+  };
+  render(
+    html`<h2 class="iw-name"><a href="#p_negozi_scheda" @click=${tap(onOpen)}>${text(s.name)}</a></h2>
+      <p class="iw-address">${lines(addressLines(s, true))}</p>
+      <button type="button" class="btn btn-primary iw-directions" @click=${tap(onDirections)}>INDICAZIONI</button>`,
+    box,
+  );
+  return box;
+}
+
+/** The ids and buttons of a screen that shows its stations as a map or as a list. */
+export type ViewSwitch = { map: string; list: string; mapButton: string; listButton: string };
+
+/** Shows the map or the list of a screen; the pressed button of the pair is marked. */
+export function switchView(ids: ViewSwitch, view: 'map' | 'list'): void {
+  const map = document.getElementById(ids.map);
+  const list = document.getElementById(ids.list);
+  if (map) map.hidden = view !== 'map';
+  if (list) list.hidden = view !== 'list';
+  for (const [selector, on] of [
+    [ids.mapButton, view === 'map'],
+    [ids.listButton, view === 'list'],
+  ] as const) {
+    const button = document.querySelector(selector);
+    button?.classList.toggle('active', on);
+    button?.setAttribute('aria-pressed', String(on));
+  }
+}

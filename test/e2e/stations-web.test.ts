@@ -1,0 +1,34 @@
+import { test, expect } from '@playwright/test';
+import { WEB_BUNDLE_URL } from '../../playwright.config.ts';
+
+/** The seeded network lists 41 stations (one of 42 is hidden). */
+const LISTED = 41;
+
+test.use({ baseURL: WEB_BUNDLE_URL, geolocation: { latitude: 41.9, longitude: 12.5 }, permissions: ['geolocation'] });
+
+test.describe('without a maps key (production bundle)', () => {
+  test('the map areas say the map is not available; the list and the detail work', async ({ page }) => {
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(WEB_BUNDLE_URL)) elsewhere.push(r.url());
+    });
+    await page.goto('/index.html');
+    await expect(page.locator('#freeze')).toBeHidden();
+    await page.locator('#p_ingresso a.choice').click();
+    await page.locator('#ncard').fill('04001234567890');
+    await page.locator('#haicardForm button[type=submit]').click();
+    await page.locator('#password').fill('mario123');
+    await page.locator('#passwordForm button[type=submit]').click();
+    await page.locator('#p_benvenuto ._btnBenvenuto').click();
+    await expect(page.locator('#map-canvas-home .map-notice')).toHaveText(/La mappa non è disponibile/);
+    await expect(page.locator('.km-selector')).toBeHidden();
+    await page.locator('#p_main a[href="#p_negozi"]').click();
+    await expect(page.locator('#map-canvas .map-notice')).toHaveText(/La mappa non è disponibile/);
+    await page.locator('._btnlista').click();
+    await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
+    await page.locator('#lwnegozi > li[data-id="101"]').click();
+    await expect(page.locator('#map-canvas2 .map-notice')).toHaveText(/La mappa non è disponibile/);
+    await expect(page.locator('#shopaddress')).toContainText('Via Tiburtina 512');
+    expect(elsewhere).toEqual([]);
+  });
+});
