@@ -4,12 +4,16 @@ import { setDevice } from './core/device.ts';
 import { loadPlainStore } from './core/storage.ts';
 import { start } from './app/startup.ts';
 import { startupFailed } from './core/app.ts';
+import { whenQuiet } from './core/gateway.ts';
 import { reportFault } from './core/faults.ts';
 
 async function main(): Promise<void> {
   setDevice(await loadDevice(deviceKind()));
   await loadPlainStore();
   start(document.getElementById('app') as HTMLElement);
+  // Test seam (e2e build): the tests wait until the app is quiet. Set after start(), which
+  // has queued the ready sequence, so a wait never ends before start-up does.
+  if (window.__device) window.__device.idle = whenQuiet;
 }
 
 main().catch(async (error: unknown) => {

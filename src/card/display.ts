@@ -1,6 +1,8 @@
 /** The card screen: the card's codes with the barcode / QR code toggle, and the unlink. */
+import { confirmDialog } from '../core/dialogs.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
+import { changePage } from '../core/framework.ts';
 
 /** The code toggle: true shows the barcode next, false the QR code. */
 export function toggleCode(): void {
@@ -19,4 +21,19 @@ export function toggleCode(): void {
 export function showCard(): void {
   state.barcodeqr = true;
   toggleCode();
+}
+
+/**
+ * The unlink button asks first: the button sits under the codes shown at the till, and
+ * unlinking forgets the card and its password. On confirm, the entry screen, whose showing
+ * forgets the linked card.
+ */
+export function confirmUnlink(): void {
+  confirmDialog(
+    'Scollegare la card da questa app? Per usarla di nuovo servirà la password.',
+    (confirmed) => {
+      if (confirmed) changePage('p_ingresso');
+    },
+    { confirm: 'Scollega', cancel: 'Annulla' },
+  );
 }
