@@ -7,6 +7,7 @@ const PORT = Number(process.env.E2E_PORT ?? 18080);
 export const WEB_BUNDLE_URL = `http://127.0.0.1:${PORT + 1}/`;
 
 /**
+/**
  * Workers run test files side by side, each against a demo platform of its own (tests
  * reset and configure the platform, so they never share one): `E2E_WORKERS`, by default
  * half the machine's cores, at most 4.
@@ -26,18 +27,35 @@ export function e2eUrl(parallelIndex: number): string {
   return `http://127.0.0.1:${e2ePort(parallelIndex)}/`;
 }
 
+/**
+ * `E2E_CPU_SLOWDOWN=4`: every page of the tests runs with its CPU slowed down four times
+ * (see the fixtures), and the time limits grow by the same factor.
+ */
+export const CPU_SLOWDOWN = cpuSlowdown(process.env.E2E_CPU_SLOWDOWN);
+
+function cpuSlowdown(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const factor = Number(text);
+  if (!Number.isFinite(factor) || factor < 1) {
+    throw new Error(`E2E_CPU_SLOWDOWN must be a number of at least 1, not "${text}"`);
+  }
+  return factor;
+}
+
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: WORKERS,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
-  timeout: 30000,
+  // A test that fails once is a fault to fix, on CI as anywhere.
+  retries: 0,
+  timeout: 30000 * CPU_SLOWDOWN,
+  expect: { timeout: 5000 * CPU_SLOWDOWN },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
-    trace: 'on-first-retry',
+    trace: 'retain-on-failure',
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',

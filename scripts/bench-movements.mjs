@@ -1,7 +1,11 @@
 // Benchmark of the movements list: how long the app takes from the `getmovements` reply
-// to a painted list of 300 rows, against a floor of the same rows set as one HTML string.
+// to a shown list of 300 rows, against two floors measured in the same page and run:
+// - bare markup: the same rows' text as one HTML string of a <div> per row and a <div>
+//   per field, no classes, set with innerHTML on a detached container, then attached;
+// - app markup: the app's own rows (classes and styles) set the same way on a detached
+//   ul.movements.
 // Usage: node scripts/bench-movements.mjs [--runs N] [--warmup N] [--build]
-/* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, URLSearchParams */
+/* global window, document, performance, requestAnimationFrame, MutationObserver, MessageChannel, setTimeout, URLSearchParams */
 import {
   ensureBuild,
   launchBrowser,
@@ -27,10 +31,21 @@ function probe() {
   const original = window.fetch;
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : String(input?.url ?? input);
-    const promise = original.apply(this, arguments);
+    let promise = original.apply(this, arguments);
     if (url.includes('/services/') && typeof init?.body === 'string') {
       const az = new URLSearchParams(init.body).get('az') ?? '?';
-      bench.started.push({ az, start: performance.now() });
+      const entry = { az, start: performance.now(), body: NaN };
+      bench.started.push(entry);
+      // When the reply's body has been read: its handling starts from there.
+      promise = promise.then((res) => {
+        const text = res.text.bind(res);
+        res.text = () =>
+          text().then((t) => {
+            entry.body = performance.now();
+            return t;
+          });
+        return res;
+      });
       if (az === 'campaigndata')
         promise.then(
           () => (bench.campaignReplied = true),
@@ -39,15 +54,34 @@ function probe() {
     }
     return promise;
   };
+  /**
+   * The end of a showing, from the moment the rows are in the document: style and layout
+   * forced at once (`laid`), then the next frame's own rendering work, timed from its
+   * animation-frame callback to the task after it (`frame`). The wait for the frame is
+   * left out: it depends on where the vsync falls, not on the list.
+   */
+  bench.shown = (force) => {
+    if (force) void document.body.offsetHeight;
+    const laid = performance.now();
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ laid, frame: performance.now() - frameStart });
+        channel.port2.postMessage(null);
+      }),
+    );
+  };
 }
 
 /**
  * Arms the measurement of one entry into the movements screen, before the tap.
  * fresh: the list is swapped for an empty copy first, so the app draws all rows anew,
  * as on the first showing; else the app redraws over the rows it left (a return visit).
- * The result promise resolves two animation frames after the list is drawn.
+ * force: the layout is forced when the rows are in (off for the traced run, which counts
+ * the layouts the app forces by itself).
  */
-function arm(fresh) {
+function arm({ fresh, force, rows }) {
   let list = document.getElementById('lwtransazioni');
   if (fresh) {
     const empty = list.cloneNode(false);
@@ -58,33 +92,36 @@ function arm(fresh) {
   const loader = document.getElementById('loader');
   const from = window.__bench.started.length;
   window.__benchRun = new Promise((resolve) => {
-    const finish = (built) =>
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          const painted = performance.now();
-          const request = window.__bench.started.slice(from).find((r) => r.az === 'getmovements');
-          const entry = request
-            ? performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.includes('/services/'))
-                .sort((a, b) => Math.abs(a.startTime - request.start) - Math.abs(b.startTime - request.start))[0]
-            : undefined;
-          resolve({
-            reply: entry ? entry.responseEnd : NaN,
-            built,
-            painted,
-            rows: list.querySelectorAll(':scope > li').length,
-          });
-        }),
-      );
+    const finish = async (built) => {
+      const { laid, frame } = await window.__bench.shown(force);
+      const request = window.__bench.started.slice(from).find((r) => r.az === 'getmovements');
+      const entry = request
+        ? performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/services/'))
+            .sort((a, b) => Math.abs(a.startTime - request.start) - Math.abs(b.startTime - request.start))[0]
+        : undefined;
+      resolve({
+        reply: entry ? entry.responseEnd : NaN,
+        body: request ? request.body : NaN,
+        built,
+        laid,
+        frame,
+        rows: list.querySelectorAll(':scope > li').length,
+      });
+    };
     if (fresh) {
+      // The app may draw into the list or swap in a list drawn aside: the screen is watched.
+      const screen = list.closest('main');
       const observer = new MutationObserver(() => {
-        if (list.querySelectorAll(':scope > li').length >= 300) {
+        const now = document.getElementById('lwtransazioni');
+        if (now.querySelectorAll(':scope > li').length >= rows) {
           observer.disconnect();
-          finish(performance.now());
+          list = now;
+          void finish(performance.now());
         }
       });
-      observer.observe(list, { childList: true });
+      observer.observe(screen, { childList: true, subtree: true });
     } else {
       // The reply's handling hides the loader and draws the list in the same task, so
       // this callback runs once the list is drawn.
@@ -93,7 +130,7 @@ function arm(fresh) {
         if (!loader.hidden) shown = true;
         else if (shown) {
           observer.disconnect();
-          finish(performance.now());
+          void finish(performance.now());
         }
       });
       observer.observe(loader, { attributes: true, attributeFilter: ['hidden'] });
@@ -101,23 +138,46 @@ function arm(fresh) {
   });
 }
 
-/** One floor run: the captured rows set as one string on a detached list, then attached. */
-async function floorOnce() {
+/**
+ * Takes the floors' HTML from the app's list, once: its own markup as it stands, and the
+ * same rows' texts (station, date, kind, each amount's label and value) as bare markup.
+ */
+function captureFloors() {
+  const list = document.getElementById('lwtransazioni');
+  const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const fields = ['.mv-shop', '.mv-date', '.mv-kind', '.mv-label', '.mv-value'].join(', ');
+  window.__benchFloors ??= {
+    app: list.innerHTML,
+    bare: [...list.querySelectorAll(':scope > li')]
+      .map(
+        (li) =>
+          `<div>${[...li.querySelectorAll(fields)].map((f) => `<div>${escape(f.textContent.trim())}</div>`).join('')}</div>`,
+      )
+      .join(''),
+  };
+}
+
+/** One floor run: one HTML string set on a detached container, attached, shown. */
+async function floorOnce({ kind, force }) {
   const main = document.querySelector('#p_transazioni main');
-  const ul = document.createElement('ul');
-  ul.className = 'movements';
+  const html = window.__benchFloors[kind];
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const t0 = performance.now();
-  ul.innerHTML = window.__benchRows;
-  main.append(ul);
-  const built = performance.now() - t0;
+  let box;
+  if (kind === 'app') {
+    box = document.createElement('ul');
+    box.className = 'movements';
+  } else {
+    box = document.createElement('div');
+  }
+  box.innerHTML = html;
+  main.append(box);
+  const built = performance.now();
+  const { laid, frame: frameWork } = await window.__bench.shown(force);
+  const rows = box.childElementCount;
+  box.remove();
   await frame();
-  await frame();
-  const t = performance.now() - t0;
-  const rows = ul.querySelectorAll(':scope > li').length;
-  ul.remove();
-  await frame();
-  return { t, built, rows };
+  return { t0, built, laid, frame: frameWork, rows };
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
@@ -205,17 +265,26 @@ function settle(page) {
   );
 }
 
-/** Taps into the movements screen and waits for the painted list; stays on the screen. */
+/** The parts of one showing: script until the rows are in, forced layout, next frame. */
+function parts(start, built, laid, frame) {
+  return { shown: laid - start + frame, built: built - start, laid: laid - start, frame };
+}
+
+/** Taps into the movements screen and waits for the shown list; stays on the screen. */
 async function enter(page, cdp, fresh) {
   await settle(page);
-  await page.evaluate(arm, fresh);
+  await page.evaluate(arm, { fresh, force: true, rows: ROWS });
   const before = await metrics(cdp);
   await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
   const run = await page.evaluate(() => window.__benchRun);
   const after = await metrics(cdp);
   if (run.rows !== ROWS) throw new Error(`the list shows ${run.rows} rows, not ${ROWS}`);
   if (!Number.isFinite(run.reply)) throw new Error('no getmovements reply was seen');
-  return { total: run.painted - run.reply, built: run.built - run.reply, ...delta(before, after) };
+  return {
+    ...parts(run.reply, run.built, run.laid, run.frame),
+    handling: run.built - run.body,
+    ...delta(before, after),
+  };
 }
 
 async function back(page) {
@@ -224,38 +293,35 @@ async function back(page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-/**
- * One floor run on the movements screen: the app's list is set aside meanwhile. The rows
- * are copied from the app's list, inside the page, the first time.
- */
-async function floorRun(page, cdp) {
-  await page.evaluate(() => {
-    const list = document.getElementById('lwtransazioni');
-    window.__benchRows ??= list.innerHTML;
-    list.style.display = 'none';
-  });
+/** One floor run on the movements screen, the app's list set aside meanwhile. */
+async function floorRun(page, cdp, kind) {
+  await page.evaluate(captureFloors);
+  await page.evaluate(() => (document.getElementById('lwtransazioni').style.display = 'none'));
   await settle(page);
   const before = await metrics(cdp);
-  const r = await page.evaluate(floorOnce);
+  const r = await page.evaluate(floorOnce, { kind, force: true });
   const after = await metrics(cdp);
-  await page.evaluate(() => {
-    document.getElementById('lwtransazioni').style.display = '';
-  });
-  if (r.rows !== ROWS) throw new Error(`the floor list holds ${r.rows} rows, not ${ROWS}`);
-  return { total: r.t, built: r.built, ...delta(before, after) };
+  await page.evaluate(() => (document.getElementById('lwtransazioni').style.display = ''));
+  if (r.rows !== ROWS) throw new Error(`the ${kind} floor holds ${r.rows} rows, not ${ROWS}`);
+  return { ...parts(r.t0, r.built, r.laid, r.frame), ...delta(before, after) };
 }
 
-function summarise(name, runs, key = 'total') {
-  const values = runs.map((r) => r[key]);
-  const times = [name, ms(median(values)), ms(percentile(values, 90)), ms(Math.min(...values))];
-  if (key !== 'total') return times;
+function summarise(name, runs) {
+  const values = runs.map((r) => r.shown);
+  const med = (key) => median(runs.map((r) => r[key]));
   return [
-    ...times,
-    median(runs.map((r) => r.LayoutCount)),
-    median(runs.map((r) => r.RecalcStyleCount)),
-    ms(median(runs.map((r) => r.LayoutDuration * 1000))),
-    ms(median(runs.map((r) => r.RecalcStyleDuration * 1000))),
-    ms(median(runs.map((r) => r.TaskDuration * 1000))),
+    name,
+    ms(median(values)),
+    ms(percentile(values, 90)),
+    ms(Math.min(...values)),
+    ms(med('built')),
+    ms(med('handling')),
+    ms(med('laid')),
+    ms(med('frame')),
+    med('LayoutCount'),
+    ms(med('LayoutDuration') * 1000),
+    ms(med('RecalcStyleDuration') * 1000),
+    ms(med('TaskDuration') * 1000),
   ];
 }
 
@@ -280,27 +346,30 @@ async function main() {
     await cdp.send('Performance.enable');
     await login(page);
 
-    // Interleaved, so that a slower stretch of the machine weighs on all three alike.
-    const fresh = [];
-    const revisit = [];
-    const floor = [];
+    // Interleaved, so that a slower stretch of the machine weighs on every kind alike.
+    const first = [];
+    const second = [];
+    const bare = [];
+    const markup = [];
     let firstEver;
     for (let i = 0; i < opts.warmup + opts.runs; i++) {
-      const first = await enter(page, cdp, true);
-      firstEver ??= first;
-      const plain = await floorRun(page, cdp);
+      const a = await enter(page, cdp, true);
+      firstEver ??= a;
+      const b = await floorRun(page, cdp, 'bare');
+      const m = await floorRun(page, cdp, 'app');
       await back(page);
       const again = await enter(page, cdp, false);
       await back(page);
       if (i >= opts.warmup) {
-        fresh.push(first);
-        floor.push(plain);
-        revisit.push(again);
+        first.push(a);
+        bare.push(b);
+        markup.push(m);
+        second.push(again);
       }
     }
 
     // One traced run of each, for the forced layouts (tracing slows them: no times from these).
-    await page.evaluate(arm, true);
+    await page.evaluate(arm, { fresh: true, force: false, rows: ROWS });
     const appTrace = await traced(browser, page, async () => {
       await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
       await page.evaluate(() => window.__benchRun);
@@ -308,49 +377,74 @@ async function main() {
     const appForced = forcedLayouts(appTrace, true);
     await page.evaluate(() => (document.getElementById('lwtransazioni').style.display = 'none'));
     await settle(page);
-    const floorForced = forcedLayouts(await traced(browser, page, () => page.evaluate(floorOnce)), false);
+    const bareForced = forcedLayouts(
+      await traced(browser, page, () => page.evaluate(floorOnce, { kind: 'bare', force: false })),
+      false,
+    );
     await page.evaluate(() => {
       document.getElementById('lwtransazioni').style.display = '';
-      delete window.__benchRows;
+      delete window.__benchFloors;
     });
     await back(page);
 
-    const appMedian = median(fresh.map((r) => r.total));
-    const floorMedian = median(floor.map((r) => r.total));
+    const shown = (runs) => median(runs.map((r) => r.shown));
+    const ratio = (a, b) => (shown(a) / shown(b)).toFixed(2);
     console.log();
     console.log(
       `Movements list of ${ROWS} rows — e2e bundle (dist-e2e/), latency 0, Chromium 390×844, ` +
-        `${opts.runs} runs each (+${opts.warmup} warm-up runs not counted)`,
+        `${opts.runs} runs each (+${opts.warmup} warm-up runs not counted), kinds interleaved`,
     );
-    console.log('app: getmovements reply (responseEnd) → 300 rows in the list → two animation frames');
     console.log(
-      'floor: the same rows as one HTML string: innerHTML on a detached ul.movements, attached, two animation frames',
+      'shown = script until the rows are in the document + style and layout forced then (laid out) ' +
+        '+ the next frame’s rendering work (the wait for the frame left out)',
     );
-    console.log('return visit: the app redraws over the 300 rows it left (same data), as on every later showing');
     console.log(
-      'layouts … main thread busy: Chromium metrics (CDP Performance.getMetrics), change over one run ' +
-        '(app: from the tap, page change included, to the paint); runs of the three kinds interleaved',
+      'app: from the getmovements reply (responseEnd); first showing: the list emptied before, so all rows are drawn anew;',
+    );
+    console.log(
+      '     second showing: the app redraws over the 300 rows it left (same data), as on every later showing',
+    );
+    console.log(
+      'bare floor: the same rows’ text, a <div> per row and per field, no classes, one innerHTML on a detached <div>, attached',
+    );
+    console.log('app-markup floor: the app’s own rows, one innerHTML on a detached ul.movements, attached');
+    console.log(
+      'layouts … main thread busy: Chromium metrics (CDP Performance.getMetrics), change over one run (app: tap to shown)',
     );
     console.log();
     printTable([
-      ['measure', 'median', 'p90', 'min', 'layouts', 'style recalcs', 'layout time', 'style time', 'main thread busy'],
-      summarise('app, first showing (empty list)', fresh),
-      summarise('  of which reply → rows in DOM', fresh, 'built'),
-      summarise('app, return visit (rows kept)', revisit),
-      summarise('floor (innerHTML)', floor),
-      summarise('  of which innerHTML + attach', floor, 'built'),
+      [
+        'measure',
+        'shown median',
+        'p90',
+        'min',
+        'rows in',
+        'of which handling',
+        'laid out',
+        'next frame',
+        'layouts',
+        'layout time',
+        'style time',
+        'main thread busy',
+      ],
+      summarise('app, first showing', first),
+      summarise('app, second showing', second),
+      summarise('bare floor', bare),
+      summarise('app-markup floor', markup),
     ]);
     console.log();
-    console.log(`ratio app / floor (medians, first showing): ${(appMedian / floorMedian).toFixed(2)}`);
-    console.log(
-      `ratio app / floor (medians, return visit): ${(median(revisit.map((r) => r.total)) / floorMedian).toFixed(2)}`,
-    );
+    printTable([
+      ['ratio of medians (shown)', 'to the bare floor', 'to the app-markup floor'],
+      ['app, first showing', ratio(first, bare), ratio(first, markup)],
+      ['app, second showing', ratio(second, bare), ratio(second, markup)],
+    ]);
+    console.log();
     console.log(
       `forced layouts / forced style recalcs (run inside script; one traced run, app: after the reply): ` +
         `app ${appForced.layouts} / ${appForced.styles} (${appForced.all} layouts in all), ` +
-        `floor ${floorForced.layouts} / ${floorForced.styles} (${floorForced.all} layouts in all)`,
+        `bare floor ${bareForced.layouts} / ${bareForced.styles} (${bareForced.all} layouts in all)`,
     );
-    if (firstEver) console.log(`very first render of the session (warm-up, not counted): ${ms(firstEver.total)}`);
+    if (firstEver) console.log(`very first showing of the session (warm-up, not counted): ${ms(firstEver.shown)}`);
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
   } finally {

@@ -4,6 +4,7 @@ import { setDevice } from './core/device.ts';
 import { loadPlainStore } from './core/storage.ts';
 import { start } from './app/startup.ts';
 import { startupFailed } from './core/app.ts';
+import { whenQuiet } from './core/gateway.ts';
 import { reportFault } from './core/faults.ts';
 // At the pump: the installable web app
 import { registerOfflineShell } from './app/offline-shell.ts';
@@ -12,6 +13,9 @@ async function main(): Promise<void> {
   setDevice(await loadDevice(deviceKind()));
   await loadPlainStore();
   start(document.getElementById('app') as HTMLElement);
+  // Test seam (e2e build): the tests wait until the app is quiet. Set after start(), which
+  // has queued the ready sequence, so a wait never ends before start-up does.
+  if (window.__device) window.__device.idle = whenQuiet;
   registerOfflineShell(deviceKind());
 }
 

@@ -96,4 +96,11 @@ describe('app bundle', () => {
       ).statusCode,
     ).toBe(200);
   });
+
+  it('serves nothing outside the bundle and no hidden file in it', async () => {
+    const app = testApp({ staticDir: dir });
+    writeFileSync(join(dir, '.env'), 'SECRET=1');
+    for (const url of ['/.env', '/%2e%2e/package.json', '/../package.json', '/assets/..%2f..%2fpackage.json'])
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBeGreaterThanOrEqual(400);
+  });
 });

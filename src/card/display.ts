@@ -1,7 +1,9 @@
 /** The card screen: the card's codes with the barcode / QR code toggle, and the unlink. */
 import { device } from '../core/device.ts';
+import { confirmDialog } from '../core/dialogs.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
+import { changePage } from '../core/framework.ts';
 
 /** The code toggle: true shows the barcode next, false the QR code. */
 export function toggleCode(): void {
@@ -40,4 +42,19 @@ export async function ordinaryScreen(): Promise<void> {
     screen.setBrightness({ level: null }).catch(() => undefined),
     screen.keepAwake({ awake: false }).catch(() => undefined),
   ]);
+}
+
+/**
+ * The unlink button asks first: the button sits under the codes shown at the till, and
+ * unlinking forgets the card and its password. On confirm, the entry screen, whose showing
+ * forgets the linked card.
+ */
+export function confirmUnlink(): void {
+  confirmDialog(
+    'Scollegare la card da questa app? Per usarla di nuovo servirà la password.',
+    (confirmed) => {
+      if (confirmed) changePage('p_ingresso');
+    },
+    { confirm: 'Scollega', cancel: 'Annulla' },
+  );
 }

@@ -1,10 +1,10 @@
 /** Card and history: the customer refresh, home and menus, the card screen, movements. */
-import { changePage, onPageHide, onPageShow, onTap } from '../core/framework.ts';
+import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { state } from '../core/state.ts';
 import { reloadCustomerData } from './customer.ts';
 import { homeRefresh } from './home.ts';
-import { ordinaryScreen, showCard, toggleCode } from './display.ts';
+import { confirmUnlink, ordinaryScreen, showCard, toggleCode } from './display.ts';
 import { loadMovements } from './movements.ts';
 import { showOfflineCard } from './offline.ts';
 import { forgetTile, showKeptCard } from './tile.ts';
@@ -16,7 +16,7 @@ export function bindCard(): void {
   onPageShow('p_main', homeRefresh);
   onPageShow('p_la_mia_card', showCard);
   onTap('#barcodeqr', toggleCode);
-  onTap('#scollegacard', () => changePage('p_ingresso'));
+  onTap('#scollegacard', confirmUnlink);
   onPageShow('p_transazioni', loadMovements);
   hooks.loggedIn.add(2, reloadCustomerData);
   hooks.storedLogin.add(1, reloadCustomerData);

@@ -1,12 +1,15 @@
 /** The movements screen: the card's movements, asked again at every showing. */
 import { urlOf } from '../core/actions.ts';
-import { render } from 'lit-html';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
 import { fon, formatdatefromws } from '../core/format.ts';
+import { renderList } from '../core/lists.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { num, optText, record, records, text } from '../core/read.ts';
 import { movementList, type MovementRow } from './screens.ts';
+
+/** Rows the movements screen asks for and shows at most. */
+export const MOVEMENT_ROWS = 300;
 
 /** Action `getmovements`: the first 300 movements of the session's card. */
 export function getmovementsFields() {
@@ -15,7 +18,7 @@ export function getmovementsFields() {
     ['ambiente', config.preset.ambiente],
     ['session', state.SessioneCorrente],
     ['initlimit', 0],
-    ['rowcount', 300],
+    ['rowcount', MOVEMENT_ROWS],
     ['criterial', ''],
     ['columnname', ''],
   ] as const;
@@ -66,16 +69,29 @@ export function movementsOf(reply: { returncode: number; data?: unknown }): Rec[
   return reply.returncode === 0 ? records(record(reply.data)?.movements) : [];
 }
 
-export function drawMovements(): void {
-  const list = document.getElementById('lwtransazioni');
-  if (list) render(movementList(state.elencoTransazioni.map(movementRow)), list);
+/**
+ * Draws the list, at most its first 300 rows, with the panels around it: under a full list
+ * the note that only the latest movements are shown; for a card with none (`none`), the
+ * empty-state panel.
+ */
+export function drawMovements(none = false): void {
+  const rows = state.elencoTransazioni.slice(0, MOVEMENT_ROWS);
+  renderList('lwtransazioni', movementList(rows.map(movementRow)));
+  const empty = document.querySelector<HTMLElement>('#p_transazioni ._emptystate');
+  const limit = document.getElementById('lwtransazioni_limite');
+  if (empty) empty.hidden = !(none && rows.length === 0);
+  if (limit) limit.hidden = rows.length < MOVEMENT_ROWS;
 }
 
-/** Page-show of the movements screen. */
+/**
+ * Page-show of the movements screen. Until the reply, the previous showing stays as it was.
+ * A reply that says there are none shows the empty-state panel; a refused one leaves the
+ * list empty without it (it tells nothing about the card).
+ */
 export function loadMovements(): void {
   state.elencoTransazioni = [];
   callAsync(urlOf('getmovements'), getmovementsFields(), (reply) => {
     state.elencoTransazioni = movementsOf(reply);
-    drawMovements();
+    drawMovements(reply.returncode === 0);
   });
 }

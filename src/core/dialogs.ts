@@ -52,18 +52,26 @@ export function Alert(message: string, onClose?: () => void): void {
   if (messages.length === 1) showNextMessage();
 }
 
+/** Captions of the confirmation dialog's two buttons. */
+export type ConfirmLabels = { confirm?: string; cancel?: string };
+
 /**
  * The confirmation dialog: confirm first, then cancel; `action` gets true for confirm.
- * The message is markup, or a template whose outside texts are bound as text.
+ * The message is markup, or a template whose outside texts are bound as text. The
+ * captions are "Conferma" and "Annulla" unless `labels` names the action.
  */
-export function confirmDialog(message: string | TemplateResult, action: (confirmed: boolean) => void): void {
+export function confirmDialog(
+  message: string | TemplateResult,
+  action: (confirmed: boolean) => void,
+  labels: ConfirmLabels = {},
+): void {
   const el = dialogElement('dlg_confirm');
   render(
     html`<form method="dialog" class="dialog-body">
       <div class="dialog-text" id="dlg_confirm_text">${typeof message === 'string' ? markup(message) : message}</div>
       <div class="dialog-buttons">
-        <button class="btn btn-primary" value="confirm">Conferma</button>
-        <button class="btn btn-secondary" value="cancel">Annulla</button>
+        <button class="btn btn-primary" value="confirm">${labels.confirm ?? 'Conferma'}</button>
+        <button class="btn btn-secondary" value="cancel">${labels.cancel ?? 'Annulla'}</button>
       </div>
     </form>`,
     el,

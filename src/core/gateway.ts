@@ -4,7 +4,7 @@
  * service reply envelope. Transport failures have one handler for the whole app.
  */
 import { config } from './config.ts';
-import { block, enqueue } from './events.ts';
+import { block, enqueue, whenIdle } from './events.ts';
 import { systemAlert } from './dialogs.ts';
 import { state } from './state.ts';
 import { int, num, optText, records, text } from './read.ts';
@@ -141,7 +141,7 @@ export function callAsync(
   const pending: Promise<Outcome> =
     reason === null ? exchange(url, encodeFields(fields)) : Promise.resolve({ ok: false });
   background(
-    pending.then((outcome) =>
+    onReply(pending, (outcome) =>
       enqueue(async () => {
         if (!outcome.ok) {
           await requestFailure(url);
@@ -155,11 +155,46 @@ export function callAsync(
   );
 }
 
+// --- Requests in flight (the test seam's `idle()`) ---
+let inFlight = 0;
+let replyWaiters: Array<() => void> = [];
+
+/**
+ * Runs `queue` with the outcome of a request that goes on without a blocking wait (its
+ * reply is handled as a task of its own), counting the request as in flight until that
+ * task is queued.
+ */
+function onReply(pending: Promise<Outcome>, queue: (outcome: Outcome) => void): Promise<void> {
+  inFlight++;
+  return pending.then((outcome) => {
+    try {
+      queue(outcome);
+    } finally {
+      inFlight--;
+      const waiters = replyWaiters;
+      replyWaiters = [];
+      for (const w of waiters) w();
+    }
+  });
+}
+
+/**
+ * Resolves once the app is quiet: no task runs or waits in the thread of events and no
+ * request awaits its reply (timers that have not fired yet do not count).
+ */
+export async function whenQuiet(): Promise<void> {
+  for (;;) {
+    await whenIdle();
+    if (inFlight === 0) return;
+    await new Promise<void>((resolve) => replyWaiters.push(resolve));
+  }
+}
+
 /** Requests the error list in the background; its reply fills `$listaerrori` whenever it comes. */
 export function loadErrorList(): void {
   const url = `${config.endpoints.urlws}geterroriapp.php`;
   background(
-    exchange(url, null).then((outcome) =>
+    onReply(exchange(url, null), (outcome) =>
       enqueue(async () => {
         if (!outcome.ok) return requestFailure(url);
         readErrorList(outcome.body);

@@ -14,6 +14,7 @@
  * - `scratchMove(share)` reports a move of the scratch card on screen with that share;
  * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
  *   fake maps;
+ * - `idle()` waits until the app is quiet: every task handled, no reply awaited;
  * - `brightness` and `awake` show what the app asked of the screen.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
@@ -110,6 +111,15 @@ export interface DeviceSeam {
   tapMarker(areaId: string, index: number): void;
   /** The user zooms the area's map with a gesture, within the map's bounds. */
   pinchZoom(areaId: string, zoom: number): void;
+
+  // --- Idle (test stability) ---
+  /**
+   * Resolves once the app is quiet: no task of its thread of events runs or waits and no
+   * request awaits its reply, so every tap, page change, reply and fired timer so far has
+   * been handled (a timer not fired yet does not count). The app installs it when it
+   * starts; before that it resolves at once.
+   */
+  idle(): Promise<void>;
 
   // --- At the pump: the card screen's brightness and keep-awake
   /** The brightness the app last asked for (0 to 1), or null when it gave the phone back its own. */
@@ -223,6 +233,7 @@ export function createE2eState(storage: Storage): E2eState {
     map: (areaId) => state.maps.snapshot(areaId),
     tapMarker: (areaId, index) => state.maps.tapMarker(areaId, index),
     pinchZoom: (areaId, zoom) => state.maps.pinchZoom(areaId, zoom),
+    idle: () => Promise.resolve(),
     // At the pump
     brightness: null,
     awake: false,

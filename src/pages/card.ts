@@ -1,6 +1,6 @@
 /** Screens of the card and history: home, the two menus, card display, movements. */
 import { html, type TemplateResult } from 'lit-html';
-import { header, icon, tr } from './parts.ts';
+import { emptyState, header, icon, tr } from './parts.ts';
 
 type MenuEntry = { key?: string; text: string; to: string; icon: string; badge?: string; block?: string };
 
@@ -114,7 +114,12 @@ export const cardScreens = html`
     ${header({ back: 'p_mia_card', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus106}', 'Transazioni')}</h1>
-      <ul id="lwtransazioni" class="movements"></ul>
+      ${emptyState({
+        heading: 'Non ci sono movimenti',
+        text: 'Qui troverai i punti caricati e utilizzati e gli acquisti fatti con la tua card.',
+      })}
+      <ul id="lwtransazioni" class="movements" aria-label="Movimenti"></ul>
+      <p id="lwtransazioni_limite" class="note list-limit" hidden>Sono mostrati gli ultimi 300 movimenti</p>
     </main>
   </section>
 `;

@@ -1,16 +1,6 @@
 /** Screens of the news and promotions: the two lists and their detail screens. */
-import { html, type TemplateResult } from 'lit-html';
-import { header, icon, tr } from './parts.ts';
-
-/** The panel a list shows when it has nothing to list. */
-export function emptyState(iconName: string, heading: string, text: string): TemplateResult {
-  return html`<div class="empty-state" hidden>
-    ${icon(iconName)}
-    <h2 class="empty-title">${heading}</h2>
-    <p class="empty-text">${text}</p>
-    <a class="btn btn-primary" href="#p_main">Torna alla home</a>
-  </div>`;
-}
+import { html } from 'lit-html';
+import { emptyState, header, tr } from './parts.ts';
 
 export const newsScreens = html`
   <section class="page" id="p_news" hidden>
@@ -18,7 +8,7 @@ export const newsScreens = html`
     <main class="content">
       <h1 class="title">${tr('{cus20}', 'News')}</h1>
       <form id="formLwnews" hidden><input type="hidden" name="id" value="" /></form>
-      ${emptyState('news', 'Non ci sono News', 'Non ci sono News da consultare')}
+      ${emptyState({ icon: 'news', heading: 'Non ci sono News', text: 'Non ci sono News da consultare' })}
       <ul id="lwnews" class="item-list" aria-label="News"></ul>
     </main>
   </section>
@@ -41,7 +31,7 @@ export const newsScreens = html`
     <main class="content">
       <h1 class="title">${tr('{cus19}', 'Coupon promo')}</h1>
       <form id="formLwpromo" hidden><input type="hidden" name="id" value="" /></form>
-      ${emptyState('promo', 'Non ci sono promozioni', 'Non ci sono promozioni per oggi')}
+      ${emptyState({ icon: 'promo', heading: 'Non ci sono promozioni', text: 'Non ci sono promozioni per oggi' })}
       <ul id="lwpromo" class="item-list" aria-label="Promozioni"></ul>
     </main>
   </section>

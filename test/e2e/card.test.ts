@@ -43,6 +43,8 @@ test.describe('linking a card and using it', () => {
       'devicetype',
     ]);
     expect(login?.fields[5]).toEqual(['devicetype', '2']);
+    // The second check goes out with the customer refresh's reply.
+    await expect.poll(() => app.actions().filter((a) => a === 'checkcard').length).toBe(2);
     const checkcard = app.requests.filter((r) => r.az === 'checkcard');
     expect(checkcard.map((r) => r.fields.map(([n]) => n))).toEqual([
       ['az', 'ambiente', 'username', 'password', 'autounlock', 'campaignid', 'card'],
@@ -143,7 +145,7 @@ test.describe('linking a card and using it', () => {
     await app.axe();
   });
 
-  test('the login survives closing the app; unlinking forgets it', async ({ app, page }) => {
+  test('the login survives closing the app; unlinking asks first, then forgets it', async ({ app, page }) => {
     await app.open();
     await entryReady(page);
     await app.login(MARIO.card, MARIO.password);
@@ -156,9 +158,29 @@ test.describe('linking a card and using it', () => {
 
     await page.locator('#p_main a[href="#p_mia_card"]').click();
     await page.locator('#p_mia_card a[href="#p_la_mia_card"]').click();
-    await page.locator('#scollegacard').click();
+    const linked = await app.stores();
+    const confirm = page.locator('#dlg_confirm');
+    const unlink = async () => {
+      await page.locator('#scollegacard').click();
+      await expect(confirm).toBeVisible();
+      await expect(confirm.locator('.dialog-text')).toHaveText(
+        'Scollegare la card da questa app? Per usarla di nuovo servirà la password.',
+      );
+      await expect(confirm.locator('button')).toHaveText(['Scollega', 'Annulla']);
+    };
+    await unlink();
+    await app.axe('#dlg_confirm');
+    await confirm.getByRole('button', { name: 'Annulla' }).click();
+    await expect(confirm).toBeHidden();
+    await app.idle();
+    await expect(page.locator('#p_la_mia_card')).toBeVisible();
+    expect(await app.stores()).toEqual(linked);
+    await unlink();
+    app.requests.length = 0;
+    await confirm.getByRole('button', { name: 'Scollega' }).click();
     await expect(page.locator('#p_ingresso')).toBeVisible();
-    expect(await app.stores()).toEqual({ plain: {}, secure: {} });
+    expect(app.requests).toEqual([]);
+    await expect.poll(() => app.stores()).toEqual({ plain: {}, secure: {} });
     app.requests.length = 0;
     await app.reload();
     await entryReady(page);
@@ -236,6 +258,19 @@ test.describe('menus and the back key', () => {
     await expect(page.locator('#useappwin')).toBeHidden();
   });
 
+  test('a menu slides the next screen in, unless the phone asks for reduced motion', async ({ app, page }) => {
+    await onHome(app);
+    const animation = () => page.locator('#p_mia_card').evaluate((el) => getComputedStyle(el).animationName);
+    await page.locator('#p_main a[href="#p_mia_card"]').click();
+    await expect(page.locator('#p_mia_card')).toHaveClass(/slide-in/);
+    expect(await animation()).toBe('slide-in');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('#p_mia_card a.back').click();
+    await page.locator('#p_main a[href="#p_mia_card"]').click();
+    await expect(page.locator('#p_mia_card')).toHaveClass(/slide-in/);
+    expect(await animation()).toBe('none');
+  });
+
   test('the back key does nothing, before and after device ready', async ({ app, page }) => {
     await app.open({ ready: false });
     await entryReady(page);
@@ -244,7 +279,9 @@ test.describe('menus and the back key', () => {
       page.evaluate(() => (window as unknown as { __device: { back(): void; closed: boolean } }).__device.back());
     await back();
     await app.ready();
+    await app.idle();
     await back();
+    await app.idle();
     await expect(page.locator('#p_ncard')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed)).toBe(
       false,

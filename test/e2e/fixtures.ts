@@ -2,9 +2,9 @@
  * Fixtures of the browser tests: the demo platform (reset before each test, with its
  * control API), and the app opened in Chromium with the e2e device seam.
  */
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page, type Request } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { e2eUrl } from '../../playwright.config.ts';
+import { CPU_SLOWDOWN, e2eUrl } from '../../playwright.config.ts';
 
 export type WireRequest = { url: string; az: string; fields: Array<[string, string]> };
 
@@ -29,11 +29,17 @@ export type App = {
   actions(): string[];
   stores(): Promise<{ plain: Record<string, string>; secure: Record<string, string> }>;
   login(card: string, password: string): Promise<void>;
-  /** No serious or critical axe violation in the part of the page (default: the visible screen). */
+  /**
+   * No serious or critical axe violation in the part of the page (default: the visible
+   * screen), checked on a settled screen.
+   */
   axe(selector?: string): Promise<void>;
   // --- Faults (replies issue) ---
   /** `__device.faults`: faults the app reported since the document loaded. */
   faults(): Promise<number>;
+  // --- Idle (test stability) ---
+  /** Waits until the app is quiet: every task handled, no reply awaited (`__device.idle()`). */
+  idle(): Promise<void>;
 };
 
 function wire(req: Request): WireRequest | null {
@@ -45,11 +51,60 @@ function wire(req: Request): WireRequest | null {
   return { url, az, fields };
 }
 
+// --- CPU slowdown (E2E_CPU_SLOWDOWN) ---------------------------------------------------
+const throttled = new WeakMap<Page, Promise<CDPSession | null>>();
+
+/**
+ * Slows the page's CPU down by the factor of `E2E_CPU_SLOWDOWN` through the DevTools
+ * protocol, once per page. The session stays attached for the page's life: the rate
+ * holds across its navigations and reloads.
+ */
+function throttle(page: Page): Promise<CDPSession | null> {
+  if (CPU_SLOWDOWN <= 1) return Promise.resolve(null);
+  let done = throttled.get(page);
+  if (!done) {
+    done = (async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return cdp;
+    })();
+    throttled.set(page, done);
+  }
+  return done;
+}
+
+// --- Settled screen -----------------------------------------------------------------------
+/**
+ * Waits for a settled screen: the app has handled everything queued (e2e bundle), no
+ * request runs under the loading indicator, no blocking wait, and no animation or
+ * transition is running (endless ones, such as the spinner, only run while the loading
+ * indicator shows).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __device?: { idle(): Promise<void> } }).__device?.idle());
+  await expect(page.locator('#loader')).toBeHidden();
+  await expect(page.locator('#freeze')).toBeHidden();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 export const test = base.extend<{ platform: Platform; app: App }>({
   // Each worker has a demo platform of its own; a file that names another server
   // (`test.use({ baseURL })`, the production bundle's) keeps it.
   baseURL: async ({ baseURL }, use, testInfo) => {
     await use(baseURL === e2eUrl(0) ? e2eUrl(testInfo.parallelIndex) : baseURL);
+  },
+  context: async ({ context }, use) => {
+    // Pages opened later in the test (a second tab, a pop-up) are slowed down too.
+    if (CPU_SLOWDOWN > 1) context.on('page', (p) => void throttle(p).catch(() => undefined));
+    await use(context);
+  },
+  page: async ({ page }, use) => {
+    await throttle(page);
+    await use(page);
   },
   platform: async ({ request }, use) => {
     await request.post('/__demo/reset');
@@ -119,19 +174,30 @@ export const test = base.extend<{ platform: Platform; app: App }>({
         await expect(page.locator('#p_benvenuto')).toBeVisible();
       },
       async axe(selector = '.page:not([hidden])') {
+        await settled(page);
         const results = await new AxeBuilder({ page }).include(selector).analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       },
       // --- Faults (replies issue) ---
       faults: () => page.evaluate(() => (window as unknown as { __device: { faults: number } }).__device.faults),
+      // --- Idle (test stability) ---
+      idle: () => idle(page),
     };
     await use(app);
   },
 });
 
+/** Waits until the app is quiet: every task handled, no reply awaited (e2e bundle). */
+export async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __device?: unknown }).__device);
+  await page.evaluate(() => (window as unknown as { __device: { idle(): Promise<void> } }).__device.idle());
+}
+
 /** Waits until the entry screen is usable: start-up finished, no freeze left. */
 export async function entryReady(page: Page): Promise<void> {
+  await expect(page.locator('#p_ingresso')).toBeVisible();
+  await idle(page);
   await expect(page.locator('#p_ingresso')).toBeVisible();
   await expect(page.locator('#freeze')).toBeHidden();
 }
@@ -147,11 +213,6 @@ export async function reachHome(app: App, card: string, password: string): Promi
   await app.login(card, password);
   await app.page.locator('#p_benvenuto ._btnBenvenuto').click();
   await expect(app.page.locator('#p_main')).toBeVisible();
-}
-
-/** Waits until nothing animates on the page, so that what is checked is a settled screen. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** The text of the open message dialog, then closes it with its button. */

@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures.ts';
+import { test, expect, idle, type App } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
@@ -49,8 +49,9 @@ function track(page: Page): Set<unknown> {
 
 /** Every service request answered and handled: the loading indicator is hidden for good. */
 async function quiet(page: Page) {
-  const open = track(page);
-  await expect.poll(() => open.size).toBe(0);
+  track(page);
+  // The app's own view: a request sent from a reply's handling counts until its reply is handled.
+  await idle(page);
   await expect(page.locator('#loader')).toBeHidden();
 }
 

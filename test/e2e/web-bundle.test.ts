@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
 import { WEB_BUNDLE_URL } from '../../playwright.config.ts';
 
 test.use({ baseURL: WEB_BUNDLE_URL });

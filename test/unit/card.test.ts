@@ -292,6 +292,31 @@ describe('movements', () => {
     await settle();
     expect(rowsShown()).toHaveLength(0);
   });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ kind: 2, chargedPoints: i + 1 }));
+  it.each([
+    ['no movements', { returncode: 0, data: {} }, 0, { empty: true, limit: false }],
+    ['a refused reply', { returncode: 12, data: 'ERR' }, 0, { empty: false, limit: false }],
+    ['299 movements', { returncode: 0, data: { movements: many(299) } }, 299, { empty: false, limit: false }],
+    ['300 movements', { returncode: 0, data: { movements: many(300) } }, 300, { empty: false, limit: true }],
+    ['320 movements sent', { returncode: 0, data: { movements: many(320) } }, 300, { empty: false, limit: true }],
+  ])(
+    'with %s the screen shows its rows, the empty-state panel or the note of the limit',
+    async (_name, reply, rows, panels) => {
+      installPlatform({ getmovements: () => reply });
+      await boot();
+      changePage('p_transazioni');
+      await settle();
+      const shown = (selector: string) => !(document.querySelector(selector) as HTMLElement).hidden;
+      expect({
+        rows: document.querySelectorAll('#lwtransazioni > li').length,
+        empty: shown('#p_transazioni ._emptystate'),
+        limit: shown('#lwtransazioni_limite'),
+      }).toEqual({ rows, ...panels });
+      if (rows)
+        expect(document.querySelector('#lwtransazioni > li:last-child .mv-value')?.textContent).toBe(String(rows));
+    },
+  );
 });
 
 describe('card screen', () => {
@@ -318,15 +343,34 @@ describe('card screen', () => {
     expect(shown()).toEqual({ barcode: true, qr: false, label: 'Mostra QR code' });
   });
 
-  it('the unlink button leads to the entry screen, which forgets the card', async () => {
-    installPlatform();
+  it('the unlink button asks first; on confirm the entry screen forgets the card, on cancel nothing changes', async () => {
+    const p = installPlatform();
     const device = await boot();
     device.plain.set('usernamequorvelapp', 'mario.rossi');
     changePage('p_la_mia_card');
     await settle();
-    await tap('#scollegacard');
+    const sent = p.sent.length;
+    const answer = async (value: 'confirm' | 'cancel') => {
+      await tap('#scollegacard');
+      const dialog = document.getElementById('dlg_confirm') as HTMLDialogElement | null;
+      expect(dialog?.open).toBe(true);
+      expect(dialog?.querySelector('.dialog-text')?.textContent).toBe(
+        'Scollegare la card da questa app? Per usarla di nuovo servirà la password.',
+      );
+      expect([...dialog!.querySelectorAll('button')].map((b) => [b.value, b.textContent])).toEqual([
+        ['confirm', 'Scollega'],
+        ['cancel', 'Annulla'],
+      ]);
+      dialog!.close(value);
+      await settle();
+    };
+    await answer('cancel');
+    expect(visiblePage()).toBe('p_la_mia_card');
+    expect(device.plain.has('usernamequorvelapp')).toBe(true);
+    await answer('confirm');
     expect(visiblePage()).toBe('p_ingresso');
     expect(device.plain.has('usernamequorvelapp')).toBe(false);
+    expect(p.sent.length).toBe(sent);
   });
 });
 

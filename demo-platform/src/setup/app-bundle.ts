@@ -11,7 +11,7 @@ export interface AppBundleOptions {
 }
 
 export async function appBundle(app: FastifyInstance, { root }: AppBundleOptions): Promise<void> {
-  await app.register(fastifyStatic, { root, index: false, wildcard: true });
+  await app.register(fastifyStatic, { root, index: false, wildcard: true, dotfiles: 'ignore' });
   app.get('/', (_request, reply) => {
     const start = existsSync(join(root, 'cover.html')) ? 'cover.html' : 'index.html';
     return reply.sendFile(start);
