@@ -57,6 +57,7 @@ test.describe('at the pump', () => {
     await page.locator('#p_mia_card a[href="#p_la_mia_card"]').click();
     await expect.poll(() => seam(page)).toMatchObject({ brightness: 1, awake: true });
     await page.locator('#scollegacard').click();
+    await page.locator('#dlg_confirm').getByRole('button', { name: 'Scollega' }).click();
     await expect(page.locator('#p_ingresso')).toBeVisible();
     await expect.poll(() => seam(page)).toMatchObject({ brightness: null, awake: false });
     expect(await app.stores()).toEqual({ plain: {}, secure: {} });

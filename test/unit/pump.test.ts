@@ -272,6 +272,8 @@ describe('the card tile and the card screen', () => {
     expect([device.brightness, device.awake]).toEqual([null, false]);
     await tap('#cardtile');
     await tap('#scollegacard');
+    (document.getElementById('dlg_confirm') as HTMLDialogElement).close('confirm');
+    await settle();
     expect(visiblePage()).toBe('p_ingresso');
     expect([device.brightness, device.awake]).toEqual([null, false]);
   });
