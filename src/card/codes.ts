@@ -56,20 +56,13 @@ async function drawInto(boxId: string, label: string, code: string, draw: () => 
 
 /**
  * Code 128 barcode: bar width 2, bar height 100, the code printed under it at size 25.
- * `label` names the code for screen readers, followed by the code itself. A `preview`
- * (the home screen's card tile) has short bars and no printed code.
+ * `label` names the code for screen readers, followed by the code itself.
  */
-export function drawBarcode(
-  boxId: string,
-  code: string,
-  label = 'Barcode della card',
-  preview = false,
-): Promise<void> {
+export function drawBarcode(boxId: string, code: string, label = 'Barcode della card'): Promise<void> {
   return drawInto(boxId, label, code, async () => {
     const { default: JsBarcode } = await import('jsbarcode');
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    const look = preview ? { height: 56, displayValue: false } : { height: 100, fontSize: 25, displayValue: true };
-    JsBarcode(svg, code, { format: 'CODE128', width: 2, ...look });
+    JsBarcode(svg, code, { format: 'CODE128', width: 2, height: 100, fontSize: 25, displayValue: true });
     svg.setAttribute('class', 'barcode');
     return svg;
   });
@@ -89,8 +82,12 @@ export function drawQrCode(boxId: string, code: string): Promise<void> {
   });
 }
 
-/** Draws the card's barcode and QR code into the card screen's boxes. */
-export function drawCodes(code: string): void {
-  background(drawBarcode('contentbarcode', code), 'barcode');
+/**
+ * Draws the card's barcode and QR code into the card screen's boxes. Resolves once the
+ * barcode's drawing has landed (or given way to a later one); it never rejects.
+ */
+export function drawCodes(code: string): Promise<void> {
+  const barcode = drawBarcode('contentbarcode', code).catch(() => undefined);
   background(drawQrCode('contentqrcode', code), 'QR code');
+  return barcode;
 }

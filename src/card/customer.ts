@@ -66,9 +66,9 @@ export function reloadCustomerData(): void {
     const code = padCode(customer.quorvelCode);
     customer.quorvelCode = code;
     writeHeaderFields(customer);
-    drawCodes(code);
+    const drawn = drawCodes(code);
     // The home screen's card tile, and the card kept for a start without the platform.
-    showLiveTile(num(customer.balance_points) ?? null, code);
+    showLiveTile(num(customer.balance_points) ?? null, code, drawn);
     keepCard(customerName(customer), customer, code);
     // The prize categories, then the card check with the padded code.
     await hooks.customerLoaded.run(customer);

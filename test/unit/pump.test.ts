@@ -224,7 +224,7 @@ describe('the card tile and the card screen', () => {
     expect(visiblePage()).toBe('p_main');
     expect(box('cardtile').hidden).toBe(false);
     expect(box('cardtile').textContent).toContain('Saldo al 23/12/2026 18:40: 1.850 punti');
-    expect(box('cardtilecode').dataset.code).toBe(KEPT.code);
+    expect(box('cardtile').dataset.code).toBe(KEPT.code);
     expect(box('contentqrcode').dataset.code).toBe(KEPT.code);
     expect(document.querySelector('#p_la_mia_card ._cardnumber')?.textContent).toBe(KEPT.card);
   });
@@ -239,7 +239,7 @@ describe('the card tile and the card screen', () => {
     await boot(linkedPhone());
     expect(box('cardtile').dataset.source).toBe('live');
     expect(box('cardtile').querySelector('.tile-balance')?.textContent).toBe('20 punti');
-    expect(box('cardtilecode').dataset.code).toBe('04009990001112');
+    expect(box('cardtile').dataset.code).toBe('04009990001112');
     changePage('p_main');
     await settle();
     expect(box('cardtile').querySelector('.tile-balance')?.textContent).toBe('20 punti');
@@ -248,6 +248,7 @@ describe('the card tile and the card screen', () => {
     expect(box('cardtile').hidden).toBe(true);
     expect(box('cardtilecode').childElementCount).toBe(0);
     expect(box('cardtile').dataset.source).toBeUndefined();
+    expect(box('cardtile').dataset.code).toBeUndefined();
   });
 
   it('no tile without a linked card', async () => {
