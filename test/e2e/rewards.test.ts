@@ -293,6 +293,7 @@ test.describe('empty states and the unlink', () => {
     await page.locator('#p_main a[href="#p_mia_card"]').click();
     await page.locator('#p_mia_card a[href="#p_la_mia_card"]').click();
     await page.locator('#scollegacard').click();
+    await page.locator('#dlg_confirm').getByRole('button', { name: 'Scollega' }).click();
     await expect(page.locator('#p_ingresso')).toBeVisible();
     for (const list of ['lwmieipremirichiesti', 'lwmieipremiritirati', 'lwcoupon', 'lwmieibuonirichiesti'])
       await expect(page.locator(`#${list} > li`)).toHaveCount(0);
