@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? 'it.stazioni.fedelta',
   appName: process.env.CAP_APP_NAME ?? 'Carta Fedeltà Stazioni',
   webDir: 'dist',
+  // The web view's colour before the first paint: the cover's blue, never a white flash.
+  backgroundColor: '#0b5cab',
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {

@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Output folder of each build mode. */
 const OUT_DIR: Record<string, string> = { production: 'dist', e2e: 'dist-e2e', demo: 'dist-demo' };
@@ -55,7 +56,10 @@ export function contentSecurityPolicy(env: Record<string, string>, mode = 'produ
     "style-src-attr 'unsafe-inline'",
     `img-src ${list(["'self'", 'data:', 'blob:', 'https:', platform, images], MAPS_SOURCES.img)}`,
     `connect-src ${list(["'self'", platform, contact], MAPS_SOURCES.connect)}`,
-    ...(maps ? [`font-src ${list(["'self'"], MAPS_SOURCES.font)}`, `worker-src ${MAPS_SOURCES.worker.join(' ')}`] : []),
+    // The installable web app's service worker is the app's own script ('self').
+    ...(maps
+      ? [`font-src ${list(["'self'"], MAPS_SOURCES.font)}`, `worker-src ${list(["'self'"], MAPS_SOURCES.worker)}`]
+      : []),
     "media-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -74,11 +78,62 @@ function htmlSettings(env: Record<string, string>, mode: string): Plugin {
   };
 }
 
+/** The colour of the app's bar and of an installed app's splash (the cover's blue). */
+export const THEME_COLOUR = '#0b5cab';
+
+/**
+ * The installable web app: its manifest, and a service worker (Workbox) that keeps the
+ * app shell (documents, scripts, styles, pictures of the bundle) so that the app opens
+ * without a network after its first visit. It caches nothing else: the platform's
+ * services, the pictures and pages of other addresses always go to the network as they
+ * would without it. The e2e bundle has none; the phone's bundle carries the file but
+ * never registers it (see `src/app/offline-shell.ts`).
+ */
+export function installableWebApp(env: Record<string, string>): PluginOption {
+  const name = env.VITE_APP_TITLE || 'Carta Fedeltà Stazioni';
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['img/*.svg', 'img/icons/*.png', 'images/*'],
+    manifest: {
+      id: './index.html',
+      name,
+      short_name: 'Carta Fedeltà',
+      description: 'La card fedeltà delle stazioni di servizio: saldo punti, premi, promozioni e stazioni vicine.',
+      lang: 'it',
+      start_url: './index.html',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: THEME_COLOUR,
+      theme_color: THEME_COLOUR,
+      icons: [
+        { src: 'img/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'img/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'img/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // The two documents are named; any other navigation (the platform's own pages) is the network's.
+      navigateFallback: null,
+      // The site's root is the cover, as the demo platform serves it.
+      directoryIndex: 'cover.html',
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first visit's page is served by the worker too, so it works offline at once.
+      clientsClaim: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [htmlSettings(env, mode)],
+    plugins: [htmlSettings(env, mode), ...(mode === 'e2e' ? [] : [installableWebApp(env)])],
     build: {
       outDir: OUT_DIR[mode] ?? `dist-${mode}`,
       emptyOutDir: true,

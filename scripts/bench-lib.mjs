@@ -240,3 +240,35 @@ export async function signIn(page, account) {
   await page.locator('#p_benvenuto ._btnBenvenuto').click();
   await page.locator('#p_main').waitFor({ state: 'visible' });
 }
+
+// --- Shared probe of the benchmarks that time the start-up (start-up, at the pump) ----------
+
+/**
+ * An init script (for `addInitScript`, before a benchmark's own probe): notes each request
+ * to the platform's services in `window.__serviceRequests` as `{ az, start, reply }`
+ * (`reply`: when its answer came; null until then, and for a failed one), and calls
+ * `window.__onServiceReply(record)` at each answer when the page's probe has set it.
+ */
+export function serviceRequestProbe() {
+  const requests = [];
+  Object.defineProperty(window, '__serviceRequests', { value: requests });
+  const original = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : String(input?.url ?? input);
+    const promise = original.apply(this, arguments);
+    if (url.includes('/services/')) {
+      const body = typeof init?.body === 'string' ? init.body : '';
+      const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (new URLSearchParams(body).get('az') ?? '?');
+      const record = { az, start: performance.now(), reply: null };
+      requests.push(record);
+      promise.then(
+        () => {
+          record.reply = performance.now();
+          window.__onServiceReply?.(record);
+        },
+        () => undefined,
+      );
+    }
+    return promise;
+  };
+}

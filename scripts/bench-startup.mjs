@@ -2,7 +2,7 @@
 // screen is usable, cold (empty storage) and warm (same context reloaded, dictionary kept),
 // against the floor of its sequential service round trips; and the size of the initial
 // JavaScript. Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--build]
-/* global window, document, performance, MutationObserver, URLSearchParams */
+/* global window, document, performance, MutationObserver */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +16,7 @@ import {
   phoneContext,
   printTable,
   readOptions,
+  serviceRequestProbe,
   snapshotBundle,
   startPlatform,
 } from './bench-lib.mjs';
@@ -40,25 +41,11 @@ function probe() {
     if (freeze && !freeze.hidden) return;
     bench.usableAt = performance.now();
   };
-  const original = window.fetch;
-  window.fetch = function (input, init) {
-    const url = typeof input === 'string' ? input : String(input?.url ?? input);
-    const promise = original.apply(this, arguments);
-    if (url.includes('/services/')) {
-      const body = typeof init?.body === 'string' ? init.body : '';
-      const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (new URLSearchParams(body).get('az') ?? '?');
-      const record = { az, start: performance.now(), reply: null };
-      bench.actions.push(record);
-      promise.then(
-        () => {
-          record.reply = performance.now();
-          if (az === 'campaigndata' && bench.campaignAt === null) bench.campaignAt = record.reply;
-          check();
-        },
-        () => undefined,
-      );
-    }
-    return promise;
+  // The service requests are noted by the shared probe, installed before this one.
+  bench.actions = window.__serviceRequests;
+  window.__onServiceReply = (record) => {
+    if (record.az === 'campaigndata' && bench.campaignAt === null) bench.campaignAt = record.reply;
+    check();
   };
   new MutationObserver(check).observe(document, {
     subtree: true,
@@ -165,6 +152,7 @@ async function main() {
     for (let i = 0; i < opts.warmup + opts.runs; i++) {
       const context = await browser.newContext(phoneContext(platform.base));
       try {
+        await context.addInitScript(serviceRequestProbe);
         await context.addInitScript(probe);
         const page = await context.newPage();
         page.on('dialog', (dialog) => {

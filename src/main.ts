@@ -6,6 +6,8 @@ import { start } from './app/startup.ts';
 import { startupFailed } from './core/app.ts';
 import { whenQuiet } from './core/gateway.ts';
 import { reportFault } from './core/faults.ts';
+// At the pump: the installable web app
+import { registerOfflineShell } from './app/offline-shell.ts';
 
 async function main(): Promise<void> {
   setDevice(await loadDevice(deviceKind()));
@@ -14,6 +16,7 @@ async function main(): Promise<void> {
   // Test seam (e2e build): the tests wait until the app is quiet. Set after start(), which
   // has queued the ready sequence, so a wait never ends before start-up does.
   if (window.__device) window.__device.idle = whenQuiet;
+  registerOfflineShell(deviceKind());
 }
 
 main().catch(async (error: unknown) => {

@@ -82,8 +82,12 @@ export function drawQrCode(boxId: string, code: string): Promise<void> {
   });
 }
 
-/** Draws the card's barcode and QR code into the card screen's boxes. */
-export function drawCodes(code: string): void {
-  background(drawBarcode('contentbarcode', code), 'barcode');
+/**
+ * Draws the card's barcode and QR code into the card screen's boxes. Resolves once the
+ * barcode's drawing has landed (or given way to a later one); it never rejects.
+ */
+export function drawCodes(code: string): Promise<void> {
+  const barcode = drawBarcode('contentbarcode', code).catch(() => undefined);
   background(drawQrCode('contentqrcode', code), 'QR code');
+  return barcode;
 }

@@ -9,6 +9,8 @@ import { num, optText, record, text } from '../core/read.ts';
 import { hasSchool } from '../core/session.ts';
 import { hooks } from '../core/hooks.ts';
 import { drawCodes } from './codes.ts';
+import { keepCard } from './kept.ts';
+import { showLiveTile } from './tile.ts';
 
 /** Action `getcustomer`: the customer of the current session. */
 export function getcustomerFields() {
@@ -64,7 +66,10 @@ export function reloadCustomerData(): void {
     const code = padCode(customer.quorvelCode);
     customer.quorvelCode = code;
     writeHeaderFields(customer);
-    drawCodes(code);
+    const drawn = drawCodes(code);
+    // The home screen's card tile, and the card kept for a start without the platform.
+    showLiveTile(num(customer.balance_points) ?? null, code, drawn);
+    keepCard(customerName(customer), customer, code);
     // The prize categories, then the card check with the padded code.
     await hooks.customerLoaded.run(customer);
     if (state.$flScuola && hasSchool(customer)) state.$flScuola = false;

@@ -1,4 +1,5 @@
 /** The card screen: the card's codes with the barcode / QR code toggle, and the unlink. */
+import { device } from '../core/device.ts';
 import { confirmDialog } from '../core/dialogs.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
@@ -17,10 +18,30 @@ export function toggleCode(): void {
   state.barcodeqr = !state.barcodeqr;
 }
 
-/** Page-show: always opens on the barcode. */
+/** Page-show: always opens on the barcode, the screen at full brightness and kept on. */
 export function showCard(): void {
   state.barcodeqr = true;
   toggleCode();
+  brightScreen();
+}
+
+/**
+ * While a card is on screen to be read at the till: full brightness, no dimming. A phone
+ * that cannot do either still shows the card, so a refusal is no fault.
+ */
+export function brightScreen(): void {
+  const { screen } = device();
+  screen.setBrightness({ level: 1 }).catch(() => undefined);
+  screen.keepAwake({ awake: true }).catch(() => undefined);
+}
+
+/** Leaving the card: the phone's own brightness, and the screen may sleep again. */
+export async function ordinaryScreen(): Promise<void> {
+  const { screen } = device();
+  await Promise.all([
+    screen.setBrightness({ level: null }).catch(() => undefined),
+    screen.keepAwake({ awake: false }).catch(() => undefined),
+  ]);
 }
 
 /**

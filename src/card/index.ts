@@ -1,11 +1,13 @@
 /** Card and history: the customer refresh, home and menus, the card screen, movements. */
-import { onPageShow, onTap } from '../core/framework.ts';
+import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { state } from '../core/state.ts';
 import { reloadCustomerData } from './customer.ts';
 import { homeRefresh } from './home.ts';
-import { confirmUnlink, showCard, toggleCode } from './display.ts';
+import { confirmUnlink, ordinaryScreen, showCard, toggleCode } from './display.ts';
 import { loadMovements } from './movements.ts';
+import { showOfflineCard } from './offline.ts';
+import { forgetTile, showKeptCard } from './tile.ts';
 
 export { getcustomerFields, reloadCustomerData } from './customer.ts';
 export { drawBarcode } from './codes.ts';
@@ -22,4 +24,9 @@ export function bindCard(): void {
     const block = document.getElementById('useappwin');
     if (block) block.hidden = !state.useInstantWin;
   });
+  // At the pump: the card tile, brightness on the card screen, the offline card.
+  hooks.homeRefresh.add(0, showKeptCard);
+  onPageHide('p_la_mia_card', ordinaryScreen);
+  hooks.unlink.add(2, forgetTile);
+  hooks.unreachable.add(1, showOfflineCard);
 }

@@ -5,6 +5,7 @@ import { device } from './device.ts';
 import { systemAlert } from './dialogs.ts';
 import { flushStores } from './storage.ts';
 import { state } from './state.ts';
+import { hooks } from './hooks.ts';
 
 /**
  * Asks the platform to close the app and ends the running task: nothing queued or
@@ -18,6 +19,19 @@ export async function exitFromApp(): Promise<never> {
     // A platform that refuses to close keeps the closed panel below.
   }
   showClosedPanel();
+  throw APP_CLOSED;
+}
+
+/**
+ * The start-up could not reach the platform. The thread of events is closed as for the
+ * closing (nothing more is sent, no event runs); a feature may then show what works
+ * without the platform, and the app stays open on it. Without one, the app closes.
+ */
+export async function startupUnreachable(): Promise<never> {
+  closeEvents();
+  const outcome = { shown: false };
+  await hooks.unreachable.run(outcome);
+  if (!outcome.shown) return exitFromApp();
   throw APP_CLOSED;
 }
 

@@ -3,7 +3,7 @@ import { urlOf } from './actions.ts';
 import { config } from './config.ts';
 import { callsync, type ServiceReply } from './gateway.ts';
 import { systemAlert } from './dialogs.ts';
-import { exitFromApp, INIT_FAILED, startupFailed } from './app.ts';
+import { exitFromApp, INIT_FAILED, startupFailed, startupUnreachable } from './app.ts';
 import { label, state, type AppParam } from './state.ts';
 import { int, num, record, text } from './read.ts';
 import { hooks } from './hooks.ts';
@@ -104,6 +104,8 @@ export async function campaignBootstrap(): Promise<void> {
   const value = valueOf(appcusdef);
   if (value === null) {
     await systemAlert('Connessione al server fallita');
+    // No reply at all: the platform cannot be reached (a refusal closes the app).
+    if (appcusdef === undefined) await startupUnreachable();
     await exitFromApp();
   }
   if (value === '') await startupFailed();
@@ -133,7 +135,8 @@ export async function campaignBootstrap(): Promise<void> {
   if (coupon !== null) state.idCouponCatalog = coupon;
 
   const synchro = await callsync(urlOf('synchro'), synchroFields(state.$appParam.campaignid));
-  const session = synchro?.returncode === 0 ? text(record(synchro.data)?.session) : '';
+  if (!synchro) return startupUnreachable();
+  const session = synchro.returncode === 0 ? text(record(synchro.data)?.session) : '';
   if (session === '') return refusedThenClose(synchro);
   state.SessioneCorrente = session;
 
@@ -142,7 +145,8 @@ export async function campaignBootstrap(): Promise<void> {
 
   const campaign = await callsync(urlOf('campaigndata'), campaigndataFields());
   // A campaign record that cannot be read is refused like a failed reply.
-  const datiCampagna = campaign?.returncode === 0 ? record(campaign.data) : undefined;
+  if (!campaign) return startupUnreachable();
+  const datiCampagna = campaign.returncode === 0 ? record(campaign.data) : undefined;
   if (!datiCampagna) return refusedThenClose(campaign);
   state.datiCampagna = datiCampagna;
   await hooks.campaignReady.run();

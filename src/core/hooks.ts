@@ -67,6 +67,13 @@ export const hooks = {
    * composition root before the start-up runs, since the device may be ready first.
    */
   deviceReady: hookPoint<[]>(),
+  // --- At the pump
+  /**
+   * The start-up cannot reach the platform (no connection, HTTP error, a body that is not
+   * JSON, the time limit), after its failure messages. A step may show what works without
+   * the platform (1: the kept card) and set `shown`; otherwise the app closes.
+   */
+  unreachable: hookPoint<[outcome: { shown: boolean }]>(),
 };
 
 /** Forgets every step of every point (tests). */

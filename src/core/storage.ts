@@ -15,6 +15,9 @@ export const STORED_KEYS = {
   pushId: { key: 'OneSignalCustomerIDquorvelapp', store: 'plain' },
   lastNews: { key: 'lastNewsquorvelapp', store: 'plain' },
   lastPromo: { key: 'lastPromoquorvelapp', store: 'plain' },
+  // --- At the pump: the card as the last good customer refresh showed it, for a start
+  // without the platform (JSON of name, card number, padded code, balance and time).
+  keptCard: { key: 'miacardofflinequorvelapp', store: 'plain' },
 } as const;
 
 export type PlainKey = {

@@ -8,6 +8,8 @@ import type { PushClient } from './push/definitions.ts';
 import type { Scanner } from './scanner/definitions.ts';
 import type { ScratchInput } from './scratch/definitions.ts';
 import type { SecureStore } from './secure-store/definitions.ts';
+// At the pump
+import type { ScreenControl } from './screen/definitions.ts';
 
 /** Which implementation of the device the app runs on. */
 export type DeviceKind = 'native' | 'web' | 'e2e';
@@ -25,4 +27,6 @@ export type Device = {
   /** Outside moves of the instant-win scratch card (the test seam's). */
   scratch: ScratchInput;
   maps: MapProvider;
+  // --- At the pump: the card screen's brightness and keep-awake
+  screen: ScreenControl;
 };

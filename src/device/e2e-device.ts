@@ -10,6 +10,8 @@ import { createE2ePush } from './push/e2e.ts';
 import { createE2eScanner } from './scanner/e2e.ts';
 import { createE2eScratch } from './scratch/e2e.ts';
 import { createE2eSecureStore } from './secure-store/e2e.ts';
+// At the pump
+import { createE2eScreen } from './screen/e2e.ts';
 
 /**
  * Builds the end-to-end device and installs its seam as `win.__device`,
@@ -34,5 +36,6 @@ export function createE2eDevice(win: Window = window): Device {
     scanner: createE2eScanner(state),
     scratch: createE2eScratch(state),
     maps: state.maps.provider,
+    screen: createE2eScreen(state),
   };
 }

@@ -14,7 +14,8 @@
  * - `scratchMove(share)` reports a move of the scratch card on screen with that share;
  * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
  *   fake maps;
- * - `idle()` waits until the app is quiet: every task handled, no reply awaited.
+ * - `idle()` waits until the app is quiet: every task handled, no reply awaited;
+ * - `brightness` and `awake` show what the app asked of the screen.
  *
  * Both stores live in `localStorage`, so they survive reloads like on a
  * phone: the plain store under the bare key names, the secure store under
@@ -119,6 +120,12 @@ export interface DeviceSeam {
    * starts; before that it resolves at once.
    */
   idle(): Promise<void>;
+
+  // --- At the pump: the card screen's brightness and keep-awake
+  /** The brightness the app last asked for (0 to 1), or null when it gave the phone back its own. */
+  brightness: number | null;
+  /** Whether the app keeps the screen awake. */
+  awake: boolean;
 }
 
 declare global {
@@ -227,6 +234,9 @@ export function createE2eState(storage: Storage): E2eState {
     tapMarker: (areaId, index) => state.maps.tapMarker(areaId, index),
     pinchZoom: (areaId, zoom) => state.maps.pinchZoom(areaId, zoom),
     idle: () => Promise.resolve(),
+    // At the pump
+    brightness: null,
+    awake: false,
   };
 
   const state: E2eState = {

@@ -22,6 +22,8 @@ import { webScanner } from './scanner/web.ts';
 import { webScratch } from './scratch/web.ts';
 import { webSecureStore } from './secure-store/web.ts';
 import { deviceError } from './types.ts';
+// At the pump
+import { webScreen } from './screen/web.ts';
 
 export type { Device, DeviceKind } from './definitions.ts';
 export type { AlertOptions, SystemAlert } from './alert/definitions.ts';
@@ -66,6 +68,7 @@ export type {
   MarkerOptions,
 } from './maps/definitions.ts';
 export type { SecureStore } from './secure-store/definitions.ts';
+export type { BrightnessOptions, KeepAwakeOptions, ScreenControl } from './screen/definitions.ts';
 export type { DeviceInit, DeviceSeam, StoreContents } from './e2e-seam.ts';
 export type { DeviceError, DeviceErrorCode } from './types.ts';
 export { DEVICE_ERROR_CODES, deviceError, isDeviceError } from './types.ts';
@@ -91,9 +94,12 @@ const webDevice: Device = {
   scanner: webScanner,
   scratch: webScratch,
   maps: webMaps,
+  screen: webScreen,
 };
 
 async function loadNativeDevice(): Promise<Device> {
+  // At the pump: loaded beside the others.
+  const screenModule = import('./screen/native.ts');
   const [plainStore, secureStore, position, app, alert, outside, push, scanner, maps] = await Promise.all([
     import('./plain-store/native.ts').then((m) => m.nativePlainStore),
     import('./secure-store/native.ts').then((m) => m.nativeSecureStore),
@@ -105,8 +111,9 @@ async function loadNativeDevice(): Promise<Device> {
     import('./scanner/native.ts').then((m) => m.nativeScanner),
     import('./maps/native.ts').then((m) => m.nativeMaps),
   ]);
+  const screen = (await screenModule).nativeScreen;
   // Pointer Events reach the card in the WebView as in a browser.
-  return { plainStore, secureStore, position, app, alert, outside, push, scanner, scratch: webScratch, maps };
+  return { plainStore, secureStore, position, app, alert, outside, push, scanner, scratch: webScratch, maps, screen };
 }
 
 /**

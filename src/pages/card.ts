@@ -43,6 +43,13 @@ export const cardScreens = html`
   <section class="page with-footer" id="p_main" hidden>
     ${header({ fields: true })}
     <main class="content">
+      <a id="cardtile" class="card-box card-tile" href="#p_la_mia_card" data-transition="slide" hidden>
+        <span id="cardtilecode" class="code-box tile-code" aria-hidden="true"></span>
+        <span class="tile-info">
+          <span class="tile-balance"></span>
+          <span class="btn btn-primary tile-action">Mostra card</span>
+        </span>
+      </a>
       <div class="_lwnewshome news-slider" hidden></div>
       <div class="km-selector" role="group" aria-label="Distanza" hidden>
         <button type="button" class="km active" data-zoom="14">5km</button>
@@ -71,7 +78,7 @@ export const cardScreens = html`
   </section>
 
   <section class="page" id="p_la_mia_card" hidden>
-    ${header({ back: 'p_mia_card', fields: true })}
+    ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus15}', 'La mia card')}</h1>
       <div class="card-box card-display">
@@ -81,6 +88,25 @@ export const cardScreens = html`
         <div id="contentqrcode" class="code-box" role="img" aria-label="QR code della card" hidden></div>
       </div>
       <button type="button" id="scollegacard" class="btn btn-danger">${tr('{cus39}', 'Scollega card')}</button>
+    </main>
+  </section>
+
+  <section class="page" id="p_offline_card" hidden>
+    ${header()}
+    <main class="content">
+      <p class="notice notice-offline">
+        Nessuna connessione: la card funziona, il saldo potrebbe non essere aggiornato
+      </p>
+      <h1 class="title">${tr('{cus15}', 'La mia card')}</h1>
+      <div class="card-box card-display">
+        <p class="offline-name"></p>
+        <button type="button" id="barcodeqroffline" class="btn btn-secondary">Mostra QR code</button>
+        <p class="card-number">${tr('{web4}', 'Numri i kartës tuaj')}: <span class="offline-cardnumber"></span></p>
+        <div id="barcodeoffline" class="code-box" role="img" aria-label="Barcode della card"></div>
+        <div id="qrcodeoffline" class="code-box" role="img" aria-label="QR code della card" hidden></div>
+        <p class="offline-balance"></p>
+      </div>
+      <button type="button" id="riprovaoffline" class="btn btn-primary">Riprova</button>
     </main>
   </section>
 

@@ -224,3 +224,21 @@ export async function closeMessage(page: Page): Promise<string> {
   await expect(dialog).toBeHidden();
   return text;
 }
+
+// At the pump
+
+/**
+ * Links a card on a page of either bundle, from opening the main document to the home
+ * screen (for files that run without the `app` fixture, such as the production bundle's).
+ */
+export async function linkCard(page: Page, card: string, password: string): Promise<void> {
+  await page.goto('/index.html');
+  await expect(page.locator('#freeze')).toBeHidden();
+  await page.locator('#p_ingresso a.choice').click();
+  await page.locator('#ncard').fill(card);
+  await page.locator('#haicardForm button[type=submit]').click();
+  await page.locator('#password').fill(password);
+  await page.locator('#passwordForm button[type=submit]').click();
+  await page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await expect(page.locator('#p_main')).toBeVisible();
+}

@@ -1,9 +1,6 @@
-import zxing from '@zxing/library';
 import { test, expect, reachHome, settled, type App } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-
-// The library is CommonJS: its names are read from the default export.
-const { BitArray, Code128Reader } = zxing;
+import { scan } from './scan.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 const GIULIA = { card: '40029876543210', password: 'giulia2026' };
@@ -42,32 +39,6 @@ async function open(page: Page, id: string): Promise<void> {
   if (from !== 'p_main') await page.locator(`#p_main a[href="#${from}"]`).click();
   await page.locator(`#${from} a[href="#${id}"]`).click();
   await expect(page.locator(`#${id}`)).toBeVisible();
-}
-
-/**
- * Reads the barcode drawn in the box as a scanner would: the drawing rasterised on a
- * canvas, one row of pixels through the bars, decoded by a Code 128 reader.
- */
-async function scan(page: Page, box: string): Promise<string> {
-  const svg = page.locator(`#${box} svg`);
-  await expect(svg).toBeVisible();
-  const dark = await svg.evaluate(async (el) => {
-    const img = new Image();
-    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(el))}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(img, 0, 0);
-    const row = ctx.getImageData(0, Math.floor(canvas.height * 0.3), canvas.width, 1).data;
-    return Array.from({ length: canvas.width }, (_, x) => (row[x * 4] ?? 255) < 128);
-  });
-  const bits = new BitArray(dark.length);
-  dark.forEach((on, x) => on && bits.set(x));
-  return new Code128Reader().decodeRow(0, bits, new Map()).getText();
 }
 
 const rowIds = (page: Page, list: string) =>

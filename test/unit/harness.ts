@@ -168,6 +168,9 @@ export type FakeDevice = Device & {
   /** Maps: the fake provider of the browser tests, and the addresses handed outside. */
   fakeMaps: FakeMaps;
   opened: string[];
+  /** At the pump: the screen's brightness the app asked for (null: the phone's own), and keep-awake. */
+  brightness: number | null;
+  awake: boolean;
 };
 
 /** A device whose stores survive `boot()` calls, like a phone across restarts. */
@@ -230,6 +233,13 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
   d.maps = d.fakeMaps.provider;
   d.opened = [];
   d.outside = { open: async ({ url }) => void d.opened.push(url) };
+  // --- At the pump: what the app asked of the screen
+  d.brightness = null;
+  d.awake = false;
+  d.screen = {
+    setBrightness: async ({ level }) => void (d.brightness = level),
+    keepAwake: async ({ awake }) => void (d.awake = awake),
+  };
   return d;
 }
 

@@ -67,7 +67,9 @@ describe('a customer code too long for a QR code', () => {
       const faults = faultCount();
       await boot(storedLogin());
       const qr = document.getElementById('contentqrcode') as HTMLElement;
-      await vi.waitFor(() => expect(qr.childElementCount).toBe(1));
+      // Drawing a QR code of this size takes most of a second in the test DOM; wait for the
+      // drawn box, not for a fixed time.
+      await vi.waitFor(() => expect(qr.childElementCount).toBe(1), { timeout: 15_000 });
       expect(document.querySelector('#p_main ._customername')?.textContent).toBe('Mario Rossi');
       if (length > 2331) {
         expect(qr.textContent).toBe(CODE_UNAVAILABLE);

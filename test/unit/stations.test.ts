@@ -450,7 +450,7 @@ describe('maps capability', () => {
     expect(plain).not.toContain('googleapis');
     const keyed = contentSecurityPolicy({ VITE_MAPS_KEY: 'k' });
     expect(keyed).toContain("script-src 'self' https://*.googleapis.com https://*.gstatic.com");
-    expect(keyed).toContain('worker-src blob:');
+    expect(keyed).toContain("worker-src 'self' blob:");
     expect(keyed).toContain('font-src');
     expect(contentSecurityPolicy({ VITE_MAPS_KEY: 'k' }, 'e2e')).toBe(plain);
   });

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { test, expect, reachHome, settled, type App } from './fixtures.ts';
+import { scan } from './scan.ts';
+
+const MARIO = { card: '04001234567890', password: 'mario123' };
+const BANNER = 'Nessuna connessione: la card funziona, il saldo potrebbe non essere aggiornato';
+
+type Seam = { brightness: number | null; awake: boolean; closed: boolean; ready(n?: string): void };
+const seam = (page: Page) =>
+  page.evaluate(() => {
+    const d = (window as unknown as { __device: Seam }).__device;
+    return { brightness: d.brightness, awake: d.awake, closed: d.closed };
+  });
+
+/** The kept card's time as the screens show it: "dd/mm/yyyy HH:MM". */
+async function keptTime(app: App): Promise<string> {
+  const kept = JSON.parse((await app.stores()).plain.miacardofflinequorvelapp ?? '{}') as { at?: string };
+  const m = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(kept.at ?? '');
+  expect(m).not.toBeNull();
+  const [, y, mo, d, h, mi] = m as RegExpExecArray;
+  return `${d}/${mo}/${y} ${h}:${mi}`;
+}
+
+/** The requests from index `from` on. */
+const sentAfter = (app: App, from: number) => app.requests.slice(from).map((r) => r.az);
+/** The requests of the document loaded last: from its error list request on. */
+const sentByLastDocument = (app: App) => sentAfter(app, app.actions().lastIndexOf('geterroriapp'));
+
+test.describe('at the pump', () => {
+  test('the home tile shows the card from the refresh and opens the card screen, bright and awake until it is left', async ({
+    app,
+    page,
+  }) => {
+    await reachHome(app, MARIO.card, MARIO.password);
+    const tile = page.locator('#cardtile');
+    await expect(tile).toBeVisible();
+    await expect(tile.locator('.tile-balance')).toHaveText('1.850 punti');
+    expect(await scan(page, 'cardtilecode')).toBe(MARIO.card);
+    // First in the home screen's content, under the header fields.
+    expect(await page.locator('#p_main .content > :first-child').getAttribute('id')).toBe('cardtile');
+    await settled(page);
+    await app.axe();
+    expect(await seam(page)).toMatchObject({ brightness: null, awake: false });
+
+    const sent = app.requests.length;
+    await tile.click();
+    await expect(page.locator('#p_la_mia_card')).toBeVisible();
+    await expect(page.locator('#contentbarcode svg')).toBeVisible();
+    await expect.poll(() => seam(page)).toMatchObject({ brightness: 1, awake: true });
+    expect(app.requests.length).toBe(sent);
+    await page.locator('#p_la_mia_card a.back').click();
+    await expect(page.locator('#p_main')).toBeVisible();
+    await expect.poll(() => seam(page)).toMatchObject({ brightness: null, awake: false });
+
+    // From the card menu the same screen also gives the phone its own screen back on leaving.
+    await page.locator('#p_main a[href="#p_mia_card"]').click();
+    await page.locator('#p_mia_card a[href="#p_la_mia_card"]').click();
+    await expect.poll(() => seam(page)).toMatchObject({ brightness: 1, awake: true });
+    await page.locator('#scollegacard').click();
+    await page.locator('#dlg_confirm').getByRole('button', { name: 'Scollega' }).click();
+    await expect(page.locator('#p_ingresso')).toBeVisible();
+    await expect.poll(() => seam(page)).toMatchObject({ brightness: null, awake: false });
+    expect(await app.stores()).toEqual({ plain: {}, secure: {} });
+  });
+
+  test('with the platform unreachable a linked card opens on the kept card; nothing is sent; "Riprova" starts again', async ({
+    app,
+    page,
+  }) => {
+    await reachHome(app, MARIO.card, MARIO.password);
+    const when = await keptTime(app);
+    await page.route('**/services/**', (route) => route.abort('internetdisconnected'));
+    app.alerts.length = 0;
+    await app.reload();
+
+    const offline = page.locator('#p_offline_card');
+    await expect(offline).toBeVisible();
+    const origin = new URL(page.url()).origin;
+    expect(app.alerts.filter((a) => !a.endsWith('geterroriapp.php'))).toEqual([
+      `Ajax error url ${origin}/webpos/services/webposservice.php`,
+      'Connessione al server fallita',
+    ]);
+    await expect(offline.locator('.notice-offline')).toHaveText(BANNER);
+    await expect(offline.locator('.offline-balance')).toHaveText(`Saldo al ${when}: 1.850 punti`);
+    await expect(offline.locator('.offline-cardnumber')).toHaveText(MARIO.card);
+    expect(await scan(page, 'barcodeoffline')).toBe(MARIO.card);
+    expect(await seam(page)).toEqual({ brightness: 1, awake: true, closed: false });
+    await expect(page.locator('#closed')).toHaveCount(0);
+    await settled(page);
+    await app.axe();
+
+    await page.locator('#barcodeqroffline').click();
+    await expect(page.locator('#qrcodeoffline svg')).toBeVisible();
+    await expect(page.locator('#barcodeoffline')).toBeHidden();
+    await expect(page.locator('#barcodeqroffline')).toHaveText('Mostra barcode');
+    await page.locator('#barcodeqroffline').click();
+    await expect(page.locator('#barcodeoffline svg')).toBeVisible();
+    await app.ready();
+    expect(sentByLastDocument(app)).toEqual(['geterroriapp', 'getparametri']);
+
+    // The platform is back: "Riprova" gives the phone its screen back and starts as usual.
+    await page.unroute('**/services/**');
+    await page.evaluate(() =>
+      window.addEventListener('pagehide', () => {
+        const d = (window as unknown as { __device: Seam }).__device;
+        sessionStorage.setItem('screenAtExit', JSON.stringify([d.brightness, d.awake]));
+      }),
+    );
+    await page.locator('#riprovaoffline').click();
+    await expect(page.locator('#p_main')).toBeVisible();
+    await expect(page.locator('#cardtile .tile-balance')).toHaveText('1.850 punti');
+    expect(await page.evaluate(() => sessionStorage.getItem('screenAtExit'))).toBe('[null,false]');
+  });
+
+  for (const kind of ['http500', 'nonjson', 'drop', 'timeout'] as const) {
+    test(`a start whose parameters meet "${kind}" shows the kept card in place of the closing`, async ({
+      app,
+      page,
+      platform,
+    }) => {
+      await reachHome(app, MARIO.card, MARIO.password);
+      await platform.fault('getparametri', kind);
+      // The time limit runs on a fake clock.
+      if (kind === 'timeout') await page.clock.install();
+      const from = app.requests.length;
+      await app.reload();
+      if (kind === 'timeout') {
+        await expect.poll(() => sentAfter(app, from)).toContain('getparametri');
+        await page.clock.runFor(30000);
+      }
+      await expect(page.locator('#p_offline_card')).toBeVisible();
+      expect(app.alerts.at(-1)).toBe('Connessione al server fallita');
+      expect(await scan(page, 'barcodeoffline')).toBe(MARIO.card);
+      expect((await seam(page)).closed).toBe(false);
+    });
+  }
+
+  test('a refusal by the platform still closes the app, kept card or not', async ({ app, page, platform }) => {
+    await reachHome(app, MARIO.card, MARIO.password);
+    await platform.fault('synchro', 'refuse');
+    await app.reload();
+    await expect.poll(async () => (await seam(page)).closed).toBe(true);
+    await expect(page.locator('#closed')).toBeVisible();
+    await expect(page.locator('#p_offline_card')).toBeHidden();
+  });
+});
