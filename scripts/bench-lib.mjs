@@ -214,6 +214,26 @@ export function settleFrames(page) {
   );
 }
 
+/**
+ * Runs `run` with what most benchmarks need: a snapshot of the built bundle in `outDir`, a demo
+ * platform serving it with the given settings, and Chromium; all three are stopped afterwards,
+ * also when `run` fails.
+ */
+export async function withBenchSession(outDir, env, run) {
+  const bundle = snapshotBundle(outDir);
+  let platform;
+  let browser;
+  try {
+    platform = await startPlatform({ APP_DIR: bundle.dir, ...env });
+    browser = await launchBrowser();
+    return await run({ platform, browser, bundle });
+  } finally {
+    await browser?.close();
+    await platform?.stop();
+    bundle.remove();
+  }
+}
+
 /** Runs a benchmark's main and exits: 0 when it ends, 1 with its message when it fails. */
 export function runBench(name, main) {
   main().then(

@@ -8,15 +8,14 @@
 /* global window, document, performance, requestAnimationFrame, MutationObserver, MessageChannel, setTimeout, URLSearchParams */
 import {
   ensureBuild,
-  launchBrowser,
+  withBenchSession,
+  runBench,
   median,
   ms,
   percentile,
   phoneContext,
   printTable,
   readOptions,
-  snapshotBundle,
-  startPlatform,
 } from './bench-lib.mjs';
 
 const ROWS = 300;
@@ -328,136 +327,125 @@ function summarise(name, runs) {
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 20, warmup: 2, build: false }, { runs: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const bundle = snapshotBundle('dist-e2e');
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: '0', PLATFORM_CONTROL: '1' });
-    browser = await launchBrowser();
-    const context = await browser.newContext(phoneContext(platform.base));
-    await context.addInitScript(probe);
-    const page = await context.newPage();
-    let alerts = 0;
-    page.on('dialog', (dialog) => {
-      alerts++;
-      void dialog.accept();
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await login(page);
+  await withBenchSession(
+    'dist-e2e',
+    { PLATFORM_LATENCY_MS: '0', PLATFORM_CONTROL: '1' },
+    async ({ platform, browser }) => {
+      const context = await browser.newContext(phoneContext(platform.base));
+      await context.addInitScript(probe);
+      const page = await context.newPage();
+      let alerts = 0;
+      page.on('dialog', (dialog) => {
+        alerts++;
+        void dialog.accept();
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await login(page);
 
-    // Interleaved, so that a slower stretch of the machine weighs on every kind alike.
-    const first = [];
-    const second = [];
-    const bare = [];
-    const markup = [];
-    let firstEver;
-    for (let i = 0; i < opts.warmup + opts.runs; i++) {
-      const a = await enter(page, cdp, true);
-      firstEver ??= a;
-      const b = await floorRun(page, cdp, 'bare');
-      const m = await floorRun(page, cdp, 'app');
-      await back(page);
-      const again = await enter(page, cdp, false);
-      await back(page);
-      if (i >= opts.warmup) {
-        first.push(a);
-        bare.push(b);
-        markup.push(m);
-        second.push(again);
+      // Interleaved, so that a slower stretch of the machine weighs on every kind alike.
+      const first = [];
+      const second = [];
+      const bare = [];
+      const markup = [];
+      let firstEver;
+      for (let i = 0; i < opts.warmup + opts.runs; i++) {
+        const a = await enter(page, cdp, true);
+        firstEver ??= a;
+        const b = await floorRun(page, cdp, 'bare');
+        const m = await floorRun(page, cdp, 'app');
+        await back(page);
+        const again = await enter(page, cdp, false);
+        await back(page);
+        if (i >= opts.warmup) {
+          first.push(a);
+          bare.push(b);
+          markup.push(m);
+          second.push(again);
+        }
       }
-    }
 
-    // One traced run of each, for the forced layouts (tracing slows them: no times from these).
-    await page.evaluate(arm, { fresh: true, force: false, rows: ROWS });
-    const appTrace = await traced(browser, page, async () => {
-      await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
-      await page.evaluate(() => window.__benchRun);
-    });
-    const appForced = forcedLayouts(appTrace, true);
-    await page.evaluate(() => (document.getElementById('lwtransazioni').style.display = 'none'));
-    await settle(page);
-    const bareForced = forcedLayouts(
-      await traced(browser, page, () => page.evaluate(floorOnce, { kind: 'bare', force: false })),
-      false,
-    );
-    await page.evaluate(() => {
-      document.getElementById('lwtransazioni').style.display = '';
-      delete window.__benchFloors;
-    });
-    await back(page);
+      // One traced run of each, for the forced layouts (tracing slows them: no times from these).
+      await page.evaluate(arm, { fresh: true, force: false, rows: ROWS });
+      const appTrace = await traced(browser, page, async () => {
+        await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
+        await page.evaluate(() => window.__benchRun);
+      });
+      const appForced = forcedLayouts(appTrace, true);
+      await page.evaluate(() => (document.getElementById('lwtransazioni').style.display = 'none'));
+      await settle(page);
+      const bareForced = forcedLayouts(
+        await traced(browser, page, () => page.evaluate(floorOnce, { kind: 'bare', force: false })),
+        false,
+      );
+      await page.evaluate(() => {
+        document.getElementById('lwtransazioni').style.display = '';
+        delete window.__benchFloors;
+      });
+      await back(page);
 
-    const shown = (runs) => median(runs.map((r) => r.shown));
-    const ratio = (a, b) => (shown(a) / shown(b)).toFixed(2);
-    console.log();
-    console.log(
-      `Movements list of ${ROWS} rows — e2e bundle (dist-e2e/), latency 0, Chromium 390×844, ` +
-        `${opts.runs} runs each (+${opts.warmup} warm-up runs not counted), kinds interleaved`,
-    );
-    console.log(
-      'shown = script until the rows are in the document + style and layout forced then (laid out) ' +
-        '+ the next frame’s rendering work (the wait for the frame left out)',
-    );
-    console.log(
-      'app: from the getmovements reply (responseEnd); first showing: the list emptied before, so all rows are drawn anew;',
-    );
-    console.log(
-      '     second showing: the app redraws over the 300 rows it left (same data), as on every later showing',
-    );
-    console.log(
-      'bare floor: the same rows’ text, a <div> per row and per field, no classes, one innerHTML on a detached <div>, attached',
-    );
-    console.log('app-markup floor: the app’s own rows, one innerHTML on a detached ul.movements, attached');
-    console.log(
-      'layouts … main thread busy: Chromium metrics (CDP Performance.getMetrics), change over one run (app: tap to shown)',
-    );
-    console.log();
-    printTable([
-      [
-        'measure',
-        'shown median',
-        'p90',
-        'min',
-        'rows in',
-        'of which handling',
-        'laid out',
-        'next frame',
-        'layouts',
-        'layout time',
-        'style time',
-        'main thread busy',
-      ],
-      summarise('app, first showing', first),
-      summarise('app, second showing', second),
-      summarise('bare floor', bare),
-      summarise('app-markup floor', markup),
-    ]);
-    console.log();
-    printTable([
-      ['ratio of medians (shown)', 'to the bare floor', 'to the app-markup floor'],
-      ['app, first showing', ratio(first, bare), ratio(first, markup)],
-      ['app, second showing', ratio(second, bare), ratio(second, markup)],
-    ]);
-    console.log();
-    console.log(
-      `forced layouts / forced style recalcs (run inside script; one traced run, app: after the reply): ` +
-        `app ${appForced.layouts} / ${appForced.styles} (${appForced.all} layouts in all), ` +
-        `bare floor ${bareForced.layouts} / ${bareForced.styles} (${bareForced.all} layouts in all)`,
-    );
-    if (firstEver) console.log(`very first showing of the session (warm-up, not counted): ${ms(firstEver.shown)}`);
-    if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
-    await context.close();
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+      const shown = (runs) => median(runs.map((r) => r.shown));
+      const ratio = (a, b) => (shown(a) / shown(b)).toFixed(2);
+      console.log();
+      console.log(
+        `Movements list of ${ROWS} rows — e2e bundle (dist-e2e/), latency 0, Chromium 390×844, ` +
+          `${opts.runs} runs each (+${opts.warmup} warm-up runs not counted), kinds interleaved`,
+      );
+      console.log(
+        'shown = script until the rows are in the document + style and layout forced then (laid out) ' +
+          '+ the next frame’s rendering work (the wait for the frame left out)',
+      );
+      console.log(
+        'app: from the getmovements reply (responseEnd); first showing: the list emptied before, so all rows are drawn anew;',
+      );
+      console.log(
+        '     second showing: the app redraws over the 300 rows it left (same data), as on every later showing',
+      );
+      console.log(
+        'bare floor: the same rows’ text, a <div> per row and per field, no classes, one innerHTML on a detached <div>, attached',
+      );
+      console.log('app-markup floor: the app’s own rows, one innerHTML on a detached ul.movements, attached');
+      console.log(
+        'layouts … main thread busy: Chromium metrics (CDP Performance.getMetrics), change over one run (app: tap to shown)',
+      );
+      console.log();
+      printTable([
+        [
+          'measure',
+          'shown median',
+          'p90',
+          'min',
+          'rows in',
+          'of which handling',
+          'laid out',
+          'next frame',
+          'layouts',
+          'layout time',
+          'style time',
+          'main thread busy',
+        ],
+        summarise('app, first showing', first),
+        summarise('app, second showing', second),
+        summarise('bare floor', bare),
+        summarise('app-markup floor', markup),
+      ]);
+      console.log();
+      printTable([
+        ['ratio of medians (shown)', 'to the bare floor', 'to the app-markup floor'],
+        ['app, first showing', ratio(first, bare), ratio(first, markup)],
+        ['app, second showing', ratio(second, bare), ratio(second, markup)],
+      ]);
+      console.log();
+      console.log(
+        `forced layouts / forced style recalcs (run inside script; one traced run, app: after the reply): ` +
+          `app ${appForced.layouts} / ${appForced.styles} (${appForced.all} layouts in all), ` +
+          `bare floor ${bareForced.layouts} / ${bareForced.styles} (${bareForced.all} layouts in all)`,
+      );
+      if (firstEver) console.log(`very first showing of the session (warm-up, not counted): ${ms(firstEver.shown)}`);
+      if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
+      await context.close();
+    },
+  );
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-movements failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBench('bench-movements', main);

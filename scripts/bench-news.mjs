@@ -5,15 +5,14 @@
 /* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver */
 import {
   ensureBuild,
-  launchBrowser,
+  withBenchSession,
+  runBench,
   median,
   ms,
   percentile,
   phoneContext,
   printTable,
   readOptions,
-  snapshotBundle,
-  startPlatform,
 } from './bench-lib.mjs';
 
 const ROWS = 1000;
@@ -102,12 +101,7 @@ function summarise(name, runs, key = 't') {
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 15, warmup: 2, build: false }, { runs: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const bundle = snapshotBundle('dist-e2e');
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: '0' });
-    browser = await launchBrowser();
+  await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
     const context = await browser.newContext(phoneContext(platform.base));
     await context.addInitScript((account) => {
       window.__deviceInit = {
@@ -179,17 +173,7 @@ async function main() {
     console.log();
     console.log(`ratio app / floor (medians): ${ratio.toFixed(2)} (goal ≤ 1.5)`);
     await context.close();
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-news failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBench('bench-news', main);

@@ -12,7 +12,7 @@
 /* global window, document, performance, requestAnimationFrame, MutationObserver, URLSearchParams */
 import {
   ensureBuild,
-  launchBrowser,
+  withBenchSession,
   median,
   ms,
   percentile,
@@ -21,8 +21,6 @@ import {
   readOptions,
   runBench,
   settleFrames,
-  snapshotBundle,
-  startPlatform,
 } from './bench-lib.mjs';
 
 const DYNAMIC_FIELDS = 50;
@@ -210,12 +208,7 @@ function row(name, values) {
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 20, warmup: 2, build: false }, { runs: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const bundle = snapshotBundle('dist-e2e');
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: '0' });
-    browser = await launchBrowser();
+  await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
     const context = await browser.newContext(phoneContext(platform.base));
     await context.addInitScript(probe);
     const definitions = dynamicFields();
@@ -303,11 +296,7 @@ async function main() {
     if (firstEver) console.log(`very first run of the session (warm-up, not counted): ${ms(firstEver.total)}`);
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+  });
 }
 
 runBench('bench-profile', main);

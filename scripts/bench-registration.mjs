@@ -9,7 +9,7 @@
 /* global window, document, performance, MutationObserver */
 import {
   ensureBuild,
-  launchBrowser,
+  withBenchSession,
   median,
   ms,
   percentile,
@@ -17,8 +17,6 @@ import {
   printTable,
   readOptions,
   runBench,
-  snapshotBundle,
-  startPlatform,
 } from './bench-lib.mjs';
 
 /** Francesca's demo card: its customer area is inactive, so it is activated (demo data, never printed). */
@@ -138,67 +136,61 @@ function row(name, runs, floor) {
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 10, latency: 100, build: false }, { runs: 1, latency: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const bundle = snapshotBundle('dist-e2e');
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({
-      APP_DIR: bundle.dir,
+  await withBenchSession(
+    'dist-e2e',
+    {
       PLATFORM_LATENCY_MS: String(opts.latency),
       PLATFORM_CONTROL: '1',
-    });
-    browser = await launchBrowser();
-    const results = { 'new card': [], activation: [] };
-    // One warm-up run of each flow, not counted, then the flows interleaved; each run in a
-    // fresh browser context (a phone without a stored login).
-    let n = 0;
-    for (let i = -1; i < opts.runs; i++) {
-      for (const flow of Object.keys(results)) {
-        const context = await browser.newContext(phoneContext(platform.base));
-        const page = await context.newPage();
-        const r = await runOnce(page, flow, ++n);
-        await context.close();
-        if (i >= 0) results[flow].push(r);
+    },
+    async ({ platform, browser }) => {
+      const results = { 'new card': [], activation: [] };
+      // One warm-up run of each flow, not counted, then the flows interleaved; each run in a
+      // fresh browser context (a phone without a stored login).
+      let n = 0;
+      for (let i = -1; i < opts.runs; i++) {
+        for (const flow of Object.keys(results)) {
+          const context = await browser.newContext(phoneContext(platform.base));
+          const page = await context.newPage();
+          const r = await runOnce(page, flow, ++n);
+          await context.close();
+          if (i >= 0) results[flow].push(r);
+        }
       }
-    }
-    const L = opts.latency;
-    console.log();
-    console.log(
-      `Registration and activation — e2e bundle (dist-e2e/), Chromium 390×844, platform latency ${L} ms, ` +
-        `${opts.runs} runs of each flow (+1 warm-up run not counted)`,
-    );
-    console.log('floor: the round trips of the chain, one after the other, × the latency');
-    console.log("in requests: request start to reply end, summed (latency + the platform's work + transfer);");
-    console.log("app: the rest (the app's own work between replies, and drawing the screen); medians");
-    console.log();
-    printTable([
-      ['measure', 'median', 'p90', 'min', 'floor', 'ratio', 'in requests', 'app', 'requests'],
-      row(
-        'new card: "Conferma" → welcome',
-        results['new card'].map((r) => r.confirm),
-        3 * L,
-      ),
-      row(
-        'activation: "Conferma" → welcome',
-        results.activation.map((r) => r.confirm),
-        4 * L,
-      ),
-      row(
-        'new card: "Salva" → verification screen',
-        results['new card'].map((r) => r.save),
-        3 * L,
-      ),
-      row(
-        'activation: "Salva" → verification screen',
-        results.activation.map((r) => r.save),
-        3 * L,
-      ),
-    ]);
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+      const L = opts.latency;
+      console.log();
+      console.log(
+        `Registration and activation — e2e bundle (dist-e2e/), Chromium 390×844, platform latency ${L} ms, ` +
+          `${opts.runs} runs of each flow (+1 warm-up run not counted)`,
+      );
+      console.log('floor: the round trips of the chain, one after the other, × the latency');
+      console.log("in requests: request start to reply end, summed (latency + the platform's work + transfer);");
+      console.log("app: the rest (the app's own work between replies, and drawing the screen); medians");
+      console.log();
+      printTable([
+        ['measure', 'median', 'p90', 'min', 'floor', 'ratio', 'in requests', 'app', 'requests'],
+        row(
+          'new card: "Conferma" → welcome',
+          results['new card'].map((r) => r.confirm),
+          3 * L,
+        ),
+        row(
+          'activation: "Conferma" → welcome',
+          results.activation.map((r) => r.confirm),
+          4 * L,
+        ),
+        row(
+          'new card: "Salva" → verification screen',
+          results['new card'].map((r) => r.save),
+          3 * L,
+        ),
+        row(
+          'activation: "Salva" → verification screen',
+          results.activation.map((r) => r.save),
+          3 * L,
+        ),
+      ]);
+    },
+  );
 }
 
 runBench('bench-registration', main);

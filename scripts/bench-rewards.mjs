@@ -5,7 +5,7 @@
 /* global window, document, performance, requestAnimationFrame, MutationObserver, URLSearchParams */
 import {
   ensureBuild,
-  launchBrowser,
+  withBenchSession,
   median,
   ms,
   percentile,
@@ -15,8 +15,6 @@ import {
   runBench,
   settleFrames,
   signIn,
-  snapshotBundle,
-  startPlatform,
 } from './bench-lib.mjs';
 
 const ROWS = 150;
@@ -177,12 +175,7 @@ async function measure(page, screen, list, from) {
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 20, warmup: 2, build: false }, { runs: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const bundle = snapshotBundle('dist-e2e');
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: '0' });
-    browser = await launchBrowser();
+  await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
     const context = await browser.newContext(phoneContext(platform.base));
     await context.addInitScript(probe);
     const page = await context.newPage();
@@ -248,11 +241,7 @@ async function main() {
     console.log(`ratio app / floor (medians): catalogue ${ratio(catalogue)}, wishlist ${ratio(wishlist)} (goal ≤ 1.5)`);
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+  });
 }
 
 runBench('bench-rewards', main);

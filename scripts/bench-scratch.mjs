@@ -8,7 +8,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   ensureBuild,
-  launchBrowser,
+  withBenchSession,
   median,
   ms,
   percentile,
@@ -16,8 +16,6 @@ import {
   printTable,
   readOptions,
   runBench,
-  snapshotBundle,
-  startPlatform,
 } from './bench-lib.mjs';
 
 // The main demo card (demo data, never printed).
@@ -219,12 +217,7 @@ async function main() {
     { runs: 1, rate: 1, throttle: 1 },
   );
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const bundle = snapshotBundle('dist-e2e');
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_CONTROL: '1' });
-    browser = await launchBrowser();
+  await withBenchSession('dist-e2e', { PLATFORM_CONTROL: '1' }, async ({ platform, browser }) => {
     const context = await browser.newContext(phoneContext(platform.base));
     const page = await context.newPage();
     let alerts = 0;
@@ -296,11 +289,7 @@ async function main() {
     );
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+  });
 }
 
 runBench('bench-scratch', main);

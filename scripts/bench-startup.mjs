@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   ensureBuild,
+  withBenchSession,
+  runBench,
   kb,
-  launchBrowser,
   median,
   ms,
   percentile,
@@ -17,8 +18,6 @@ import {
   printTable,
   readOptions,
   serviceRequestProbe,
-  snapshotBundle,
-  startPlatform,
 } from './bench-lib.mjs';
 
 const TARGET_GZIP = 60 * 1024;
@@ -140,139 +139,130 @@ async function main() {
     { runs: 1 },
   );
   ensureBuild('production', 'dist', opts.build);
-  const bundle = snapshotBundle('dist');
-  DIST = bundle.dir;
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: String(opts.latency) });
-    browser = await launchBrowser();
-    const results = [];
-    let alerts = 0;
-    for (let i = 0; i < opts.warmup + opts.runs; i++) {
-      const context = await browser.newContext(phoneContext(platform.base));
-      try {
-        await context.addInitScript(serviceRequestProbe);
-        await context.addInitScript(probe);
-        const page = await context.newPage();
-        page.on('dialog', (dialog) => {
-          alerts++;
-          void dialog.accept();
-        });
-        await page.goto('/index.html', { waitUntil: 'commit' });
-        const cold = await measure(page, 'cold', opts.settle);
-        await page.reload({ waitUntil: 'commit' });
-        const warm = await measure(page, 'warm', opts.settle);
-        if (i >= opts.warmup) results.push(cold, warm);
-      } finally {
-        await context.close();
+  await withBenchSession(
+    'dist',
+    { PLATFORM_LATENCY_MS: String(opts.latency) },
+    async ({ platform, browser, bundle }) => {
+      DIST = bundle.dir;
+      const results = [];
+      let alerts = 0;
+      for (let i = 0; i < opts.warmup + opts.runs; i++) {
+        const context = await browser.newContext(phoneContext(platform.base));
+        try {
+          await context.addInitScript(serviceRequestProbe);
+          await context.addInitScript(probe);
+          const page = await context.newPage();
+          page.on('dialog', (dialog) => {
+            alerts++;
+            void dialog.accept();
+          });
+          await page.goto('/index.html', { waitUntil: 'commit' });
+          const cold = await measure(page, 'cold', opts.settle);
+          await page.reload({ waitUntil: 'commit' });
+          const warm = await measure(page, 'warm', opts.settle);
+          if (i >= opts.warmup) results.push(cold, warm);
+        } finally {
+          await context.close();
+        }
       }
-    }
 
-    const rows = [
-      [
-        'start',
-        'median',
-        'p90',
-        'min',
-        'max',
-        'round trips',
-        'floor',
-        'median/floor',
-        '1st request at',
-        'gaps',
-        'tail',
-      ],
-    ];
-    const summary = {};
-    for (const kind of ['cold', 'warm']) {
-      const runs = results.filter((r) => r.kind === kind);
-      const times = runs.map((r) => r.usable);
-      const trips = [...new Set(runs.map((r) => r.roundTrips))].sort((a, b) => a - b);
-      const floor = median(runs.map((r) => r.roundTrips)) * opts.latency;
-      const med = median(times);
-      summary[kind] = runs;
-      rows.push([
-        kind,
-        ms(med),
-        ms(percentile(times, 90)),
-        ms(Math.min(...times)),
-        ms(Math.max(...times)),
-        trips.join('–'),
-        `${floor} ms`,
-        floor > 0 ? (med / floor).toFixed(2) : '–',
-        ms(median(runs.map((r) => r.chainStart))),
-        ms(median(runs.map((r) => r.gaps))),
-        ms(median(runs.map((r) => r.tail))),
-      ]);
-    }
+      const rows = [
+        [
+          'start',
+          'median',
+          'p90',
+          'min',
+          'max',
+          'round trips',
+          'floor',
+          'median/floor',
+          '1st request at',
+          'gaps',
+          'tail',
+        ],
+      ];
+      const summary = {};
+      for (const kind of ['cold', 'warm']) {
+        const runs = results.filter((r) => r.kind === kind);
+        const times = runs.map((r) => r.usable);
+        const trips = [...new Set(runs.map((r) => r.roundTrips))].sort((a, b) => a - b);
+        const floor = median(runs.map((r) => r.roundTrips)) * opts.latency;
+        const med = median(times);
+        summary[kind] = runs;
+        rows.push([
+          kind,
+          ms(med),
+          ms(percentile(times, 90)),
+          ms(Math.min(...times)),
+          ms(Math.max(...times)),
+          trips.join('–'),
+          `${floor} ms`,
+          floor > 0 ? (med / floor).toFixed(2) : '–',
+          ms(median(runs.map((r) => r.chainStart))),
+          ms(median(runs.map((r) => r.gaps))),
+          ms(median(runs.map((r) => r.tail))),
+        ]);
+      }
 
-    const declared = sizes(declaredScripts());
-    const fetchedPaths = [...new Set(results.filter((r) => r.kind === 'cold').flatMap((r) => r.scriptsBefore))];
-    const fetched = sizes(fetchedPaths);
-    const allPaths = [...new Set(results.flatMap((r) => r.scriptsAll))];
-    const lateScripts = allPaths.filter((p) => !fetchedPaths.includes(p));
+      const declared = sizes(declaredScripts());
+      const fetchedPaths = [...new Set(results.filter((r) => r.kind === 'cold').flatMap((r) => r.scriptsBefore))];
+      const fetched = sizes(fetchedPaths);
+      const allPaths = [...new Set(results.flatMap((r) => r.scriptsAll))];
+      const lateScripts = allPaths.filter((p) => !fetchedPaths.includes(p));
 
-    console.log();
-    console.log(
-      `Start-up until the entry screen is usable — production bundle (dist/), latency ${opts.latency} ms per service reply, ` +
-        `${opts.runs} runs each (+${opts.warmup} warm-up run not counted), Chromium 390×844`,
-    );
-    console.log('cold = fresh context (empty storage and cache); warm = the same context reloaded (dictionary cached)');
-    console.log();
-    printTable(rows);
-    console.log(
-      '1st request at = first sequential request sent; gaps = time between one reply and the next request, summed; ' +
-        'tail = last reply to usable (medians)',
-    );
-    console.log();
-    for (const kind of ['cold', 'warm']) {
-      const chains = [...new Set(summary[kind].map((r) => compact(r.chain)))];
-      console.log(`${kind} sequential chain: ${chains.join(' | ')}`);
-      const first = summary[kind][0];
-      const stepText = first.steps
-        .map((_, i) => `${first.chain[i]} ${median(summary[kind].map((r) => r.steps[i] ?? NaN)).toFixed(1)}`)
-        .join(', ');
-      console.log(`${kind} gap after each reply, ms (median): ${stepText}`);
-      const after = [...new Set(summary[kind].map((r) => compact(r.after)))].filter(Boolean);
+      console.log();
       console.log(
-        `${kind} service requests within ${opts.settle} ms after usable: ${after.length ? after.join(' | ') : 'none'}`,
+        `Start-up until the entry screen is usable — production bundle (dist/), latency ${opts.latency} ms per service reply, ` +
+          `${opts.runs} runs each (+${opts.warmup} warm-up run not counted), Chromium 390×844`,
       );
-    }
-    console.log();
-    const sizeRows = [['initial JavaScript (gzip -9)', 'files', 'raw', 'gzip', 'target', 'within']];
-    sizeRows.push([
-      'index.html entry + modulepreloads',
-      declared.files.length,
-      kb(declared.raw),
-      kb(declared.gzip),
-      kb(TARGET_GZIP),
-      declared.gzip <= TARGET_GZIP ? 'yes' : 'NO',
-    ]);
-    sizeRows.push([
-      'fetched before usable (cold)',
-      fetched.files.length,
-      kb(fetched.raw),
-      kb(fetched.gzip),
-      kb(TARGET_GZIP),
-      fetched.gzip <= TARGET_GZIP ? 'yes' : 'NO',
-    ]);
-    printTable(sizeRows);
-    console.log();
-    for (const f of fetched.files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
-    if (lateScripts.length) console.log(`JavaScript fetched only after usable: ${lateScripts.join(', ')}`);
-    if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+      console.log(
+        'cold = fresh context (empty storage and cache); warm = the same context reloaded (dictionary cached)',
+      );
+      console.log();
+      printTable(rows);
+      console.log(
+        '1st request at = first sequential request sent; gaps = time between one reply and the next request, summed; ' +
+          'tail = last reply to usable (medians)',
+      );
+      console.log();
+      for (const kind of ['cold', 'warm']) {
+        const chains = [...new Set(summary[kind].map((r) => compact(r.chain)))];
+        console.log(`${kind} sequential chain: ${chains.join(' | ')}`);
+        const first = summary[kind][0];
+        const stepText = first.steps
+          .map((_, i) => `${first.chain[i]} ${median(summary[kind].map((r) => r.steps[i] ?? NaN)).toFixed(1)}`)
+          .join(', ');
+        console.log(`${kind} gap after each reply, ms (median): ${stepText}`);
+        const after = [...new Set(summary[kind].map((r) => compact(r.after)))].filter(Boolean);
+        console.log(
+          `${kind} service requests within ${opts.settle} ms after usable: ${after.length ? after.join(' | ') : 'none'}`,
+        );
+      }
+      console.log();
+      const sizeRows = [['initial JavaScript (gzip -9)', 'files', 'raw', 'gzip', 'target', 'within']];
+      sizeRows.push([
+        'index.html entry + modulepreloads',
+        declared.files.length,
+        kb(declared.raw),
+        kb(declared.gzip),
+        kb(TARGET_GZIP),
+        declared.gzip <= TARGET_GZIP ? 'yes' : 'NO',
+      ]);
+      sizeRows.push([
+        'fetched before usable (cold)',
+        fetched.files.length,
+        kb(fetched.raw),
+        kb(fetched.gzip),
+        kb(TARGET_GZIP),
+        fetched.gzip <= TARGET_GZIP ? 'yes' : 'NO',
+      ]);
+      printTable(sizeRows);
+      console.log();
+      for (const f of fetched.files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+      if (lateScripts.length) console.log(`JavaScript fetched only after usable: ${lateScripts.join(', ')}`);
+      if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
+    },
+  );
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(`bench-startup failed: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);
+runBench('bench-startup', main);

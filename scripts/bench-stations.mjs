@@ -5,16 +5,14 @@
 /* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, URLSearchParams */
 import {
   ensureBuild,
-  launchBrowser,
+  withBenchSession,
   median,
   ms,
   percentile,
   phoneContext,
   printTable,
   readOptions,
-  runBenchmark,
-  snapshotBundle,
-  startPlatform,
+  runBench,
 } from './bench-lib.mjs';
 
 const STATIONS = 1000;
@@ -134,134 +132,129 @@ function settle(page) {
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 10, warmup: 2, build: false }, { runs: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
-  const bundle = snapshotBundle('dist-e2e');
-  let platform;
-  let browser;
-  try {
-    platform = await startPlatform({ APP_DIR: bundle.dir, PLATFORM_LATENCY_MS: '0', PLATFORM_CONTROL: '1' });
-    browser = await launchBrowser();
-    const context = await browser.newContext({
-      ...phoneContext(platform.base),
-      geolocation: FIX,
-      permissions: ['geolocation'],
-    });
-    await context.addInitScript(probe);
-    const page = await context.newPage();
-    let alerts = 0;
-    page.on('dialog', (dialog) => {
-      alerts++;
-      void dialog.accept();
-    });
-
-    // The home screen's load is refused, so that every directory showing loads the 1000 itself.
-    let serveFull = false;
-    let records;
-    await page.route('**/mobileservice.php', async (route) => {
-      const az = new URLSearchParams(route.request().postData() ?? '').get('az');
-      if (az !== 'getshopsbobydistancebofs2') return route.continue();
-      if (!serveFull) return route.fulfill({ json: { returncode: 1, data: '{err_generic}' } });
-      if (!records) {
-        const real = await (await route.fetch()).json();
-        records = thousand(real.data.filter((s) => s.contactMobile !== '#*HIDDEN*#'));
-      }
-      return route.fulfill({ json: { returncode: 0, data: records } });
-    });
-
-    const home = async (first) => {
-      if (first) {
-        await page.goto('/index.html');
-      } else {
-        await page.reload();
-      }
-      await page.waitForFunction(() => !!window.__device);
-      await page.evaluate(() => window.__device.ready('Android'));
-      if (first) {
-        await page.locator('#freeze').waitFor({ state: 'hidden' });
-        await page.locator('#p_ingresso a.choice').click();
-        await page.locator('#ncard').fill(ACCOUNT.card);
-        await page.locator('#haicardForm button[type=submit]').click();
-        await page.locator('#password').fill(ACCOUNT.password);
-        await page.locator('#passwordForm button[type=submit]').click();
-        await page.locator('#p_benvenuto ._btnBenvenuto').click();
-      }
-      await page.locator('#p_main').waitFor({ state: 'visible' });
-      await page.waitForFunction(() => window.__bench.replies.length >= 1);
-    };
-
-    const app = [];
-    const floor = [];
-    const list = [];
-    for (let i = 0; i < opts.warmup + opts.runs; i++) {
-      serveFull = false;
-      await home(i === 0);
-      serveFull = true;
-      await settle(page);
-      await page.evaluate(arm, STATIONS);
-      await page.locator('#p_main a[href="#p_negozi"]').click();
-      const run = await page.evaluate(() => window.__benchRun);
-      if (run.rows !== STATIONS || run.markers !== STATIONS) {
-        throw new Error(`drawn ${run.rows} rows and ${run.markers} markers, not ${STATIONS}`);
-      }
-      await settle(page);
-      // The list view of the same rows, for the record: tap → laid out → two frames.
-      const shown = await page.evaluate(async () => {
-        const t0 = performance.now();
-        document.querySelector('#p_negozi ._btnlista').click();
-        await new Promise((r) => setTimeout(r, 0));
-        void document.getElementById('lwnegozi').offsetHeight;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return performance.now() - t0;
+  await withBenchSession(
+    'dist-e2e',
+    { PLATFORM_LATENCY_MS: '0', PLATFORM_CONTROL: '1' },
+    async ({ platform, browser }) => {
+      const context = await browser.newContext({
+        ...phoneContext(platform.base),
+        geolocation: FIX,
+        permissions: ['geolocation'],
       });
-      await settle(page);
-      await page.evaluate(captureRows);
-      const plain = await page.evaluate(floorOnce);
-      if (plain.rows !== STATIONS) throw new Error(`the floor holds ${plain.rows} rows`);
-      if (i >= opts.warmup) {
-        app.push({ total: run.painted - run.reply, built: run.drawn - run.reply });
-        floor.push({ total: plain.t, built: plain.built });
-        list.push({ total: shown });
-      }
-    }
+      await context.addInitScript(probe);
+      const page = await context.newPage();
+      let alerts = 0;
+      page.on('dialog', (dialog) => {
+        alerts++;
+        void dialog.accept();
+      });
 
-    const row = (name, runs, key = 'total') => {
-      const values = runs.map((r) => r[key]);
-      return [name, ms(median(values)), ms(percentile(values, 90)), ms(Math.min(...values))];
-    };
-    const appMedian = median(app.map((r) => r.total));
-    const floorMedian = median(floor.map((r) => r.total));
-    console.log();
-    console.log(
-      `Station directory with ${STATIONS} stations — e2e bundle (dist-e2e/, fake maps), latency 0, ` +
-        `Chromium 390×844, ${opts.runs} runs (+${opts.warmup} warm-up runs not counted)`,
-    );
-    console.log(
-      'app: getshopsbobydistancebofs2 reply read → 1000 list rows and 1000 map markers in the DOM → two animation frames',
-    );
-    console.log(
-      'floor: the same rows’ text as bare markup (a <div> per row and per field): one innerHTML on a detached <div>, ' +
-        'attached, laid out, two animation frames, in the same page and run',
-    );
-    console.log(
-      'list view: the tap on "Lista" until the 1000 rows are laid out and two frames have passed (not in the ratio)',
-    );
-    console.log();
-    printTable([
-      ['measure', 'median', 'p90', 'min'],
-      row('app: reply → rows and markers painted', app),
-      row('  of which reply → rows and markers in DOM', app, 'built'),
-      row('floor (innerHTML)', floor),
-      row('  of which innerHTML + attach + layout', floor, 'built'),
-      row('list view shown', list),
-    ]);
-    console.log();
-    console.log(`ratio app / floor (medians): ${(appMedian / floorMedian).toFixed(2)} (goal ≤ 1.5)`);
-    if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
-    await context.close();
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    bundle.remove();
-  }
+      // The home screen's load is refused, so that every directory showing loads the 1000 itself.
+      let serveFull = false;
+      let records;
+      await page.route('**/mobileservice.php', async (route) => {
+        const az = new URLSearchParams(route.request().postData() ?? '').get('az');
+        if (az !== 'getshopsbobydistancebofs2') return route.continue();
+        if (!serveFull) return route.fulfill({ json: { returncode: 1, data: '{err_generic}' } });
+        if (!records) {
+          const real = await (await route.fetch()).json();
+          records = thousand(real.data.filter((s) => s.contactMobile !== '#*HIDDEN*#'));
+        }
+        return route.fulfill({ json: { returncode: 0, data: records } });
+      });
+
+      const home = async (first) => {
+        if (first) {
+          await page.goto('/index.html');
+        } else {
+          await page.reload();
+        }
+        await page.waitForFunction(() => !!window.__device);
+        await page.evaluate(() => window.__device.ready('Android'));
+        if (first) {
+          await page.locator('#freeze').waitFor({ state: 'hidden' });
+          await page.locator('#p_ingresso a.choice').click();
+          await page.locator('#ncard').fill(ACCOUNT.card);
+          await page.locator('#haicardForm button[type=submit]').click();
+          await page.locator('#password').fill(ACCOUNT.password);
+          await page.locator('#passwordForm button[type=submit]').click();
+          await page.locator('#p_benvenuto ._btnBenvenuto').click();
+        }
+        await page.locator('#p_main').waitFor({ state: 'visible' });
+        await page.waitForFunction(() => window.__bench.replies.length >= 1);
+      };
+
+      const app = [];
+      const floor = [];
+      const list = [];
+      for (let i = 0; i < opts.warmup + opts.runs; i++) {
+        serveFull = false;
+        await home(i === 0);
+        serveFull = true;
+        await settle(page);
+        await page.evaluate(arm, STATIONS);
+        await page.locator('#p_main a[href="#p_negozi"]').click();
+        const run = await page.evaluate(() => window.__benchRun);
+        if (run.rows !== STATIONS || run.markers !== STATIONS) {
+          throw new Error(`drawn ${run.rows} rows and ${run.markers} markers, not ${STATIONS}`);
+        }
+        await settle(page);
+        // The list view of the same rows, for the record: tap → laid out → two frames.
+        const shown = await page.evaluate(async () => {
+          const t0 = performance.now();
+          document.querySelector('#p_negozi ._btnlista').click();
+          await new Promise((r) => setTimeout(r, 0));
+          void document.getElementById('lwnegozi').offsetHeight;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return performance.now() - t0;
+        });
+        await settle(page);
+        await page.evaluate(captureRows);
+        const plain = await page.evaluate(floorOnce);
+        if (plain.rows !== STATIONS) throw new Error(`the floor holds ${plain.rows} rows`);
+        if (i >= opts.warmup) {
+          app.push({ total: run.painted - run.reply, built: run.drawn - run.reply });
+          floor.push({ total: plain.t, built: plain.built });
+          list.push({ total: shown });
+        }
+      }
+
+      const row = (name, runs, key = 'total') => {
+        const values = runs.map((r) => r[key]);
+        return [name, ms(median(values)), ms(percentile(values, 90)), ms(Math.min(...values))];
+      };
+      const appMedian = median(app.map((r) => r.total));
+      const floorMedian = median(floor.map((r) => r.total));
+      console.log();
+      console.log(
+        `Station directory with ${STATIONS} stations — e2e bundle (dist-e2e/, fake maps), latency 0, ` +
+          `Chromium 390×844, ${opts.runs} runs (+${opts.warmup} warm-up runs not counted)`,
+      );
+      console.log(
+        'app: getshopsbobydistancebofs2 reply read → 1000 list rows and 1000 map markers in the DOM → two animation frames',
+      );
+      console.log(
+        'floor: the same rows’ text as bare markup (a <div> per row and per field): one innerHTML on a detached <div>, ' +
+          'attached, laid out, two animation frames, in the same page and run',
+      );
+      console.log(
+        'list view: the tap on "Lista" until the 1000 rows are laid out and two frames have passed (not in the ratio)',
+      );
+      console.log();
+      printTable([
+        ['measure', 'median', 'p90', 'min'],
+        row('app: reply → rows and markers painted', app),
+        row('  of which reply → rows and markers in DOM', app, 'built'),
+        row('floor (innerHTML)', floor),
+        row('  of which innerHTML + attach + layout', floor, 'built'),
+        row('list view shown', list),
+      ]);
+      console.log();
+      console.log(`ratio app / floor (medians): ${(appMedian / floorMedian).toFixed(2)} (goal ≤ 1.5)`);
+      if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
+      await context.close();
+    },
+  );
 }
 
-runBenchmark('bench-stations', main);
+runBench('bench-stations', main);
