@@ -1,25 +1,21 @@
 /**
  * The customer account: card login, profile form, registration and verification,
  * password recovery and change, school selection, account removal, geographic levels.
+ *
+ * The login, the profile form (built at the start) and the school choice (asked after a
+ * stored login) are loaded with the app; the profile save, the registration, the password
+ * recovery and change and the account removal are loaded when first used.
  */
+import { onDemand } from '../core/on-demand.ts';
 import { hooks } from '../core/hooks.ts';
 import { bindLogin, recheckCard } from './login.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { buildProfileForm, showProfile } from './profile.ts';
-import { cancelProfile, saveProfile } from './profile-save.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
-import { bindRegistration } from './registration.ts';
-import { bindRecovery } from './recovery.ts';
-import { bindRemoval } from './removal.ts';
+import { setVerificationEntry } from './verification.ts';
 
 export { attachBirthdatePicker } from './profile.ts';
-export {
-  checkAndPrepareProfile,
-  prepareProfileFields,
-  releaseProfileSave,
-  setVerificationEntry,
-  type VerificationEntry,
-} from './profile-save.ts';
+export { setVerificationEntry, type VerificationEntry } from './verification.ts';
 export {
   GEO_FORMS,
   SELEZIONA,
@@ -33,15 +29,39 @@ export {
   type GeoSuffix,
 } from './geolevels.ts';
 
+const saving = onDemand(() => import('./profile-save.ts'));
+const registration = onDemand(() => import('./registration.ts'));
+const recovery = onDemand(() => import('./recovery.ts'));
+const removal = onDemand(() => import('./removal.ts'));
+
+function bindRegistration(): void {
+  onTap('#btnnuovacard', registration('startRegistration'));
+  setVerificationEntry(registration('requestCode'));
+  onPageShow('p_codice_verifica', registration('showVerification'));
+  onSubmit('codiceverificaForm', registration('confirmCode'));
+  onTap('#reinviacodiceverifica', registration('resendCode'));
+}
+
+function bindRecovery(): void {
+  onPageShow('p_recupero_credenziali', recovery('showRecoveryRequest'));
+  onSubmit('generarecuperoForm', recovery('requestRecovery'));
+  onPageShow('p_recupero_password', recovery('showRecoveryPassword'));
+  onSubmit('recuperopasswordForm', recovery('recoverPassword'));
+  onTap('#reinviapassword', recovery('resendRecoveryCode'));
+  onTap('#p_profilo ._modificapassword', recovery('openPasswordChange'));
+  onTap('#formModificaPwd ._annullapwd', recovery('closePasswordChange'));
+  onSubmit('formModificaPwd', recovery('savePasswordChange'));
+}
+
 export function bindAccount(): void {
   bindLogin();
   bindSchool();
   bindRegistration();
   bindRecovery();
-  bindRemoval();
+  onTap('#p_profilo ._removeuser', removal('startRemoval'));
   onPageShow('p_profilo', showProfile);
-  onSubmit('formprofilo', saveProfile);
-  onTap('._annullaprofilo', cancelProfile);
+  onSubmit('formprofilo', saving('saveProfile'));
+  onTap('._annullaprofilo', saving('cancelProfile'));
   hooks.campaignReady.add(1, buildProfileForm);
   hooks.storedLogin.add(2, routeAfterStoredLogin);
   hooks.customerLoaded.add(2, recheckCard);

@@ -28,6 +28,7 @@ import {
   isConsent,
   type Entry,
 } from './profile-fields.ts';
+import { verificationEntry } from './verification.ts';
 import { control, entryStates, labelOf, profileForm, registering } from './profile.ts';
 
 /** The line of the age check. */
@@ -57,25 +58,6 @@ export function profileSaving(): boolean {
 
 // ---------------------------------------------------------------------------
 // Verification entry point
-
-/**
- * The verification of a new card or an activation, handed the prepared form. It must
- * call `release` once its own chain is over (its code request answered, a refusal, a
- * transport failure), which ends the double-submission guard of "Salva".
- */
-export type VerificationEntry = (form: HTMLFormElement, release: () => void) => void | Promise<void>;
-
-const verificationPending: VerificationEntry = (_form, release) => {
-  release();
-  Alert("La verifica del numero di cellulare dall'app sarà disponibile a breve.");
-};
-
-let verificationEntry: VerificationEntry = verificationPending;
-
-/** Sets the verification that follows the checks of a new card or an activation. */
-export function setVerificationEntry(entry: VerificationEntry | null): void {
-  verificationEntry = entry ?? verificationPending;
-}
 
 // ---------------------------------------------------------------------------
 // Required fields
@@ -435,7 +417,7 @@ export function saveProfile(form: HTMLFormElement): void | Promise<void> {
   setBusy(form, true);
   return checkAndPrepareProfile(form, async (prepared) => {
     if (registering()) {
-      await verificationEntry(prepared, releaseProfileSave);
+      await verificationEntry()(prepared, releaseProfileSave);
       return;
     }
     const fields = formFields(prepared);

@@ -7,7 +7,7 @@ import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { background } from '../core/faults.ts';
-import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
+import { changePage } from '../core/framework.ts';
 import { callAsync, formFields } from '../core/gateway.ts';
 import { text } from '../core/read.ts';
 import { reloadSessionSync } from '../core/session.ts';
@@ -296,15 +296,4 @@ export function savePasswordChange(form: HTMLFormElement): void {
     },
     { onFailure: release },
   );
-}
-
-export function bindRecovery(): void {
-  onPageShow('p_recupero_credenziali', showRecoveryRequest);
-  onSubmit('generarecuperoForm', requestRecovery);
-  onPageShow('p_recupero_password', showRecoveryPassword);
-  onSubmit('recuperopasswordForm', recoverPassword);
-  onTap('#reinviapassword', resendRecoveryCode);
-  onTap('#p_profilo ._modificapassword', openPasswordChange);
-  onTap('#formModificaPwd ._annullapwd', closePasswordChange);
-  onSubmit('formModificaPwd', savePasswordChange);
 }

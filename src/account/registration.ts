@@ -8,7 +8,7 @@
 import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
-import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
+import { changePage } from '../core/framework.ts';
 import { callAsync, formFields, type ServiceReply } from '../core/gateway.ts';
 import { record, text } from '../core/read.ts';
 import { state } from '../core/state.ts';
@@ -24,7 +24,6 @@ import {
 } from './chain.ts';
 import type { FieldFailure } from './chain.ts';
 import { cardCustomer, checkcardFields, passwordLogin } from './login.ts';
-import { setVerificationEntry } from './profile-save.ts';
 import { control, profileForm } from './profile.ts';
 
 /** Whether the card category asks a new card for the station where it is activated. */
@@ -330,12 +329,4 @@ export function resendCode(button: HTMLElement): void {
     },
     { onFailure: release },
   );
-}
-
-export function bindRegistration(): void {
-  onTap('#btnnuovacard', startRegistration);
-  setVerificationEntry(requestCode);
-  onPageShow('p_codice_verifica', showVerification);
-  onSubmit('codiceverificaForm', confirmCode);
-  onTap('#reinviacodiceverifica', resendCode);
 }

@@ -6,7 +6,6 @@
 import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert, confirmDialog, systemAlert } from '../core/dialogs.ts';
-import { onTap } from '../core/framework.ts';
 import { callAsync } from '../core/gateway.ts';
 import { record, text } from '../core/read.ts';
 import { mLogout } from '../core/session.ts';
@@ -91,8 +90,4 @@ export function startRemoval(button: HTMLElement): void {
       { onFailure: release },
     );
   });
-}
-
-export function bindRemoval(): void {
-  onTap('#p_profilo ._removeuser', startRemoval);
 }

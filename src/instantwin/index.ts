@@ -1,30 +1,25 @@
-/** Instant win: the scratch game decided by the platform. */
+/** Instant win: the scratch game decided by the platform, its code loaded when first needed. */
 import { device } from '../core/device.ts';
 import { background } from '../core/faults.ts';
 import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import {
-  acceptPrize,
-  forgetPlay,
-  hideScratching,
-  leaveResult,
-  outsideMove,
-  play,
-  refusePrize,
-  revealNow,
-  showResult,
-  showScratching,
-} from './play.ts';
+import { onDemand } from '../core/on-demand.ts';
+
+const game = onDemand(() => import('./play.ts'));
 
 export function bindInstantWin(): void {
-  onTap('#btnAppWin', play);
-  onPageShow('p_appwin_det', showScratching);
-  onPageHide('p_appwin_det', hideScratching);
-  onTap('#btnAppWinReveal', revealNow);
-  onPageShow('p_appwin-result', showResult);
-  onTap('#btnAppWinResult', leaveResult);
-  onTap('#btnWinAccept', acceptPrize);
-  onTap('#btnWinNotAccept', refusePrize);
-  background(device().scratch.onMove({ handler: outsideMove }), 'scratch input');
-  hooks.unlink.add(7, forgetPlay);
+  onTap('#btnAppWin', game('play'));
+  onPageShow('p_appwin_det', game('showScratching'));
+  onPageHide('p_appwin_det', game('hideScratching'));
+  onTap('#btnAppWinReveal', game('revealNow'));
+  onPageShow('p_appwin-result', game('showResult'));
+  onTap('#btnAppWinResult', game('leaveResult'));
+  onTap('#btnWinAccept', game('acceptPrize'));
+  onTap('#btnWinNotAccept', game('refusePrize'));
+  // A move from outside answers at once; before the game is loaded there is no card to scratch.
+  background(
+    device().scratch.onMove({ handler: (share) => game.current()?.outsideMove(share) ?? false }),
+    'scratch input',
+  );
+  hooks.unlink.add(7, game('forgetPlay'));
 }

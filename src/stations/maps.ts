@@ -166,10 +166,3 @@ export function clearMap(areaId: string): void {
   area.replaceChildren();
   area.hidden = true;
 }
-
-/** Gives the map service its settings (no network until the first map). */
-export function configureMaps(): void {
-  void device()
-    .maps.configure({ key: config.settings.mapsKey, mapId: config.settings.mapsMapId })
-    .catch(() => undefined);
-}
