@@ -16,7 +16,11 @@ async function main(): Promise<void> {
   // Test seam (e2e build): the tests wait until the app is quiet. Set after start(), which
   // has queued the ready sequence, so a wait never ends before start-up does.
   if (window.__device) window.__device.idle = whenQuiet;
-  registerOfflineShell(deviceKind());
+  // The offline shell waits until the start-up's requests are over (10 s at the most), so
+  // that its script and files are not fetched before the app is usable.
+  void Promise.race([whenQuiet(), new Promise((resolve) => setTimeout(resolve, 10_000))]).then(() =>
+    registerOfflineShell(deviceKind()),
+  );
 }
 
 main().catch(async (error: unknown) => {
