@@ -7,7 +7,7 @@ import type { Repositories } from '../repositories/index.ts';
 import { awaitsActivation } from '../repositories/registration.ts';
 import { normalizeMobile, type CodeCheck } from '../repositories/sms.ts';
 import { customerRecord } from './card.ts';
-import { PROFILE_REFUSED, profileChanges, readDynamicValues, refusedProfile } from './profile.ts';
+import { PROFILE_REFUSED, profileChanges, readDynamicValues, refusedProfile } from './profile-changes.ts';
 
 /** Return codes of the refusals of registration and recovery, each in the platform's error list. */
 export const RegistrationCode = {

@@ -17,7 +17,7 @@ import type { DynamicFieldValue } from '../repositories/customers.ts';
 import type { ProfileChanges } from '../repositories/profile.ts';
 import type { SchoolStep } from '../repositories/registration.ts';
 import { customerRecord } from './card.ts';
-import { PROFILE_REFUSED, readDynamicValues, refusedProfile } from './profile.ts';
+import { PROFILE_REFUSED, readDynamicValues, refusedProfile } from './profile-changes.ts';
 
 /**
  * The step a `getscuole` request names. Only these three shapes are answered: column
