@@ -182,7 +182,7 @@ test.describe('registration of a new card', () => {
     expect(await closeMessage(page)).toBe('Ti abbiamo inviato un nuovo codice via SMS.');
     expect(app.requests.slice(before).map((r) => r.az)).toEqual(['verifyemail']);
     const second = await nextSms(page, first.seq);
-    test.skip(first.code === second.code, 'the two random codes happen to be equal');
+    expect(second.code).not.toBe(first.code);
     await confirmWith(page, first.code);
     expect(await closeMessage(page)).toBe('Registrazione non riuscita. Errore 241 - Codice di verifica errato');
     await expect(page.locator('#p_codice_verifica')).toBeVisible();

@@ -86,11 +86,15 @@ export function createSmsRepository(db: Db, options: SmsOptions = {}) {
 
   return {
     /**
-     * Sends a new code to the number: earlier codes of that number and purpose, and of
-     * that customer and purpose, stop counting.
+     * Sends a new code to the number, never the one it replaces: earlier codes of that
+     * number and purpose, and of that customer and purpose, stop counting.
      */
     send(mobile: string, purpose: SmsPurpose, customerId: number | null = null): void {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      // A new code never repeats the one it replaces: "a new code" must be one.
+      const replaced = latest({ mobile }, purpose);
+      let code: string;
+      do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      while (replaced && digest(replaced.code_salt, code).toString('hex') === replaced.code_hash);
       const salt = randomBytes(16).toString('hex');
       const at = now();
       db.transaction(() => {
