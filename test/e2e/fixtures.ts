@@ -37,6 +37,11 @@ export type App = {
   // --- Faults (replies issue) ---
   /** `__device.faults`: faults the app reported since the document loaded. */
   faults(): Promise<number>;
+  /**
+   * The test causes faults on purpose: the check at its end (no fault reported by the page
+   * it left) is skipped.
+   */
+  allowFaults(): void;
   // --- Idle (test stability) ---
   /** Waits until the app is quiet: every task handled, no reply awaited (`__device.idle()`). */
   idle(): Promise<void>;
@@ -123,6 +128,7 @@ export const test = base.extend<{ platform: Platform; app: App }>({
     void platform;
     const requests: WireRequest[] = [];
     const alerts: string[] = [];
+    let faultsAllowed = false;
     page.on('request', (req) => {
       const w = wire(req);
       if (w) requests.push(w);
@@ -181,10 +187,22 @@ export const test = base.extend<{ platform: Platform; app: App }>({
       },
       // --- Faults (replies issue) ---
       faults: () => page.evaluate(() => (window as unknown as { __device: { faults: number } }).__device.faults),
+      allowFaults: () => {
+        faultsAllowed = true;
+      },
       // --- Idle (test stability) ---
       idle: () => idle(page),
     };
     await use(app);
+    // Whatever a test checks, the app it drove must not have faulted on the way (a reader
+    // that threw, a rejection nobody handled). Read from the document the test ended on,
+    // when that is the app's.
+    if (!faultsAllowed && !page.isClosed()) {
+      const faults = await page
+        .evaluate(() => (window as unknown as { __device?: { faults?: number } }).__device?.faults)
+        .catch(() => undefined);
+      if (typeof faults === 'number') expect(faults, 'faults reported by the app during the test').toBe(0);
+    }
   },
 });
 

@@ -40,6 +40,7 @@ test.describe('replies of every shape', () => {
   });
 
   test('the test seam counts a rejection that nothing handled', async ({ app, page }) => {
+    app.allowFaults();
     await app.open();
     await entryReady(page);
     expect(await app.faults()).toBe(0);
