@@ -34,7 +34,9 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, { size, svg }] of Object.entries(icons)) {
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+    await page.setContent(
+      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+    );
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
     writeFileSync(join(root, 'public/img/icons', name), png);
     console.log(`public/img/icons/${name}  ${size}×${size}  ${png.length} bytes`);

@@ -30,4 +30,3 @@ export async function scan(page: Page, box: string): Promise<string> {
   dark.forEach((on, x) => on && bits.set(x));
   return new Code128Reader().decodeRow(0, bits, new Map()).getText();
 }
-
