@@ -204,6 +204,29 @@ export function printTable(rows) {
   for (const r of rows.slice(1)) console.log(line(r));
 }
 
+/**
+ * Runs in the page (`page.evaluate(innerHtmlFloor, { main, global })`): one floor run, the
+ * markup of `window[global]` set by one innerHTML on a detached container inside the screen's
+ * `main`, attached and laid out (`built`), then two frames (`t`); `rows` for a check.
+ */
+export async function innerHtmlFloor({ main: selector, global }) {
+  const main = document.querySelector(selector);
+  const frame = () => new Promise((r) => window.requestAnimationFrame(r));
+  const box = document.createElement('div');
+  const t0 = performance.now();
+  box.innerHTML = window[global];
+  main.append(box);
+  void box.offsetHeight;
+  const built = performance.now() - t0;
+  await frame();
+  await frame();
+  const t = performance.now() - t0;
+  const rows = box.childElementCount;
+  box.remove();
+  await frame();
+  return { t, built, rows };
+}
+
 /** Two frames and a short pause, so that nothing left from the step before is timed. */
 export function settleFrames(page) {
   return page.evaluate(

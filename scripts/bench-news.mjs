@@ -2,9 +2,11 @@
 // into `lwnews` by the list's own drawing, against a floor of the same rows' text set as
 // bare markup with one innerHTML assignment, in the same page and run.
 // Usage: node scripts/bench-news.mjs [--runs N] [--warmup N] [--build]
-/* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver */
+/* global window, document, performance, requestAnimationFrame, MutationObserver */
 import {
   ensureBuild,
+  innerHtmlFloor,
+  settleFrames,
   withBenchSession,
   runBench,
   median,
@@ -53,34 +55,9 @@ function arm(rows) {
   });
 }
 
-/** One floor run: the rows' text as bare markup, one innerHTML on a detached container, attached, laid out. */
-async function floorOnce() {
-  const main = document.querySelector('#p_news main');
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  const box = document.createElement('div');
-  const t0 = performance.now();
-  box.innerHTML = window.__benchFloor;
-  main.append(box);
-  void box.offsetHeight;
-  const built = performance.now() - t0;
-  await frame();
-  await frame();
-  const t = performance.now() - t0;
-  const rows = box.childElementCount;
-  box.remove();
-  await frame();
-  return { t, built, rows };
-}
-
-function settle(page) {
-  return page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-  );
-}
-
 /** From the tap on "News" in the promo menu to the 1000 drawn rows and two frames. */
 async function appOnce(page) {
-  await settle(page);
+  await settleFrames(page);
   await page.evaluate(arm, ROWS);
   await page.evaluate(() => {
     window.__benchStart();
@@ -142,8 +119,8 @@ async function main() {
       await page.locator('#p_promo_menu a[href="#p_news"]').click();
       await page.locator('#p_news').waitFor({ state: 'visible' });
       await page.evaluate(() => (document.getElementById('lwnews').style.display = 'none'));
-      await settle(page);
-      const f = await page.evaluate(floorOnce);
+      await settleFrames(page);
+      const f = await page.evaluate(innerHtmlFloor, { main: '#p_news main', global: '__benchFloor' });
       await page.evaluate(() => (document.getElementById('lwnews').style.display = ''));
       await page.locator('#p_news a.back').click();
       await page.locator('#p_promo_menu').waitFor({ state: 'visible' });

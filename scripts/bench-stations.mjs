@@ -5,6 +5,8 @@
 /* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, URLSearchParams */
 import {
   ensureBuild,
+  innerHtmlFloor,
+  settleFrames,
   withBenchSession,
   median,
   ms,
@@ -104,31 +106,6 @@ function captureRows() {
   return rows.length;
 }
 
-/** One floor run: one innerHTML into a detached container, attached, laid out, two frames. */
-async function floorOnce() {
-  const main = document.querySelector('#p_negozi main');
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  const box = document.createElement('div');
-  const t0 = performance.now();
-  box.innerHTML = window.__benchRows;
-  main.append(box);
-  void box.offsetHeight;
-  const built = performance.now() - t0;
-  await frame();
-  await frame();
-  const t = performance.now() - t0;
-  const rows = box.children.length;
-  box.remove();
-  await frame();
-  return { t, built, rows };
-}
-
-function settle(page) {
-  return page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-  );
-}
-
 async function main() {
   const opts = readOptions(process.argv.slice(2), { runs: 10, warmup: 2, build: false }, { runs: 1 });
   ensureBuild('e2e', 'dist-e2e', opts.build);
@@ -191,14 +168,14 @@ async function main() {
         serveFull = false;
         await home(i === 0);
         serveFull = true;
-        await settle(page);
+        await settleFrames(page);
         await page.evaluate(arm, STATIONS);
         await page.locator('#p_main a[href="#p_negozi"]').click();
         const run = await page.evaluate(() => window.__benchRun);
         if (run.rows !== STATIONS || run.markers !== STATIONS) {
           throw new Error(`drawn ${run.rows} rows and ${run.markers} markers, not ${STATIONS}`);
         }
-        await settle(page);
+        await settleFrames(page);
         // The list view of the same rows, for the record: tap → laid out → two frames.
         const shown = await page.evaluate(async () => {
           const t0 = performance.now();
@@ -208,9 +185,9 @@ async function main() {
           await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
           return performance.now() - t0;
         });
-        await settle(page);
+        await settleFrames(page);
         await page.evaluate(captureRows);
-        const plain = await page.evaluate(floorOnce);
+        const plain = await page.evaluate(innerHtmlFloor, { main: '#p_negozi main', global: '__benchRows' });
         if (plain.rows !== STATIONS) throw new Error(`the floor holds ${plain.rows} rows`);
         if (i >= opts.warmup) {
           app.push({ total: run.painted - run.reply, built: run.drawn - run.reply });
