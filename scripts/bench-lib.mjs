@@ -16,8 +16,12 @@ export const root = fileURLToPath(new URL('../', import.meta.url));
 /**
  * Reads `--name value` and `--flag` options. `defaults` maps each option name to its default;
  * a boolean default makes it a flag, a number default a whole number of at least `min`.
+ * Every benchmark also takes `--cpu-slowdown N` (Chromium's CPU throttling, default 1; 4 is
+ * about a mid-range phone): apply it to each page with `slowDownCpu`.
  */
-export function readOptions(argv, defaults, min = {}) {
+export function readOptions(argv, givenDefaults, givenMin = {}) {
+  const defaults = { 'cpu-slowdown': 1, ...givenDefaults };
+  const min = { 'cpu-slowdown': 1, ...givenMin };
   const out = { ...defaults };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -167,6 +171,22 @@ export async function launchBrowser() {
     executablePath,
     args: CHROMIUM_ARGS,
   });
+}
+
+/**
+ * Slows the page's CPU down `rate` times (Chromium's throttling; 1 leaves it alone). Returns
+ * the page's CDP session, or null at rate 1.
+ */
+export async function slowDownCpu(page, rate) {
+  if (!rate || rate <= 1) return null;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** `label` with the CPU slowdown appended when there is one, for the tables: "start (4× CPU)". */
+export function withSlowdown(label, rate) {
+  return rate > 1 ? `${label} (${rate}× CPU)` : label;
 }
 
 /** Context options: the phone of the browser tests, 390×844. */
