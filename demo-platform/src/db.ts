@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: a database of another version is dropped and seeded again. */
-export const SCHEMA_VERSION = '8';
+export const SCHEMA_VERSION = '9';
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -421,7 +421,19 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       state TEXT NOT NULL CHECK (state IN ('open', 'verified', 'used', 'burnt', 'replaced'))
     )`,
   ],
-  ['sms_codes_by_mobile', `CREATE INDEX sms_codes_by_mobile ON sms_codes (purpose, mobile)`],
+  ['sms_codes_by_mobile', `CREATE INDEX sms_codes_by_mobile ON sms_codes (purpose, mobile, created_at)`],
+  ['sms_codes_by_customer', `CREATE INDEX sms_codes_by_customer ON sms_codes (purpose, customer_id)`],
+  [
+    'sms_locks',
+    `CREATE TABLE sms_locks (
+      mobile TEXT NOT NULL,
+      purpose TEXT NOT NULL,
+      wrong_tries INTEGER NOT NULL,
+      since INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL,
+      PRIMARY KEY (mobile, purpose)
+    )`,
+  ],
   [
     'registrations',
     `CREATE TABLE registrations (

@@ -40,6 +40,9 @@ export const Err = {
   contactTaken: '{err_contact_taken}',
   cardActive: '{err_card_active}',
   shopUnknown: '{err_shop_unknown}',
+  codeLimit: '{err_code_limit}',
+  codeLocked: '{err_code_locked}',
+  loginLocked: '{err_login_locked}',
 } as const;
 
 const errorLabels: ReadonlyArray<readonly [string, string]> = [
@@ -77,6 +80,9 @@ const errorLabels: ReadonlyArray<readonly [string, string]> = [
   [Err.contactTaken, 'Questo cellulare o questa e-mail sono già di un altro cliente.'],
   [Err.cardActive, "L'area cliente di questa card è già attiva."],
   [Err.shopUnknown, 'Stazione di attivazione non trovata.'],
+  [Err.codeLimit, 'Troppi codici richiesti per questo numero: riprova tra qualche minuto.'],
+  [Err.codeLocked, 'Troppi codici errati per questo numero: riprova tra 15 minuti.'],
+  [Err.loginLocked, 'Troppi tentativi di accesso non riusciti: riprova tra 15 minuti.'],
 ];
 
 const screenLabels: ReadonlyArray<readonly [string, string]> = [

@@ -18,5 +18,9 @@ export const errorList: ReadonlyArray<{ errorcode: number | string; descrizione:
   { errorcode: 248, descrizione: 'Nessun cliente con questo numero di cellulare' },
   { errorcode: 249, descrizione: 'Password troppo corta: almeno 6 caratteri' },
   { errorcode: 250, descrizione: 'Stazione di attivazione non valida' },
+  // Limits of codes and logins
+  { errorcode: 251, descrizione: 'Troppi codici richiesti per questo numero: riprova tra 10 minuti' },
+  { errorcode: 252, descrizione: 'Troppi codici errati per questo numero: riprova tra 15 minuti' },
+  { errorcode: 253, descrizione: 'Troppi tentativi di accesso non riusciti: riprova tra 15 minuti' },
   { errorcode: 99, descrizione: 'Errore generico del sistema' },
 ];

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Err } from '../src/dictionary.ts';
 import { parseParams, ConfigError } from '../src/config.ts';
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, normalizeMobile } from '../src/repositories/sms.ts';
+import {
+  CODE_LIFETIME_MS,
+  MAX_WRONG_TRIES,
+  normalizeMobile,
+  SEND_LIMIT,
+  SEND_WINDOW_MS,
+} from '../src/repositories/sms.ts';
 import {
   call,
   campaignSession,
@@ -132,10 +138,13 @@ const refused = (returncode: number, data: string) => ({ returncode, data });
 
 describe('verification codes', () => {
   it('sends a fresh six-digit code per request, prints one masked line and keeps the last 50', async () => {
-    const { app, lines } = smsApp({ control: true });
+    const { app, lines, clock } = smsApp({ control: true });
     const session = await campaignSession(app);
-    for (let i = 0; i < 52; i++)
+    for (let i = 0; i < 52; i++) {
+      // Within the number's limit of codes.
+      if (i % SEND_LIMIT === 0) clock.now += SEND_WINDOW_MS;
       expect((await call(app, 'C', verifyemail(session, '+39 339 123 4567'))).returncode).toBe(0);
+    }
     expect(lines).toHaveLength(52);
     expect(lines[0]).toMatch(/^\[SMS\] \*\*\*4567 ← \d{6} \(registrazione\)$/);
     // Codes are drawn at random: 52 draws of a million are not all the same.

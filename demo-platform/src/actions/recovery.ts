@@ -4,7 +4,7 @@ import { Err } from '../dictionary.ts';
 import { defineAction, ok, readCount, refuse, ReturnCode, type OrderedFields, type ServiceReply } from '../protocol.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { normalizeMobile } from '../repositories/sms.ts';
-import { codeRefusal, passwordTooShort, RegistrationCode } from './registration.ts';
+import { codeRefusal, passwordTooShort, RegistrationCode, sendCode } from './registration.ts';
 
 /**
  * The customer with a login that the request names: by the number in `mobile`, or in
@@ -30,8 +30,7 @@ function sendRecoveryCode(repos: Repositories, fields: OrderedFields, campaignId
   if (typeof customerId !== 'number') return customerId;
   const mobile = normalizeMobile(repos.customers.findById(customerId)?.mobile ?? '');
   if (!mobile) return refuseUnknown();
-  repos.sms.send(mobile, 'recupero', customerId);
-  return ok(null);
+  return sendCode(repos, mobile, 'recupero', customerId);
 }
 
 export const generaterecoverycode = defineAction({

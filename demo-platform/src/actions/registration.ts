@@ -5,7 +5,7 @@ import { Err } from '../dictionary.ts';
 import { defineAction, ok, readCount, refuse, ReturnCode, type OrderedFields, type ServiceReply } from '../protocol.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { awaitsActivation } from '../repositories/registration.ts';
-import { normalizeMobile, type CodeCheck } from '../repositories/sms.ts';
+import { normalizeMobile, type CodeCheck, type SmsPurpose } from '../repositories/sms.ts';
 import { customerRecord } from './card.ts';
 import { PROFILE_REFUSED, profileChanges, readDynamicValues, refusedProfile } from './profile-changes.ts';
 
@@ -20,6 +20,8 @@ export const RegistrationCode = {
   mobileUnknown: 248,
   passwordShort: 249,
   shopUnknown: 250,
+  codeLimit: 251,
+  codeLocked: 252,
 } as const;
 
 /** The shortest password the login accepts. */
@@ -29,7 +31,16 @@ export const MIN_PASSWORD_LENGTH = 6;
 export function codeRefusal(check: Extract<CodeCheck, { ok: false }>): ServiceReply {
   if (check.reason === 'expired') return refuse(RegistrationCode.codeExpired, Err.codeExpired);
   if (check.reason === 'burnt') return refuse(RegistrationCode.codeBurnt, Err.codeBurnt);
+  if (check.reason === 'locked') return refuse(RegistrationCode.codeLocked, Err.codeLocked);
   return refuse(RegistrationCode.codeWrong, Err.codeWrong);
+}
+
+/** Sends a code, or the refusal when the number may get none now. */
+export function sendCode(repos: Repositories, mobile: string, purpose: SmsPurpose, customerId?: number): ServiceReply {
+  const refused = repos.sms.send(mobile, purpose, customerId);
+  if (refused === 'limit') return refuse(RegistrationCode.codeLimit, Err.codeLimit);
+  if (refused === 'locked') return refuse(RegistrationCode.codeLocked, Err.codeLocked);
+  return ok(null);
 }
 
 export const passwordTooShort = (password: string) => [...password].length < MIN_PASSWORD_LENGTH;
@@ -63,8 +74,7 @@ export const verifyemail = defineAction({
     if (readCount(fields, 'campaignid', -1) !== session.campaignId) return refuse(ReturnCode.refused, Err.campaign);
     const mobile = codeNumber(repos, fields, session.campaignId);
     if (typeof mobile !== 'string') return mobile;
-    repos.sms.send(mobile, 'registrazione');
-    return ok(null);
+    return sendCode(repos, mobile, 'registrazione');
   },
 });
 
@@ -79,8 +89,7 @@ export const genverifycodebycustomer = defineAction({
     if (!awaitsActivation(customer)) return refuse(RegistrationCode.cardActive, Err.cardActive);
     const mobile = codeNumber(repos, fields, terminal.campaignId, customer.id);
     if (typeof mobile !== 'string') return mobile;
-    repos.sms.send(mobile, 'attivazione', customer.id);
-    return ok(null);
+    return sendCode(repos, mobile, 'attivazione', customer.id);
   },
 });
 

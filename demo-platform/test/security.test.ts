@@ -1,0 +1,122 @@
+// The platform against a hostile caller: limits on codes and logins, sessions that end,
+// what only the control API may show, the documents' headers, and reversals.
+
+import { describe, expect, it } from 'vitest';
+import { Err, dictionaryFor, ITALIAN } from '../src/dictionary.ts';
+import { openDatabase } from '../src/db.ts';
+import type { AppOptions } from '../src/app.ts';
+import { call, campaignSession, testApp, TERMINAL_PASSWORD, type Pairs } from './helpers.ts';
+
+const MINUTE = 60 * 1000;
+
+/** An app whose "SMS" lines are kept, on a clock the test moves. */
+function clockedApp(options: AppOptions = {}) {
+  const lines: string[] = [];
+  const clock = { now: Date.parse('2026-12-24T10:00:00Z') };
+  const app = testApp({ smsConsole: (line) => lines.push(line), clock: () => clock.now, ...options });
+  const lastCode = () => /← (\d{6}) \(/.exec(lines.at(-1) ?? '')?.[1] ?? '';
+  return { app, lines, clock, lastCode };
+}
+
+const refused = (returncode: number, data: string) => ({ returncode, data });
+const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+const verifyemail = (session: string, mobile: string): Pairs => [
+  ['az', 'verifyemail'],
+  ['ambiente', 'DEMO'],
+  ['session', session],
+  ['campaignid', '12'],
+  ['email', ''],
+  ['mobile', mobile],
+];
+
+const generaterecoverycode = (session: string, mobile: string): Pairs => [
+  ['az', 'generaterecoverycode'],
+  ['ambiente', 'DEMO'],
+  ['session', session],
+  ['campaignid', '12'],
+  ['mobile', mobile],
+  ['email', ''],
+];
+
+const byRecovery = (session: string, code: string, password = 'nuova2026'): Pairs => [
+  ['az', 'changepasswordbyrecovery'],
+  ['campaignid', '12'],
+  ['email', ''],
+  ['mobile', '3331234567'],
+  ['session', session],
+  ['ambiente', 'DEMO'],
+  ['verificationcode', code],
+  ['newpassword', password],
+  ['confpassword', password],
+];
+
+/** The Italian text the app shows for a refusal key, and the error list's text for its code. */
+async function texts(app: ReturnType<typeof testApp>, key: string, code: number) {
+  const label = dictionaryFor(ITALIAN).find((l) => l.key === key)?.label;
+  const list = (await app.inject({ method: 'GET', url: '/webposfil/services/geterroriapp.php' })).json() as Array<{
+    errorcode: number | string;
+    descrizione: string;
+  }>;
+  return { label, listed: list.find((e) => Number(e.errorcode) === code)?.descrizione };
+}
+
+describe('verification codes: how many, and how many wrong', () => {
+  it('sends a number three codes of a purpose in ten minutes, then refuses with its own code', async () => {
+    const { app, lines, clock } = clockedApp();
+    const session = await campaignSession(app);
+    for (let i = 0; i < 3; i++) expect((await call(app, 'C', verifyemail(session, '3391234567'))).returncode).toBe(0);
+    expect(await call(app, 'C', verifyemail(session, '+39 339 123 4567'))).toEqual(refused(251, Err.codeLimit));
+    expect(lines).toHaveLength(3);
+    // Another number, and another purpose of a number, have limits of their own.
+    expect((await call(app, 'C', verifyemail(session, '3391234568'))).returncode).toBe(0);
+    for (let i = 0; i < 3; i++)
+      expect((await call(app, 'C', generaterecoverycode(session, '3331234567'))).returncode).toBe(0);
+    expect(await call(app, 'C', generaterecoverycode(session, '3331234567'))).toEqual(refused(251, Err.codeLimit));
+
+    clock.now += 10 * MINUTE;
+    expect((await call(app, 'C', verifyemail(session, '3391234567'))).returncode).toBe(0);
+    const { label, listed } = await texts(app, Err.codeLimit, 251);
+    expect(label).toMatch(/^Troppi codici/);
+    expect(listed).toMatch(/^Troppi codici/);
+  });
+
+  it('locks a purpose of a number for fifteen minutes after ten wrong tries across its codes', async () => {
+    const { app, clock, lastCode } = clockedApp();
+    const session = await campaignSession(app);
+    await call(app, 'C', generaterecoverycode(session, '3331234567'));
+    for (let i = 0; i < 5; i++) await call(app, 'C', byRecovery(session, other(lastCode())));
+    await call(app, 'C', generaterecoverycode(session, '3331234567'));
+    for (let i = 0; i < 4; i++)
+      expect((await call(app, 'C', byRecovery(session, other(lastCode())))).returncode).toBe(241);
+    // The tenth wrong try, on a code that has had four.
+    expect(await call(app, 'C', byRecovery(session, other(lastCode())))).toEqual(refused(252, Err.codeLocked));
+    expect(await call(app, 'C', byRecovery(session, lastCode()))).toEqual(refused(252, Err.codeLocked));
+    expect(await call(app, 'C', generaterecoverycode(session, '3331234567'))).toEqual(refused(252, Err.codeLocked));
+
+    clock.now += 15 * MINUTE + 1;
+    expect((await call(app, 'C', generaterecoverycode(session, '3331234567'))).returncode).toBe(0);
+    expect((await call(app, 'C', byRecovery(session, lastCode()))).returncode).toBe(0);
+    const { listed } = await texts(app, Err.codeLocked, 252);
+    expect(listed).toMatch(/15 minuti/);
+  });
+
+  it('looks codes up by number and by customer through an index', () => {
+    const db = openDatabase(':memory:');
+    testApp({ database: db });
+    const plan = (sql: string) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail).join('; ');
+    for (const where of [
+      "purpose = 'recupero' AND mobile = '3331234567'",
+      "purpose = 'recupero' AND customer_id = 1",
+    ]) {
+      expect(plan(`SELECT * FROM sms_codes WHERE ${where} ORDER BY id DESC LIMIT 1`)).toMatch(/USING INDEX/);
+    }
+    expect(
+      plan(`SELECT COUNT(*) FROM sms_codes WHERE purpose = 'recupero' AND mobile = '3331234567' AND created_at > 0`),
+    ).toMatch(/USING COVERING INDEX/);
+    db.close();
+  });
+});
+
+void TERMINAL_PASSWORD;
