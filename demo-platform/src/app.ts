@@ -49,7 +49,7 @@ export interface AppOptions {
   birthdatePassword?: boolean;
   /** Where each verification code "sent by SMS" is printed; nowhere by default. */
   smsConsole?: (line: string) => void;
-  /** The clock of verification codes, in ms. @default Date.now */
+  /** The clock of verification codes and of wrong-password locks, in ms. @default Date.now */
   clock?: () => number;
 }
 
@@ -58,7 +58,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const db = typeof options.database === 'object' ? options.database : openDatabase(options.database ?? ':memory:');
   const terminalPassword = ensureSeeded(db, options.terminalPassword);
 
-  const repos = createRepositories(db, { sms: { now: options.clock, print: options.smsConsole } });
+  const repos = createRepositories(db, {
+    sms: { now: options.clock, print: options.smsConsole },
+    now: options.clock,
+  });
   // Registration settings, after every seeding.
   const applyRegistrationSettings = () => {
     repos.registration.overrideParameters(options.params ?? [], String(CAMPAIGN_ID));

@@ -422,6 +422,15 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
     )`,
   ],
   ['sms_codes_by_mobile', `CREATE INDEX sms_codes_by_mobile ON sms_codes (purpose, mobile, created_at)`],
+  [
+    'login_failures',
+    `CREATE TABLE login_failures (
+      user_name TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      since INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL
+    )`,
+  ],
   ['sms_codes_by_customer', `CREATE INDEX sms_codes_by_customer ON sms_codes (purpose, customer_id)`],
   [
     'sms_locks',

@@ -50,7 +50,7 @@ export function createDispatcher(actions: ReadonlyMap<string, readonly AnyAction
 
     let terminal: Terminal | undefined;
     if (action.terminal) {
-      terminal = repos.campaigns.verifyTerminal(fields.get('username') ?? '', fields.get('password') ?? '');
+      terminal = await repos.campaigns.verifyTerminal(fields.get('username') ?? '', fields.get('password') ?? '');
       if (!terminal) return refuse(ReturnCode.terminal, Err.terminal);
     }
 

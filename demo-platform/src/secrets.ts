@@ -1,8 +1,13 @@
 // Password hashing and session tokens. Nothing here is ever logged.
 
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
+
+const deriveKey = (password: string, salt: string) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 
 export interface PasswordHash {
   salt: string;
@@ -14,11 +19,17 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
+/** Checks a password on the thread pool, so that the key derivation never holds up other requests. */
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = scryptSync(password, stored.salt, KEY_LENGTH);
+  const actual = await deriveKey(password, stored.salt);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
+
+// Checked in place of a missing login, so that an unknown user name costs the same
+// key derivation as a known one and the time of a refusal tells nothing.
+let decoy: PasswordHash | undefined;
+export const decoyHash = (): PasswordHash => (decoy ??= hashPassword(newSessionToken()));
 
 /** A new session token: 32 hex characters. */
 export function newSessionToken(): string {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Err, dictionaryFor, ITALIAN } from '../src/dictionary.ts';
 import { openDatabase } from '../src/db.ts';
 import type { AppOptions } from '../src/app.ts';
-import { call, campaignSession, testApp, TERMINAL_PASSWORD, type Pairs } from './helpers.ts';
+import { call, campaignSession, customerSession, post, testApp, type Pairs } from './helpers.ts';
 
 const MINUTE = 60 * 1000;
 
@@ -119,4 +119,76 @@ describe('verification codes: how many, and how many wrong', () => {
   });
 });
 
-void TERMINAL_PASSWORD;
+const login = (username: string, password: string): Pairs => [
+  ['az', 'login'],
+  ['ambiente', 'DEMO'],
+  ['username', username],
+  ['password', password],
+  ['campaignid', '12'],
+  ['devicetype', '2'],
+];
+
+describe('wrong passwords', () => {
+  it.each([
+    ['a card with a login', '04001234567890'],
+    ['a user name nobody has', '04009999999999'],
+  ])('lock %s for fifteen minutes after five, the right password too', async (_name, username) => {
+    const { app, clock } = clockedApp();
+    for (let i = 0; i < 4; i++)
+      expect(await call(app, 'C', login(username, `wrong${i}xx`))).toEqual(refused(1, Err.login));
+    expect(await call(app, 'C', login(username, 'wrong4xx'))).toEqual(refused(253, Err.loginLocked));
+    expect(await call(app, 'C', login(username, 'mario123'))).toEqual(refused(253, Err.loginLocked));
+    // Other user names are not held up.
+    expect((await call(app, 'C', login('40029876543210', 'giulia2026'))).returncode).toBe(0);
+
+    clock.now += 15 * MINUTE + 1;
+    const after = await call(app, 'C', login(username, 'mario123'));
+    expect(after.returncode).toBe(username === '04001234567890' ? 0 : 1);
+    const { label, listed } = await texts(app, Err.loginLocked, 253);
+    expect([label, listed]).toEqual([expect.stringMatching(/15 minuti/), expect.stringMatching(/15 minuti/)]);
+  });
+
+  it('forgets wrong passwords after a good login', async () => {
+    const { app } = clockedApp();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) await call(app, 'C', login('04001234567890', 'sbagliata'));
+      await customerSession(app, '04001234567890', 'mario123');
+    }
+  });
+
+  it('serves other requests while a password is checked', async () => {
+    const app = testApp();
+    const order: string[] = [];
+    // As many checks as the thread pool has threads, then a request that needs none.
+    const logins = Array.from({ length: 4 }, (_, i) =>
+      post(app, 'C', login('04001234567890', `sbagliata${i}`)).then(() => order.push('login')),
+    );
+    const parameter = post(app, 'W', [
+      ['az', 'getparametri'],
+      ['ambiente', 'DEMO'],
+      ['codice', 'APPINSTWIN'],
+      ['campagna', '12'],
+    ]).then(() => order.push('parameter'));
+    await Promise.all([...logins, parameter]);
+    expect(order[0]).toBe('parameter');
+  });
+
+  it('takes as long to refuse a user name nobody has as to check a card', async () => {
+    const app = testApp();
+    await call(app, 'C', login('04001234567890', 'mario123'));
+    const time = async (pairs: Pairs) => {
+      const start = performance.now();
+      await call(app, 'C', pairs);
+      return performance.now() - start;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await time(login('04001234567890', 'mario123')));
+      unknown.push(await time(login(`0400999999${String(i).padStart(4, '0')}`, 'mario123')));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[3] ?? 0;
+    // Without a decoy the refusal took a twentieth of the check.
+    expect(median(unknown)).toBeGreaterThan(median(known) / 2);
+  });
+});

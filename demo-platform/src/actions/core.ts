@@ -88,18 +88,28 @@ export const loadLanguage = defineAction({
   },
 });
 
+/** The refusal of a login while its user name is locked after wrong passwords. */
+export const LOGIN_LOCKED = 253;
+
 export const login = defineAction({
   name: 'login',
   endpoint: 'C',
   session: 'none',
   terminal: false,
-  handle({ fields, repos }) {
-    const campaignId = readCount(fields, 'campaignid', -1);
-    const customer =
-      campaignId === undefined
-        ? undefined
-        : repos.customers.verifyLogin(campaignId, fields.get('username') ?? '', fields.get('password') ?? '');
-    if (!customer) return refuse(ReturnCode.refused, Err.login);
+  async handle({ fields, repos }) {
+    const userName = fields.get('username') ?? '';
+    if (repos.logins.locked(userName)) return refuse(LOGIN_LOCKED, Err.loginLocked);
+    const customer = await repos.customers.verifyLogin(
+      readCount(fields, 'campaignid', -1) ?? -1,
+      userName,
+      fields.get('password') ?? '',
+    );
+    if (!customer) {
+      return repos.logins.failed(userName)
+        ? refuse(LOGIN_LOCKED, Err.loginLocked)
+        : refuse(ReturnCode.refused, Err.login);
+    }
+    repos.logins.succeeded(userName);
     const sessionid = repos.sessions.open({
       kind: 'customer',
       campaignId: customer.campaignId,

@@ -161,8 +161,11 @@ export const modifycustomerActivation = defineAction({
   endpoint: 'M',
   session: 'none',
   terminal: false,
-  handle({ fields, repos }) {
-    const terminal = repos.campaigns.verifyTerminal(fields.get('usernameter') ?? '', fields.get('password') ?? '');
+  async handle({ fields, repos }) {
+    const terminal = await repos.campaigns.verifyTerminal(
+      fields.get('usernameter') ?? '',
+      fields.get('password') ?? '',
+    );
     if (!terminal || terminal.serial !== (fields.get('terminalserial') ?? '')) {
       return refuse(ReturnCode.terminal, Err.terminal);
     }

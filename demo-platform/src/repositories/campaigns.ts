@@ -67,14 +67,14 @@ export function createCampaignRepository(db: Db) {
     },
 
     /** The terminal whose user name and password match, or undefined. */
-    verifyTerminal(username: string, password: string): Terminal | undefined {
+    async verifyTerminal(username: string, password: string): Promise<Terminal | undefined> {
       const row = db.prepare(`SELECT * FROM terminals WHERE username = ?`).get(username) as TerminalRow | undefined;
       if (!row) return undefined;
       const known = verified.get(username);
       const digest = digestOf(password);
       const again = known?.hash === row.password_hash && timingSafeEqual(known.digest, digest);
       if (!again) {
-        if (!verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })) return undefined;
+        if (!(await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }))) return undefined;
         verified.set(username, { hash: row.password_hash, digest });
       }
       return { id: row.id, campaignId: row.campaign_id, username: row.username, serial: row.serial };

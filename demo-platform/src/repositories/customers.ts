@@ -1,7 +1,7 @@
 // Customers of a campaign, their dynamic field values and their login credentials.
 
 import type { Db } from '../db.ts';
-import { verifyPassword } from '../secrets.ts';
+import { decoyHash, verifyPassword } from '../secrets.ts';
 
 export interface Customer {
   id: number;
@@ -153,8 +153,11 @@ export function createCustomerRepository(db: Db) {
       return rows.map((r) => ({ id: r.field_id, value: r.value }));
     },
 
-    /** The customer whose user name and password match, within the campaign. */
-    verifyLogin(campaignId: number, userName: string, password: string): Customer | undefined {
+    /**
+     * The customer whose user name and password match, within the campaign. A user name
+     * without a login costs the same key derivation as one with a login.
+     */
+    async verifyLogin(campaignId: number, userName: string, password: string): Promise<Customer | undefined> {
       const row = db
         .prepare(
           `SELECT c.*, u.password_salt, u.password_hash FROM customers c
@@ -162,9 +165,11 @@ export function createCustomerRepository(db: Db) {
            WHERE c.campaign_id = ? AND c.user_name = ?`,
         )
         .get(campaignId, userName) as (CustomerRow & { password_salt: string; password_hash: string }) | undefined;
-      if (!row) return undefined;
-      if (!verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })) return undefined;
-      return toCustomer(row);
+      const right = await verifyPassword(
+        password,
+        row ? { salt: row.password_salt, hash: row.password_hash } : decoyHash(),
+      );
+      return row && right ? toCustomer(row) : undefined;
     },
   };
 }

@@ -6,6 +6,7 @@ import { createContactRepository } from './contact.ts';
 import { createCustomerRepository } from './customers.ts';
 import { createGeoRepository } from './geo.ts';
 import { createInstantWinRepository } from './instantwin.ts';
+import { createLoginThrottle } from './logins.ts';
 import { createMovementRepository } from './movements.ts';
 import { createNewsRepository } from './news.ts';
 import { createParameterRepository } from './parameters.ts';
@@ -19,6 +20,8 @@ import { createStationRepository } from './stations.ts';
 export interface RepositoryOptions {
   /** Verification codes: clock and console. */
   sms?: SmsOptions;
+  /** The clock of the wrong-password locks, in ms. @default Date.now */
+  now?: () => number;
 }
 
 export function createRepositories(db: Db, options: RepositoryOptions = {}) {
@@ -27,6 +30,7 @@ export function createRepositories(db: Db, options: RepositoryOptions = {}) {
     sessions: createSessionRepository(db),
     campaigns: createCampaignRepository(db),
     customers: createCustomerRepository(db),
+    logins: createLoginThrottle(db, { now: options.now }),
     movements: createMovementRepository(db),
     geo: createGeoRepository(db),
     // News, promotions and push identifiers
