@@ -142,7 +142,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   // Instant win, contact form and rules page
   app.register(prizePictureRoutes);
-  app.register(contactRoutes, { contact: repos.contact, cors });
+  app.register(contactRoutes, { contact: repos.contact, cors, listing: requestLog !== undefined });
   app.register(rulesRoutes);
   if (requestLog) app.register(instantWinControlRoutes, { instantWin: repos.instantWin });
 

@@ -190,7 +190,7 @@ describe('contact forwarder', () => {
     });
 
   it('keeps each message with its fields in order and lists them newest first', async () => {
-    const app = testApp();
+    const app = testApp({ control: true });
     const res = await send(app, message, 'capacitor://localhost');
     expect(res.json()).toEqual({ ok: true });
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
@@ -200,7 +200,7 @@ describe('contact forwarder', () => {
   });
 
   it('refuses an empty or oversized post', async () => {
-    const app = testApp();
+    const app = testApp({ control: true });
     expect((await send(app, [])).statusCode).toBe(400);
     expect((await send(app, [['messaggio', 'x'.repeat(5001)]])).statusCode).toBe(400);
     expect((await app.inject({ method: 'GET', url: '/forms/contact' })).json()).toEqual({ messages: [] });

@@ -192,3 +192,22 @@ describe('wrong passwords', () => {
     expect(median(unknown)).toBeGreaterThan(median(known) / 2);
   });
 });
+
+describe('the contact messages', () => {
+  it.each([
+    [false, 404],
+    [true, 200],
+  ])('are listed with the control API %s: HTTP %i', async (control, status) => {
+    const app = testApp({ control });
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/forms/contact',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'email=mario.rossi%40example.com&carta=04001234567890&messaggio=Ciao',
+    });
+    expect(sent.json()).toEqual({ ok: true });
+    const listed = await app.inject({ method: 'GET', url: '/forms/contact' });
+    expect(listed.statusCode).toBe(status);
+    expect(listed.body.includes('04001234567890')).toBe(control);
+  });
+});

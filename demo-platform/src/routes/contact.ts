@@ -1,5 +1,5 @@
 // The contact form's forwarder: a form post is kept (no mail is sent) and answered with
-// `{ "ok": true }`; a GET lists the messages received, newest first.
+// `{ "ok": true }`; with the control API on, a GET lists the messages received, newest first.
 
 import type { FastifyInstance } from 'fastify';
 import { fieldsFromBody } from '../protocol.ts';
@@ -17,10 +17,12 @@ const BODY_LIMIT = 64 * 1024;
 export interface ContactRoutesOptions {
   contact: ContactRepository;
   cors: Cors;
+  /** Whether GET lists the messages: the control API's switch, as they hold customers' data. */
+  listing: boolean;
 }
 
 export async function contactRoutes(app: FastifyInstance, opts: ContactRoutesOptions): Promise<void> {
-  const { contact, cors } = opts;
+  const { contact, cors, listing } = opts;
   await registerOrderedFormBody(app);
   app.addHook('onRequest', cors.onRequest);
 
@@ -34,6 +36,7 @@ export async function contactRoutes(app: FastifyInstance, opts: ContactRoutesOpt
   });
   app.options(CONTACT_PATH, cors.preflight);
 
+  if (!listing) return;
   app.get(CONTACT_PATH, async () => ({
     messages: contact.list().map(({ id, receivedAt, fields }) => ({ id, receivedAt, fields })),
   }));
