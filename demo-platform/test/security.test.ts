@@ -211,3 +211,40 @@ describe('the contact messages', () => {
     expect(listed.body.includes('04001234567890')).toBe(control);
   });
 });
+
+const getcustomer = (session: string): Pairs => [
+  ['az', 'getcustomer'],
+  ['ambiente', 'DEMO'],
+  ['session', session],
+];
+
+describe('a new password', () => {
+  it("ends the card's other sessions when changed, and keeps the changing one", async () => {
+    const app = testApp();
+    const phone = await customerSession(app, '04001234567890', 'mario123');
+    const otherPhone = await customerSession(app, '04001234567890', 'mario123');
+    const someoneElse = await customerSession(app, '40029876543210', 'giulia2026');
+    const change = await call(app, 'C', [
+      ['az', 'changepassword'],
+      ['ambiente', 'DEMO'],
+      ['session', phone],
+      ['password', 'mario2027'],
+    ]);
+    expect(change.returncode).toBe(0);
+    expect((await call(app, 'C', getcustomer(phone))).returncode).toBe(0);
+    expect(await call(app, 'C', getcustomer(otherPhone))).toEqual(refused(5, Err.session));
+    expect((await call(app, 'C', getcustomer(someoneElse))).returncode).toBe(0);
+  });
+
+  it('ends every session of the card when set by recovery', async () => {
+    const { app, lastCode } = clockedApp();
+    const phone = await customerSession(app, '04001234567890', 'mario123');
+    const session = await campaignSession(app);
+    await call(app, 'C', generaterecoverycode(session, '3331234567'));
+    expect((await call(app, 'C', byRecovery(session, lastCode()))).returncode).toBe(0);
+    expect(await call(app, 'C', getcustomer(phone))).toEqual(refused(5, Err.session));
+    expect(
+      (await call(app, 'C', getcustomer(await customerSession(app, '04001234567890', 'nuova2026')))).returncode,
+    ).toBe(0);
+  });
+});

@@ -64,6 +64,8 @@ export const changepasswordbyrecovery = defineAction({
     const check = repos.sms.check({ customerId }, 'recupero', fields.get('verificationcode') ?? '');
     if (!check.ok) return codeRefusal(check);
     repos.profile.setPassword(customerId, password);
+    // Whoever held a session with the old password holds none now.
+    repos.sessions.endCustomerSessions(customerId);
     repos.sms.markUsed(check.id);
     return ok(null);
   },
@@ -78,6 +80,8 @@ export const changepassword = defineAction({
     const password = fields.get('password') ?? '';
     if (passwordTooShort(password)) return refuse(RegistrationCode.passwordShort, Err.passwordShort);
     repos.profile.setPassword(session.customerId, password);
+    // The phone that changed it keeps its session (and renews it); every other one ends.
+    repos.sessions.endCustomerSessions(session.customerId, fields.get('session') ?? '');
     return ok(null);
   },
 });

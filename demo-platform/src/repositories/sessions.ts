@@ -1,5 +1,6 @@
 // Campaign sessions (opened by `synchro`) and customer sessions (opened by `login`).
-// Only a digest of each token is stored; sessions do not expire.
+// Only a digest of each token is stored; sessions do not expire, but a new password
+// ends the customer's other sessions.
 
 import type { Db } from '../db.ts';
 import type { Session } from '../protocol.ts';
@@ -29,6 +30,14 @@ export function createSessionRepository(db: Db) {
         new Date().toISOString(),
       );
       return token;
+    },
+
+    /** Ends every session of the customer but the one of `keptToken` (none: all of them). */
+    endCustomerSessions(customerId: number, keptToken = ''): void {
+      db.prepare(`DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?`).run(
+        customerId,
+        keptToken === '' ? '' : tokenDigest(keptToken),
+      );
     },
 
     find(token: string): Session | undefined {
