@@ -134,7 +134,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.register(stationImageRoutes);
   // Prize pictures, under the image base (the platform host by default).
   app.register(imageRoutes);
-  if (options.staticDir !== undefined) app.register(appBundle, { root: options.staticDir });
+  if (options.staticDir !== undefined) {
+    // Only the e2e bundle, with its push console, is framed, and only by this origin.
+    app.register(appBundle, { root: options.staticDir, frameAncestors: options.pushConsole ? "'self'" : "'none'" });
+  }
 
   // News and promotions: their pictures, and the push console
   app.register(demoMedia);

@@ -1,7 +1,10 @@
 // The platform against a hostile caller: limits on codes and logins, sessions that end,
 // what only the control API may show, the documents' headers, and reversals.
 
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { Err, dictionaryFor, ITALIAN } from '../src/dictionary.ts';
 import { openDatabase } from '../src/db.ts';
 import type { AppOptions } from '../src/app.ts';
@@ -246,5 +249,36 @@ describe('a new password', () => {
     expect(
       (await call(app, 'C', getcustomer(await customerSession(app, '04001234567890', 'nuova2026')))).returncode,
     ).toBe(0);
+  });
+});
+
+describe("the app's documents", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-headers-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const policy = "default-src 'self'; script-src 'self'; object-src 'none'";
+  const page = (title: string) =>
+    `<!doctype html><html lang="it"><head><meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+    `<title>${title}</title></head></html>`;
+  writeFileSync(join(dir, 'index.html'), page('app'));
+  writeFileSync(join(dir, 'cover.html'), page('cover'));
+  writeFileSync(join(dir, 'app.js'), 'export {};');
+
+  it.each([
+    ['the production bundle', "'none'", false],
+    ['the e2e bundle beside its push console', "'self'", true],
+  ])('are sent with their policy as a header, for %s framed by %s', async (_name, ancestors, pushConsole) => {
+    const app = testApp({ staticDir: dir, pushConsole });
+    for (const url of ['/', '/index.html', '/cover.html']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-security-policy'], url).toBe(`${policy}; frame-ancestors ${ancestors}`);
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(res.headers['referrer-policy'], url).toBe('no-referrer');
+      // The meta tag stays for the phone's app, which reads the file without a server.
+      expect(res.body, url).toContain('http-equiv="Content-Security-Policy"');
+    }
+    const script = await app.inject({ method: 'GET', url: '/app.js' });
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
+    expect(script.headers['content-security-policy']).toBeUndefined();
   });
 });
