@@ -38,9 +38,14 @@ let DIST;
  */
 function probe() {
   const target = localStorage.getItem('usernamequorvelapp') ? 'p_main' : 'p_ingresso';
-  const bench = { actions: [], campaignAt: null, usableAt: null, elements: null, target };
+  const bench = { actions: [], campaignAt: null, usableAt: null, elements: null, target, keptAt: null };
   Object.defineProperty(window, '__bench', { value: bench });
   const check = () => {
+    // A linked card's kept card, shown at once: visible with its barcode drawn.
+    if (bench.keptAt === null && document.querySelector('#barcodeoffline svg')) {
+      const kept = document.getElementById('p_offline_card');
+      if (kept && !kept.hidden && kept.checkVisibility()) bench.keptAt = performance.now();
+    }
     if (bench.usableAt !== null || bench.campaignAt === null) return;
     const entry = document.getElementById(target);
     const freeze = document.getElementById('freeze');
@@ -74,6 +79,7 @@ function collect() {
   return {
     usableAt: bench.usableAt,
     elements: bench.elements,
+    keptAt: bench.keptAt,
     actions: bench.actions.map((a) => ({ ...a })),
     resources,
   };
@@ -96,6 +102,7 @@ async function measure(page, kind, settleMs) {
     kind,
     usable: at.usableAt,
     elements: at.elements,
+    keptAt: at.keptAt ?? NaN,
     roundTrips: chain.length,
     chain: chain.map((a) => a.az),
     chainStart: chain[0]?.start ?? NaN,
@@ -278,6 +285,8 @@ async function main() {
           .map((_, i) => `${first.chain[i]} ${median(summary[kind].map((r) => r.steps[i] ?? NaN)).toFixed(1)}`)
           .join(', ');
         console.log(`${kind} reply → next request, ms (median): ${stepText}`);
+        const kept = summary[kind].map((r) => r.keptAt).filter(Number.isFinite);
+        if (kept.length) console.log(`${kind} kept card shown with its barcode at (median): ${ms(median(kept))}`);
         const after = [...new Set(summary[kind].map((r) => compact(r.after)))].filter(Boolean);
         console.log(
           `${kind} service requests within ${opts.settle} ms after usable: ${after.length ? after.join(' | ') : 'none'}`,

@@ -10,7 +10,7 @@ import { startupFailed } from '../core/app.ts';
 import { background, reportFault, watchFaults } from '../core/faults.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { loadErrorList } from '../core/gateway.ts';
+import { loadErrorList, setStartingUp } from '../core/gateway.ts';
 import { set_dictionary } from '../core/dictionary.ts';
 import { campaignBootstrap } from '../core/bootstrap.ts';
 import { CheckLocalStorage } from '../core/session.ts';
@@ -18,7 +18,7 @@ import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '..
 import { state } from '../core/state.ts';
 import { createScreens } from '../pages/index.ts';
 import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
-import { bindCard } from '../card/index.ts';
+import { bindCard, showKeptCardAtStart } from '../card/index.ts';
 import { bindInfo } from '../info/index.ts';
 import { bindInstantWin } from '../instantwin/index.ts';
 import { bindNews, setupPushClient } from '../news/index.ts';
@@ -59,6 +59,7 @@ function wireDeviceReady(): void {
  * ends the start-up like a fatal failure of the bootstrap: never half-started and silent.
  */
 export async function readySequence(): Promise<void> {
+  setStartingUp(true);
   try {
     await set_dictionary(LANGUAGE);
     bindHandlers();
@@ -70,6 +71,8 @@ export async function readySequence(): Promise<void> {
     if (error === APP_CLOSED) throw error;
     reportFault('start-up', error);
     await startupFailed();
+  } finally {
+    setStartingUp(false);
   }
 }
 
@@ -82,10 +85,12 @@ export function deviceReady(): Promise<void> {
 export function start(root: HTMLElement): void {
   watchFaults();
   state.initialHref = location.href;
+  setStartingUp(true);
   loadErrorList();
   installFramework();
   createScreens(root);
-  changePage('p_ingresso');
+  // A linked card opens on its kept card while the start-up runs; else the entry screen.
+  if (!showKeptCardAtStart()) changePage('p_ingresso');
   setupEyes();
   setupReducedHeader();
   wireDeviceReady();

@@ -55,10 +55,19 @@ export function asReply(parsed: unknown): ServiceReply {
 
 type Outcome = { ok: true; body: unknown } | { ok: false };
 
+/** True while the start-up runs: its requests have a time limit of their own. */
+let startingUp = false;
+
+/** Marks the start of the start-up (`true`) and its end; requests sent meanwhile get its time limit. */
+export function setStartingUp(on: boolean): void {
+  startingUp = on;
+}
+
 /** One HTTP exchange; any failure to get a JSON body within the time limit is `ok: false`. */
 async function exchange(url: string, body: string | null): Promise<Outcome> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), config.settings.requestTimeoutMs);
+  const { requestTimeoutMs, startupTimeoutMs } = config.settings;
+  const timer = setTimeout(() => controller.abort(), startingUp ? startupTimeoutMs : requestTimeoutMs);
   try {
     const init: RequestInit = {
       method: body === null ? 'GET' : 'POST',
