@@ -10,10 +10,11 @@ import { startupFailed } from '../core/app.ts';
 import { background, reportFault, watchFaults } from '../core/faults.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { loadErrorList, setStartingUp } from '../core/gateway.ts';
-import { set_dictionary } from '../core/dictionary.ts';
-import { campaignBootstrap } from '../core/bootstrap.ts';
-import { CheckLocalStorage } from '../core/session.ts';
+import { loadErrorList, sendAhead, setStartingUp } from '../core/gateway.ts';
+import { urlOf } from '../core/actions.ts';
+import { applyDictionary, hasStoredDictionary, loadDictionary, loadLanguageFields } from '../core/dictionary.ts';
+import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
+import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
 import { state } from '../core/state.ts';
 import { createScreens } from '../pages/index.ts';
@@ -61,7 +62,12 @@ function wireDeviceReady(): void {
 export async function readySequence(): Promise<void> {
   setStartingUp(true);
   try {
-    await set_dictionary(LANGUAGE);
+    const asked = !hasStoredDictionary();
+    const entries = await loadDictionary(LANGUAGE);
+    // After the dictionary's reply the bootstrap's first request leaves before the screens
+    // are relabelled and bound (with a stored dictionary it left at the start).
+    if (asked) sendBootstrapAhead();
+    applyDictionary(entries);
     bindHandlers();
     await campaignBootstrap();
     watchPosition();
@@ -87,6 +93,11 @@ export function start(root: HTMLElement): void {
   state.initialHref = location.href;
   setStartingUp(true);
   loadErrorList();
+  // The start-up's first request needs nothing of the screens: it leaves before they are
+  // built, and the stored password is read during its round trip.
+  if (hasStoredDictionary()) sendBootstrapAhead();
+  else sendAhead(urlOf('loadLanguage'), loadLanguageFields(LANGUAGE));
+  readPasswordAhead();
   installFramework();
   createScreens(root);
   // A linked card opens on its kept card while the start-up runs; else the entry screen.

@@ -24,8 +24,18 @@ function setText(selector: string, value: string): void {
   if (el) el.textContent = value;
 }
 
+/** The code whose QR code is drawn only when first needed (the start-up runs meanwhile). */
+let qrPending: string | null = null;
+
+function drawPendingQr(): void {
+  if (qrPending === null) return;
+  background(drawQrCode('qrcodeoffline', qrPending), 'QR code');
+  qrPending = null;
+}
+
 /** Shows the barcode (`qr` false) or the QR code; the button offers the other one. */
 function showCode(qr: boolean): void {
+  if (qr) drawPendingQr();
   const button = document.getElementById('barcodeqroffline');
   const barcode = document.getElementById('barcodeoffline');
   const qrBox = document.getElementById('qrcodeoffline');
@@ -66,13 +76,14 @@ function setState(mode: keyof typeof NOTICE): void {
   if (retry) retry.hidden = mode === 'updating';
 }
 
-/** Fills the screen from the kept card and shows it on the barcode. */
+/** Fills the screen from the kept card and shows it on the barcode; the QR code is drawn later. */
 function showKept(kept: KeptCard): void {
   setText('.offline-name', kept.name);
   setText('.offline-cardnumber', kept.card);
   setText('.offline-balance', keptBalanceText(kept));
   background(drawBarcode('barcodeoffline', kept.code), 'barcode');
-  background(drawQrCode('qrcodeoffline', kept.code), 'QR code');
+  document.getElementById('qrcodeoffline')?.replaceChildren();
+  qrPending = kept.code;
   bindButtons();
   showCode(false);
   changePage('p_offline_card');
@@ -110,6 +121,7 @@ export function showOfflineCard(outcome: { shown: boolean }): void {
     showKept(kept);
   }
   setState('offline');
+  drawPendingQr();
   brightScreen();
   // The back key does nothing here either (device ready, which captures it, no longer runs).
   background(device().app.captureBackKey({ handler: () => undefined }), 'back key');

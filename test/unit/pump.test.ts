@@ -311,7 +311,8 @@ describe('the kept card at the start', () => {
     expect(document.querySelector('#p_offline_card .offline-balance')?.textContent).toBe(
       'Saldo al 23/12/2026 18:40: 1.850 punti',
     );
-    await vi.waitFor(() => expect(box('qrcodeoffline').dataset.code).toBe(KEPT.code));
+    // The QR code is drawn when first asked for, not during the start-up.
+    expect(box('qrcodeoffline').childElementCount).toBe(0);
     run.release();
     const device = await run.booting;
     expect(visiblePage()).toBe('p_main');
@@ -326,10 +327,11 @@ describe('the kept card at the start', () => {
 
   it('turns into the offline card on a transport failure, without drawing it again, the code shown kept', async () => {
     const run = startHeld(linkedPhone());
-    await vi.waitFor(() => expect(box('qrcodeoffline').firstElementChild).not.toBeNull());
-    const qr = box('qrcodeoffline').firstElementChild;
+    await vi.waitFor(() => expect(visiblePage()).toBe('p_offline_card'));
     box('barcodeqroffline').click();
     expect(box('qrcodeoffline').hidden).toBe(false);
+    await vi.waitFor(() => expect(box('qrcodeoffline').dataset.code).toBe(KEPT.code));
+    const qr = box('qrcodeoffline').firstElementChild;
     run.release('offline');
     const device = await run.booting;
     expect(device.alerts).toEqual([`Ajax error url ${W}`, 'Connessione al server fallita']);
