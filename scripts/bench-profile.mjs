@@ -1,7 +1,7 @@
 // Benchmark of the profile form: how long the app takes to build the form of a campaign
 // with 50 dynamic fields and fill a level-1 select of 200 regions, against a floor of the
 // same markup set as one HTML string in the same page.
-// Usage: node scripts/bench-profile.mjs [--runs N] [--warmup N] [--build]
+// Usage: node scripts/bench-profile.mjs [--runs N] [--warmup N] [--cpu-slowdown N] [--build]
 //
 // The run is the activation rebuild: the card check's reply builds the form again (the
 // lists are loaded at start-up), the profile screen shows, the fill loads level 1 with a
@@ -21,6 +21,8 @@ import {
   readOptions,
   runBench,
   settleFrames,
+  slowDownCpu,
+  withSlowdown,
 } from './bench-lib.mjs';
 
 const DYNAMIC_FIELDS = 50;
@@ -239,6 +241,7 @@ async function main() {
       alerts++;
       void dialog.accept();
     });
+    await slowDownCpu(page, opts['cpu-slowdown']);
     await open(page);
 
     const app = [];
@@ -259,8 +262,11 @@ async function main() {
     const floorMedian = median(floor.map((r) => r.total));
     console.log();
     console.log(
-      `Profile form with ${DYNAMIC_FIELDS} dynamic fields and ${REGIONS} level-1 entries — e2e bundle (dist-e2e/), ` +
-        `Chromium 390×844, ${opts.runs} runs each (+${opts.warmup} warm-up runs not counted)`,
+      withSlowdown(
+        `Profile form with ${DYNAMIC_FIELDS} dynamic fields and ${REGIONS} level-1 entries — e2e bundle (dist-e2e/), ` +
+          `Chromium 390×844, ${opts.runs} runs each (+${opts.warmup} warm-up runs not counted)`,
+        opts['cpu-slowdown'],
+      ),
     );
     console.log(
       'app: checkcard reply → form built → profile shown → level 1 filled → two animation frames, ' +

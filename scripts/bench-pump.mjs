@@ -5,7 +5,7 @@
 // 2. with the platform stopped (the app shell from the service worker), the start until
 //    the offline card is visible with its barcode drawn, against the floor of the time the
 //    start-up's failure messages are open (the system alerts, accepted at once here).
-// Usage: node scripts/bench-pump.mjs [--runs N] [--latency MS] [--build]
+// Usage: node scripts/bench-pump.mjs [--runs N] [--latency MS] [--cpu-slowdown N] [--build]
 /* global window, document, performance, MutationObserver, navigator */
 import {
   ensureBuild,
@@ -18,8 +18,10 @@ import {
   readOptions,
   runBench,
   serviceRequestProbe,
+  slowDownCpu,
   snapshotBundle,
   startPlatform,
+  withSlowdown,
 } from './bench-lib.mjs';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
@@ -97,6 +99,7 @@ async function storedLoginStarts(browser, bundle, opts) {
         await context.addInitScript(probe);
         const page = await newPage(context);
         await link(page);
+        await slowDownCpu(page, opts['cpu-slowdown']);
         await page.reload({ waitUntil: 'commit' });
         await page.waitForFunction(() => window.__bench?.tileAt != null, null, { timeout: 60000, polling: 50 });
         const b = await page.evaluate(collect);
@@ -128,6 +131,7 @@ async function offlineStarts(browser, bundle, opts) {
       await link(page);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
       await platform.stop();
+      await slowDownCpu(page, opts['cpu-slowdown']);
       await page.reload({ waitUntil: 'commit' });
       await page.waitForFunction(() => window.__bench?.offlineAt != null, null, { timeout: 60000, polling: 50 });
       const b = await page.evaluate(collect);
@@ -178,8 +182,11 @@ async function main() {
 
     console.log();
     console.log(
-      `The card at the pump — production bundle (dist/), Chromium 390×844, ${opts.runs} runs each ` +
-        `(+${opts.warmup} warm-up not counted); times from navigation start`,
+      withSlowdown(
+        `The card at the pump — production bundle (dist/), Chromium 390×844, ${opts.runs} runs each ` +
+          `(+${opts.warmup} warm-up not counted); times from navigation start`,
+        opts['cpu-slowdown'],
+      ),
     );
     console.log(
       `stored login: platform latency ${opts.latency} ms per reply, dictionary cached, no service worker; ` +

@@ -5,7 +5,7 @@
 //   new card:   "Conferma" → save, card check, login                  (3 round trips)
 //   activation: "Conferma" → code check, save, card check, login      (4 round trips)
 //   both:       "Salva" → e-mail search, mobile search, code request  (3 round trips)
-// Usage: node scripts/bench-registration.mjs [--runs N] [--latency MS] [--build]
+// Usage: node scripts/bench-registration.mjs [--runs N] [--latency MS] [--cpu-slowdown N] [--build]
 /* global window, document, performance, MutationObserver */
 import {
   ensureBuild,
@@ -17,6 +17,8 @@ import {
   printTable,
   readOptions,
   runBench,
+  slowDownCpu,
+  withSlowdown,
 } from './bench-lib.mjs';
 
 /** Francesca's demo card: its customer area is inactive, so it is activated (demo data, never printed). */
@@ -151,6 +153,7 @@ async function main() {
         for (const flow of Object.keys(results)) {
           const context = await browser.newContext(phoneContext(platform.base));
           const page = await context.newPage();
+          await slowDownCpu(page, opts['cpu-slowdown']);
           const r = await runOnce(page, flow, ++n);
           await context.close();
           if (i >= 0) results[flow].push(r);
@@ -159,8 +162,11 @@ async function main() {
       const L = opts.latency;
       console.log();
       console.log(
-        `Registration and activation — e2e bundle (dist-e2e/), Chromium 390×844, platform latency ${L} ms, ` +
-          `${opts.runs} runs of each flow (+1 warm-up run not counted)`,
+        withSlowdown(
+          `Registration and activation — e2e bundle (dist-e2e/), Chromium 390×844, platform latency ${L} ms, ` +
+            `${opts.runs} runs of each flow (+1 warm-up run not counted)`,
+          opts['cpu-slowdown'],
+        ),
       );
       console.log('floor: the round trips of the chain, one after the other, × the latency');
       console.log("in requests: request start to reply end, summed (latency + the platform's work + transfer);");

@@ -3,7 +3,8 @@
 // CPU throttled 4×. Reports the frame times (95th percentile) and the time the page spends in
 // the handlers of each pointer move, for the app's card and for a floor: a canvas of the same
 // size whose handler only draws each segment.
-// Usage: node scripts/bench-scratch.mjs [--runs N] [--warmup N] [--rate N] [--throttle N] [--build]
+// Usage: node scripts/bench-scratch.mjs [--runs N] [--warmup N] [--rate N] [--cpu-slowdown N] [--build]
+// (the slowdown applies during the strokes; default 4)
 /* global window, document, performance, requestAnimationFrame */
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
@@ -173,7 +174,7 @@ async function measure(page, cdp, opts, floor) {
   if (floor) await page.evaluate(addFloor);
   await settle(page);
   const box = await page.locator(floor ? '#benchFloor' : '#scratchcard canvas').boundingBox();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts['cpu-slowdown'] });
   await page.evaluate(arm);
   const input = await stroke(cdp, box, opts.rate);
   const probe = await page.evaluate(disarm);
@@ -213,8 +214,8 @@ function summarise(name, runs) {
 async function main() {
   const opts = readOptions(
     process.argv.slice(2),
-    { runs: 5, warmup: 1, rate: 120, throttle: 4, build: false },
-    { runs: 1, rate: 1, throttle: 1 },
+    { runs: 5, warmup: 1, rate: 120, 'cpu-slowdown': 4, build: false },
+    { runs: 1, rate: 1 },
   );
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession('dist-e2e', { PLATFORM_CONTROL: '1' }, async ({ platform, browser }) => {
@@ -250,7 +251,7 @@ async function main() {
     console.log();
     console.log(
       `Scratch card, ${STROKE_MS / 1000} s touch stroke at ${opts.rate} moves/s — e2e bundle, Chromium ` +
-        `${viewport.width}×${viewport.height} at ${ratio}× pixels, CPU throttled ${opts.throttle}×, ` +
+        `${viewport.width}×${viewport.height} at ${ratio}× pixels, CPU throttled ${opts['cpu-slowdown']}×, ` +
         `${opts.runs} runs each (+${opts.warmup} warm-up not counted), app and floor interleaved`,
     );
     console.log('app: the card of the scratching screen (grid count on every move, drawing batched per frame)');

@@ -1,8 +1,11 @@
-// Benchmark of the start-up: time from navigation start of /index.html until the entry
-// screen is usable, cold (empty storage) and warm (same context reloaded, dictionary kept),
-// against the floor of its sequential service round trips; and the size of the initial
-// JavaScript. Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--build]
-/* global window, document, performance, MutationObserver */
+// Benchmark of the start-up: time from navigation start of /index.html until the app is
+// usable, cold (empty storage: the entry screen), warm (same context reloaded, dictionary
+// kept: the entry screen) and stored (a card linked, then reloaded: the home screen),
+// against the floor of its sequential service round trips, split into its parts (document
+// → first request, each reply → next request, last reply → usable); the DOM element count
+// when first usable, and the size of the initial JavaScript.
+// Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--cpu-slowdown N] [--build]
+/* global window, document, performance, MutationObserver, localStorage */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,27 +21,38 @@ import {
   printTable,
   readOptions,
   serviceRequestProbe,
+  slowDownCpu,
+  withSlowdown,
 } from './bench-lib.mjs';
 
-const TARGET_GZIP = 60 * 1024;
+const TARGET_GZIP = 45 * 1024;
+const MARIO = { card: '04001234567890', password: 'mario123' };
 /** The served copy of dist/ (see snapshotBundle). */
 let DIST;
 
 /**
  * Installed in every document before the app's scripts. Notes each service request with
- * its action name, and the first moment the entry screen is usable: `#p_ingresso` shown,
- * the freeze overlay hidden, and the `campaigndata` reply in.
+ * its action name, and the first moment the app is usable: its first screen (`#p_main` with
+ * a login stored, else `#p_ingresso`) shown, the freeze overlay hidden, and the
+ * `campaigndata` reply in; and the number of elements of the document at that moment.
  */
 function probe() {
-  const bench = { actions: [], campaignAt: null, usableAt: null };
+  const target = localStorage.getItem('usernamequorvelapp') ? 'p_main' : 'p_ingresso';
+  const bench = { actions: [], campaignAt: null, usableAt: null, elements: null, target, keptAt: null };
   Object.defineProperty(window, '__bench', { value: bench });
   const check = () => {
+    // A linked card's kept card, shown at once: visible with its barcode drawn.
+    if (bench.keptAt === null && document.querySelector('#barcodeoffline svg')) {
+      const kept = document.getElementById('p_offline_card');
+      if (kept && !kept.hidden && kept.checkVisibility()) bench.keptAt = performance.now();
+    }
     if (bench.usableAt !== null || bench.campaignAt === null) return;
-    const entry = document.getElementById('p_ingresso');
+    const entry = document.getElementById(target);
     const freeze = document.getElementById('freeze');
     if (!entry || entry.hidden || !entry.checkVisibility()) return;
     if (freeze && !freeze.hidden) return;
     bench.usableAt = performance.now();
+    bench.elements = document.getElementsByTagName('*').length;
   };
   // The service requests are noted by the shared probe, installed before this one.
   bench.actions = window.__serviceRequests;
@@ -62,11 +76,13 @@ function collect() {
     start: e.startTime,
     end: e.responseEnd,
   }));
-  return { usableAt: bench.usableAt, actions: bench.actions.map((a) => ({ ...a })), resources };
-}
-
-function isServiceRoundTrip(url) {
-  return url.includes('/services/') && !url.endsWith('geterroriapp.php');
+  return {
+    usableAt: bench.usableAt,
+    elements: bench.elements,
+    keptAt: bench.keptAt,
+    actions: bench.actions.map((a) => ({ ...a })),
+    resources,
+  };
 }
 
 async function measure(page, kind, settleMs) {
@@ -75,7 +91,9 @@ async function measure(page, kind, settleMs) {
   await page.waitForTimeout(settleMs);
   const later = await page.evaluate(collect);
   const before = at.resources.filter((r) => r.start < at.usableAt);
-  const chain = at.actions.filter((a) => a.az !== 'geterroriapp' && a.start < at.usableAt);
+  // The chain: the service requests answered before the app was usable (the stored login's
+  // customer refresh, answered after home is shown, is not one of them).
+  const chain = at.actions.filter((a) => a.az !== 'geterroriapp' && a.reply !== null && a.reply <= at.usableAt);
   const steps = [];
   for (let i = 1; i < chain.length; i++)
     steps.push(Math.max(0, chain[i].start - (chain[i - 1].reply ?? chain[i].start)));
@@ -83,7 +101,9 @@ async function measure(page, kind, settleMs) {
   return {
     kind,
     usable: at.usableAt,
-    roundTrips: before.filter((r) => isServiceRoundTrip(r.url)).length,
+    elements: at.elements,
+    keptAt: at.keptAt ?? NaN,
+    roundTrips: chain.length,
     chain: chain.map((a) => a.az),
     chainStart: chain[0]?.start ?? NaN,
     gaps,
@@ -132,12 +152,32 @@ const compact = (list) => {
   return out.map((e) => (e.n > 1 ? `${e.name}×${e.n}` : e.name)).join(', ');
 };
 
+/** Links Mario's card with the password, up to the home screen (at full speed). */
+async function link(page, cdp) {
+  await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.locator('#p_ingresso a.choice').click();
+  await page.locator('#ncard').fill(MARIO.card);
+  await page.locator('#haicardForm button[type=submit]').click();
+  await page.locator('#password').fill(MARIO.password);
+  await page.locator('#passwordForm button[type=submit]').click();
+  await page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await page.locator('#p_main').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => !!localStorage.getItem('miacardofflinequorvelapp'));
+}
+
+const KINDS = [
+  ['cold', 'cold start → entry'],
+  ['warm', 'warm start → entry'],
+  ['stored', 'stored login → home'],
+];
+
 async function main() {
   const opts = readOptions(
     process.argv.slice(2),
     { runs: 10, latency: 100, warmup: 1, settle: 1000, build: false },
     { runs: 1 },
   );
+  const rate = opts['cpu-slowdown'];
   ensureBuild('production', 'dist', opts.build);
   await withBenchSession(
     'dist',
@@ -147,7 +187,8 @@ async function main() {
       const results = [];
       let alerts = 0;
       for (let i = 0; i < opts.warmup + opts.runs; i++) {
-        const context = await browser.newContext(phoneContext(platform.base));
+        // The shell comes from the network, as at a phone's start: no service worker.
+        const context = await browser.newContext({ ...phoneContext(platform.base), serviceWorkers: 'block' });
         try {
           await context.addInitScript(serviceRequestProbe);
           await context.addInitScript(probe);
@@ -156,11 +197,16 @@ async function main() {
             alerts++;
             void dialog.accept();
           });
+          const cdp = await slowDownCpu(page, rate);
           await page.goto('/index.html', { waitUntil: 'commit' });
           const cold = await measure(page, 'cold', opts.settle);
           await page.reload({ waitUntil: 'commit' });
           const warm = await measure(page, 'warm', opts.settle);
-          if (i >= opts.warmup) results.push(cold, warm);
+          await link(page, cdp);
+          await cdp?.send('Emulation.setCPUThrottlingRate', { rate });
+          await page.reload({ waitUntil: 'commit' });
+          const stored = await measure(page, 'stored', opts.settle);
+          if (i >= opts.warmup) results.push(cold, warm, stored);
         } finally {
           await context.close();
         }
@@ -175,14 +221,15 @@ async function main() {
           'max',
           'round trips',
           'floor',
-          'median/floor',
+          'over floor',
           '1st request at',
           'gaps',
           'tail',
+          'elements',
         ],
       ];
       const summary = {};
-      for (const kind of ['cold', 'warm']) {
+      for (const [kind, label] of KINDS) {
         const runs = results.filter((r) => r.kind === kind);
         const times = runs.map((r) => r.usable);
         const trips = [...new Set(runs.map((r) => r.roundTrips))].sort((a, b) => a - b);
@@ -190,17 +237,18 @@ async function main() {
         const med = median(times);
         summary[kind] = runs;
         rows.push([
-          kind,
+          label,
           ms(med),
           ms(percentile(times, 90)),
           ms(Math.min(...times)),
           ms(Math.max(...times)),
           trips.join('–'),
           `${floor} ms`,
-          floor > 0 ? (med / floor).toFixed(2) : '–',
+          ms(med - floor),
           ms(median(runs.map((r) => r.chainStart))),
           ms(median(runs.map((r) => r.gaps))),
           ms(median(runs.map((r) => r.tail))),
+          String(median(runs.map((r) => r.elements))),
         ]);
       }
 
@@ -212,27 +260,33 @@ async function main() {
 
       console.log();
       console.log(
-        `Start-up until the entry screen is usable — production bundle (dist/), latency ${opts.latency} ms per service reply, ` +
-          `${opts.runs} runs each (+${opts.warmup} warm-up run not counted), Chromium 390×844`,
+        withSlowdown(
+          `Start-up until the app is usable — production bundle (dist/), latency ${opts.latency} ms per service reply, ` +
+            `${opts.runs} runs each (+${opts.warmup} warm-up run not counted), Chromium 390×844`,
+          rate,
+        ),
       );
       console.log(
-        'cold = fresh context (empty storage and cache); warm = the same context reloaded (dictionary cached)',
+        'cold = fresh context (empty storage and cache); warm = the same context reloaded (dictionary cached); ' +
+          'stored = the same context with a card linked, reloaded, until home',
       );
       console.log();
       printTable(rows);
       console.log(
-        '1st request at = first sequential request sent; gaps = time between one reply and the next request, summed; ' +
-          'tail = last reply to usable (medians)',
+        '1st request at = document opened → first sequential request sent; gaps = each reply → the next request, summed; ' +
+          'tail = last reply → usable; elements = DOM elements when first usable (medians)',
       );
       console.log();
-      for (const kind of ['cold', 'warm']) {
+      for (const [kind] of KINDS) {
         const chains = [...new Set(summary[kind].map((r) => compact(r.chain)))];
         console.log(`${kind} sequential chain: ${chains.join(' | ')}`);
         const first = summary[kind][0];
         const stepText = first.steps
           .map((_, i) => `${first.chain[i]} ${median(summary[kind].map((r) => r.steps[i] ?? NaN)).toFixed(1)}`)
           .join(', ');
-        console.log(`${kind} gap after each reply, ms (median): ${stepText}`);
+        console.log(`${kind} reply → next request, ms (median): ${stepText}`);
+        const kept = summary[kind].map((r) => r.keptAt).filter(Number.isFinite);
+        if (kept.length) console.log(`${kind} kept card shown with its barcode at (median): ${ms(median(kept))}`);
         const after = [...new Set(summary[kind].map((r) => compact(r.after)))].filter(Boolean);
         console.log(
           `${kind} service requests within ${opts.settle} ms after usable: ${after.length ? after.join(' | ') : 'none'}`,

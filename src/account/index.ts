@@ -10,7 +10,7 @@ import { onDemand } from '../core/on-demand.ts';
 import { hooks } from '../core/hooks.ts';
 import { bindLogin, recheckCard } from './login.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { buildProfileForm, showProfile } from './profile.ts';
+import { buildProfileFormAfter, showProfile } from './profile.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
 import { setVerificationEntry } from './verification.ts';
 
@@ -62,7 +62,7 @@ export function bindAccount(): void {
   onPageShow('p_profilo', showProfile);
   onSubmit('formprofilo', saving('saveProfile'));
   onTap('._annullaprofilo', saving('cancelProfile'));
-  hooks.campaignReady.add(1, buildProfileForm);
+  hooks.campaignReady.add(1, buildProfileFormAfter);
   hooks.storedLogin.add(2, routeAfterStoredLogin);
   hooks.customerLoaded.add(2, recheckCard);
 }

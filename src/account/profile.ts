@@ -10,6 +10,7 @@ import { config, DEFAULT_COUNTRY } from '../core/config.ts';
 import { formatdatefromws } from '../core/format.ts';
 import { records } from '../core/read.ts';
 import { callsync } from '../core/gateway.ts';
+import { enqueue } from '../core/events.ts';
 import { ForceInteger } from '../core/input.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { caricageolevel, caricageolevelsync, levelOneLoaded, levelSelect, resetLevelsFrom } from './geolevels.ts';
@@ -145,6 +146,33 @@ export function findDefinition(id: string): Rec | undefined {
  * other an empty hidden field named by the entry in lower case.
  */
 export async function buildProfileForm(): Promise<void> {
+  await loadProfileLists();
+  drawProfileForm();
+}
+
+/**
+ * The start-up's step: the lists in the chain, the form drawn as a task of its own, so the
+ * next request of the chain does not wait for it (every later task finds the form drawn).
+ */
+export async function buildProfileFormAfter(): Promise<void> {
+  await loadProfileLists();
+  enqueue(() => {
+    drawProfileForm();
+    attachBirthdatePicker();
+  });
+}
+
+/** The countries and the dynamic fields, each asked for once per run. */
+async function loadProfileLists(): Promise<void> {
+  if (state.listanazioni.length === 0) {
+    state.listanazioni = readCountries(await callsync(urlOf('getcountries'), getcountriesFields()));
+  }
+  if (state.campidinamiciLista.length === 0) {
+    state.campidinamiciLista = readDynamicFields(await callsync(urlOf('getdynamicfields'), getdynamicfieldsFields()));
+  }
+}
+
+function drawProfileForm(): void {
   const built = document.getElementById('profilo_built');
   if (!built) return;
   built.replaceChildren();
@@ -156,12 +184,6 @@ export async function buildProfileForm(): Promise<void> {
     campaign.completeCustomerFields = fields;
   }
 
-  if (state.listanazioni.length === 0) {
-    state.listanazioni = readCountries(await callsync(urlOf('getcountries'), getcountriesFields()));
-  }
-  if (state.campidinamiciLista.length === 0) {
-    state.campidinamiciLista = readDynamicFields(await callsync(urlOf('getdynamicfields'), getdynamicfieldsFields()));
-  }
   // The school is chosen on a screen of its own, never on this form.
   if (state.$idCDScuola !== 0) {
     const school = findDefinition(String(state.$idCDScuola));

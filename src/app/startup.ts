@@ -10,15 +10,16 @@ import { startupFailed } from '../core/app.ts';
 import { background, reportFault, watchFaults } from '../core/faults.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { loadErrorList } from '../core/gateway.ts';
-import { set_dictionary } from '../core/dictionary.ts';
-import { campaignBootstrap } from '../core/bootstrap.ts';
-import { CheckLocalStorage } from '../core/session.ts';
+import { loadErrorList, sendAhead, setStartingUp } from '../core/gateway.ts';
+import { urlOf } from '../core/actions.ts';
+import { applyDictionary, hasStoredDictionary, loadDictionary, loadLanguageFields } from '../core/dictionary.ts';
+import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
+import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
 import { state } from '../core/state.ts';
 import { createScreens } from '../pages/index.ts';
 import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
-import { bindCard } from '../card/index.ts';
+import { bindCard, showKeptCardAtStart } from '../card/index.ts';
 import { bindInfo } from '../info/index.ts';
 import { bindInstantWin } from '../instantwin/index.ts';
 import { bindNews, setupPushClient } from '../news/index.ts';
@@ -59,8 +60,14 @@ function wireDeviceReady(): void {
  * ends the start-up like a fatal failure of the bootstrap: never half-started and silent.
  */
 export async function readySequence(): Promise<void> {
+  setStartingUp(true);
   try {
-    await set_dictionary(LANGUAGE);
+    const asked = !hasStoredDictionary();
+    const entries = await loadDictionary(LANGUAGE);
+    // After the dictionary's reply the bootstrap's first request leaves before the screens
+    // are relabelled and bound (with a stored dictionary it left at the start).
+    if (asked) sendBootstrapAhead();
+    applyDictionary(entries);
     bindHandlers();
     await campaignBootstrap();
     watchPosition();
@@ -70,6 +77,8 @@ export async function readySequence(): Promise<void> {
     if (error === APP_CLOSED) throw error;
     reportFault('start-up', error);
     await startupFailed();
+  } finally {
+    setStartingUp(false);
   }
 }
 
@@ -82,10 +91,17 @@ export function deviceReady(): Promise<void> {
 export function start(root: HTMLElement): void {
   watchFaults();
   state.initialHref = location.href;
+  setStartingUp(true);
   loadErrorList();
+  // The start-up's first request needs nothing of the screens: it leaves before they are
+  // built, and the stored password is read during its round trip.
+  if (hasStoredDictionary()) sendBootstrapAhead();
+  else sendAhead(urlOf('loadLanguage'), loadLanguageFields(LANGUAGE));
+  readPasswordAhead();
   installFramework();
   createScreens(root);
-  changePage('p_ingresso');
+  // A linked card opens on its kept card while the start-up runs; else the entry screen.
+  if (!showKeptCardAtStart()) changePage('p_ingresso');
   setupEyes();
   setupReducedHeader();
   wireDeviceReady();

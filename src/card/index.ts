@@ -6,11 +6,12 @@ import { reloadCustomerData } from './customer.ts';
 import { homeRefresh } from './home.ts';
 import { confirmUnlink, ordinaryScreen, showCard, toggleCode } from './display.ts';
 import { loadMovements } from './movements.ts';
-import { showOfflineCard } from './offline.ts';
+import { hideKeptCardAtStart, showOfflineCard } from './offline.ts';
 import { forgetTile, showKeptCard } from './tile.ts';
 
 export { getcustomerFields, reloadCustomerData } from './customer.ts';
 export { drawBarcode } from './codes.ts';
+export { showKeptCardAtStart } from './offline.ts';
 
 export function bindCard(): void {
   onPageShow('p_main', homeRefresh);
@@ -29,4 +30,5 @@ export function bindCard(): void {
   onPageHide('p_la_mia_card', ordinaryScreen);
   hooks.unlink.add(2, forgetTile);
   hooks.unreachable.add(1, showOfflineCard);
+  hooks.closing.add(1, hideKeptCardAtStart);
 }

@@ -2,17 +2,20 @@
  * The offline card: when the start-up cannot reach the platform and a card is linked,
  * the kept card is shown in place of the closing, so that it can still be read at the
  * till. The thread of events is closed by then: nothing is sent from this screen, and
- * its two buttons work on their own listeners. "Riprova" starts the app again.
+ * its two buttons work on their own listeners. "Riprova" starts the app again. The same
+ * screen shows the kept card at once at the start of a linked card, while the start-up
+ * runs behind it ("Aggiornamento in corso…"); its code toggle works during the start-up's
+ * blocking requests too, since it only changes which drawing is visible.
  */
 import { restartApplication } from '../core/app.ts';
 import { device } from '../core/device.ts';
 import { background } from '../core/faults.ts';
-import { changePage } from '../core/framework.ts';
+import { activePageId, changePage } from '../core/framework.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
 import { drawBarcode, drawQrCode } from './codes.ts';
 import { brightScreen, ordinaryScreen } from './display.ts';
-import { cardLinked, keptBalanceText, readKeptCard } from './kept.ts';
+import { cardLinked, keptBalanceText, readKeptCard, type KeptCard } from './kept.ts';
 
 const TOGGLE_LABELS = { qr: ['{cus54}', 'Mostra QR code'], barcode: ['{cus53}', 'Mostra barcode'] } as const;
 
@@ -21,8 +24,18 @@ function setText(selector: string, value: string): void {
   if (el) el.textContent = value;
 }
 
+/** The code whose QR code is drawn only when first needed (the start-up runs meanwhile). */
+let qrPending: string | null = null;
+
+function drawPendingQr(): void {
+  if (qrPending === null) return;
+  background(drawQrCode('qrcodeoffline', qrPending), 'QR code');
+  qrPending = null;
+}
+
 /** Shows the barcode (`qr` false) or the QR code; the button offers the other one. */
 function showCode(qr: boolean): void {
+  if (qr) drawPendingQr();
   const button = document.getElementById('barcodeqroffline');
   const barcode = document.getElementById('barcodeoffline');
   const qrBox = document.getElementById('qrcodeoffline');
@@ -49,18 +62,66 @@ function bindButtons(): void {
   });
 }
 
-/** A step of the start-up that cannot reach the platform: the kept card, when a card is linked. */
-export function showOfflineCard(outcome: { shown: boolean }): void {
-  const kept = cardLinked() ? readKeptCard() : null;
-  if (!kept) return;
+const NOTICE = {
+  updating: 'Aggiornamento in corso…',
+  offline: 'Nessuna connessione: la card funziona, il saldo potrebbe non essere aggiornato',
+} as const;
+
+/** The screen's state: `updating` while the start-up runs behind it, `offline` once it failed. */
+function setState(mode: keyof typeof NOTICE): void {
+  const page = document.getElementById('p_offline_card');
+  const retry = document.getElementById('riprovaoffline');
+  if (page) page.dataset.state = mode;
+  setText('.notice-offline', NOTICE[mode]);
+  if (retry) retry.hidden = mode === 'updating';
+}
+
+/** Fills the screen from the kept card and shows it on the barcode; the QR code is drawn later. */
+function showKept(kept: KeptCard): void {
   setText('.offline-name', kept.name);
   setText('.offline-cardnumber', kept.card);
   setText('.offline-balance', keptBalanceText(kept));
   background(drawBarcode('barcodeoffline', kept.code), 'barcode');
-  background(drawQrCode('qrcodeoffline', kept.code), 'QR code');
+  document.getElementById('qrcodeoffline')?.replaceChildren();
+  qrPending = kept.code;
   bindButtons();
   showCode(false);
   changePage('p_offline_card');
+}
+
+/**
+ * The start of a linked card: the kept card at once, in its updating state, while the
+ * start-up runs behind it; its end changes page as usual. Nothing on it needs the platform.
+ * False (nothing shown) without a linked and kept card.
+ */
+export function showKeptCardAtStart(): boolean {
+  const kept = cardLinked() ? readKeptCard() : null;
+  if (!kept) return false;
+  setState('updating');
+  showKept(kept);
+  return true;
+}
+
+/** The app closes: the kept card of the start gives way to the entry screen, as without one. */
+export function hideKeptCardAtStart(): void {
+  const page = document.getElementById('p_offline_card');
+  if (activePageId() === 'p_offline_card' && page?.dataset.state === 'updating') changePage('p_ingresso');
+}
+
+/** A step of the start-up that cannot reach the platform: the kept card, when a card is linked. */
+export function showOfflineCard(outcome: { shown: boolean }): void {
+  const page = document.getElementById('p_offline_card');
+  if (activePageId() === 'p_offline_card' && page?.dataset.state === 'updating') {
+    // Already drawn at the start: only its state changes (the code shown stays as chosen),
+    // and the toggle takes the dictionary's label, loaded since.
+    showCode(document.getElementById('barcodeqroffline')?.dataset.showing === 'qr');
+  } else {
+    const kept = cardLinked() ? readKeptCard() : null;
+    if (!kept) return;
+    showKept(kept);
+  }
+  setState('offline');
+  drawPendingQr();
   brightScreen();
   // The back key does nothing here either (device ready, which captures it, no longer runs).
   background(device().app.captureBackKey({ handler: () => undefined }), 'back key');

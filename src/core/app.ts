@@ -13,6 +13,7 @@ import { hooks } from './hooks.ts';
  */
 export async function exitFromApp(): Promise<never> {
   closeEvents();
+  await hooks.closing.run();
   try {
     await device().app.exitApp();
   } catch {

@@ -1,7 +1,7 @@
 /** The campaign bootstrap: parameters, campaign session, category and campaign records. */
 import { urlOf } from './actions.ts';
 import { config } from './config.ts';
-import { callsync, type ServiceReply } from './gateway.ts';
+import { callsync, sendAhead, type ServiceReply } from './gateway.ts';
 import { systemAlert } from './dialogs.ts';
 import { exitFromApp, INIT_FAILED, startupFailed, startupUnreachable } from './app.ts';
 import { label, state, type AppParam } from './state.ts';
@@ -62,6 +62,11 @@ export function campaigndataFields() {
     ['session', state.SessioneCorrente],
     ['campaignid', state.$appParam.campaignid],
   ] as const;
+}
+
+/** The bootstrap's first request, which needs nothing of the app: it may be sent ahead. */
+export function sendBootstrapAhead(): void {
+  sendAhead(urlOf('getparametri'), getparametriFields('APPCUSDEF', config.preset.myappID));
 }
 
 function readParam(codice: string, campagna: string): Promise<ServiceReply | undefined> {

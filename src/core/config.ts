@@ -29,6 +29,8 @@ export type Settings = {
   imageBase: string;
   /** Time limit of one request; a request that runs longer is a transport failure. */
   requestTimeoutMs: number;
+  /** The same limit for the requests of the start-up, so that a silent network ends it soon. */
+  startupTimeoutMs: number;
   oneSignalAppId: string;
   mapsKey: string;
   /** Map id of the map service's styles (picture markers need one). */
@@ -64,11 +66,15 @@ export function readSettings(env: Env, origin: string): Settings {
     return typeof v === 'string' ? v.trim() : '';
   };
   const platformHost = withSlash(text('VITE_PLATFORM_HOST') || `${origin}/`);
-  const timeout = Number(text('VITE_REQUEST_TIMEOUT_MS'));
+  const limit = (name: string, fallback: number): number => {
+    const value = Number(text(name));
+    return Number.isFinite(value) && value > 0 ? value : fallback;
+  };
   return {
     platformHost,
     imageBase: withSlash(text('VITE_IMAGE_BASE') || platformHost),
-    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+    requestTimeoutMs: limit('VITE_REQUEST_TIMEOUT_MS', 30000),
+    startupTimeoutMs: limit('VITE_STARTUP_TIMEOUT_MS', 8000),
     oneSignalAppId: text('VITE_ONESIGNAL_APP_ID'),
     mapsKey: text('VITE_MAPS_KEY'),
     mapsMapId: text('VITE_MAPS_MAP_ID'),

@@ -14,8 +14,7 @@ export function loadLanguageFields(languageId: number) {
   ] as const;
 }
 
-function readCached(): ServiceReply | undefined {
-  const stored = plain.get('dictionary');
+function readCached(stored = plain.get('dictionary')): ServiceReply | undefined {
   if (!stored) return undefined;
   try {
     const parsed = JSON.parse(stored) as unknown;
@@ -39,9 +38,32 @@ export function dictionaryEntries(reply: ServiceReply | undefined): Array<[key: 
   return entries.length > 0 ? entries : null;
 }
 
+let cachedText: string | null = null;
+let cachedEntries: ReturnType<typeof dictionaryEntries> = null;
+
+/** The stored dictionary's entries, read once per stored text. */
+function storedEntries(): ReturnType<typeof dictionaryEntries> {
+  const stored = plain.get('dictionary');
+  if (stored !== cachedText) {
+    cachedText = stored;
+    cachedEntries = dictionaryEntries(readCached(stored));
+  }
+  return cachedEntries;
+}
+
+/** True when the phone holds a readable dictionary: the start-up asks for none. */
+export function hasStoredDictionary(): boolean {
+  return storedEntries() !== null;
+}
+
 /** Loads the dictionary of the language and relabels every screen. */
 export async function set_dictionary(languageId: number): Promise<void> {
-  let entries = dictionaryEntries(readCached());
+  applyDictionary(await loadDictionary(languageId));
+}
+
+/** The dictionary's entries: the phone's copy, else asked for (and kept); null without one. */
+export async function loadDictionary(languageId: number): Promise<Array<[key: string, label: string]> | null> {
+  let entries = storedEntries();
   if (!entries) {
     entries = dictionaryEntries(await callsync(urlOf('loadLanguage'), loadLanguageFields(languageId)));
     // Only a good reply is kept (a refused one would leave default texts at every start),
@@ -51,6 +73,11 @@ export async function set_dictionary(languageId: number): Promise<void> {
       plain.set('dictionary', JSON.stringify({ returncode: 0, data }));
     }
   }
+  return entries;
+}
+
+/** Takes the entries into the dictionary and relabels every screen. */
+export function applyDictionary(entries: Array<[key: string, label: string]> | null): void {
   if (!entries) return;
   for (const [key, label] of entries) state.dictionary.set(key, label);
   set_lang(state.dictionary);

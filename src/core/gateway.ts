@@ -55,10 +55,19 @@ export function asReply(parsed: unknown): ServiceReply {
 
 type Outcome = { ok: true; body: unknown } | { ok: false };
 
+/** True while the start-up runs: its requests have a time limit of their own. */
+let startingUp = false;
+
+/** Marks the start of the start-up (`true`) and its end; requests sent meanwhile get its time limit. */
+export function setStartingUp(on: boolean): void {
+  startingUp = on;
+}
+
 /** One HTTP exchange; any failure to get a JSON body within the time limit is `ok: false`. */
 async function exchange(url: string, body: string | null): Promise<Outcome> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), config.settings.requestTimeoutMs);
+  const { requestTimeoutMs, startupTimeoutMs } = config.settings;
+  const timer = setTimeout(() => controller.abort(), startingUp ? startupTimeoutMs : requestTimeoutMs);
   try {
     const init: RequestInit = {
       method: body === null ? 'GET' : 'POST',
@@ -97,6 +106,25 @@ function cannotStart(url: string): string | null {
   }
 }
 
+/** A blocking call's request sent ahead of the call, for the call to take (see `sendAhead`). */
+let ahead: { url: string; body: string; outcome: Promise<Outcome> } | null = null;
+
+/**
+ * Sends now the request of the blocking call that is certain to come next, so that the work
+ * before that call runs during its round trip; the call then takes this exchange instead of
+ * sending its own.
+ */
+export function sendAhead(url: string, fields: Fields): void {
+  const body = encodeFields(fields);
+  ahead = cannotStart(url) === null ? { url, body, outcome: exchange(url, body) } : null;
+}
+
+function exchangeOnce(url: string, body: string): Promise<Outcome> {
+  const sent = ahead;
+  ahead = null;
+  return sent && sent.url === url && sent.body === body ? sent.outcome : exchange(url, body);
+}
+
 /**
  * Blocking call: awaits the reply while every other event waits; no loading indicator.
  * Gives the parsed reply, or nothing when the request failed.
@@ -109,7 +137,7 @@ export function callsync(url: string, fields: Fields): Promise<ServiceReply | un
       await systemAlert(`errore ${reason}`);
       return undefined;
     }
-    const outcome = await exchange(url, encodeFields(fields));
+    const outcome = await exchangeOnce(url, encodeFields(fields));
     if (!outcome.ok) {
       await requestFailure(url);
       return undefined;

@@ -74,6 +74,8 @@ export const hooks = {
    * the platform (1: the kept card) and set `shown`; otherwise the app closes.
    */
   unreachable: hookPoint<[outcome: { shown: boolean }]>(),
+  /** The app closes, before its closed panel: 1 the kept card shown at the start gives way. */
+  closing: hookPoint<[]>(),
 };
 
 /** Forgets every step of every point (tests). */

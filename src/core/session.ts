@@ -64,14 +64,23 @@ export function hasSchool(customer: unknown): boolean {
   });
 }
 
+let passwordAhead: Promise<string | null> | null = null;
+
+/** Starts reading the stored password, for the stored-login check to take later. */
+export function readPasswordAhead(): void {
+  if (plain.get('username')) passwordAhead = securePassword.get().catch(() => null);
+}
+
 /** The stored-login check of the start-up. */
 export async function CheckLocalStorage(): Promise<void> {
   const storedUser = plain.get('username');
   if (storedUser) {
     state.username = storedUser;
-    // Read while the screen is frozen, like the blocking login that follows.
+    const reading = passwordAhead ?? securePassword.get().catch(() => null);
+    passwordAhead = null;
+    // Waited for while the screen is frozen, like the blocking login that follows.
     // A store that cannot be read counts as a missing entry: the login is then refused.
-    state.password = (await block(() => securePassword.get().catch(() => null))) ?? '';
+    state.password = (await block(() => reading)) ?? '';
     await reloadSessionSync();
     // The customer refresh, then the page change to the home screen or the school selection.
     await hooks.storedLogin.run();

@@ -144,3 +144,104 @@ test.describe('at the pump', () => {
     await expect(page.locator('#p_offline_card')).toBeHidden();
   });
 });
+
+test.describe('the kept card at the start', () => {
+  /** Holds every service request of the page until `release` (continue) or `fail` (abort). */
+  async function holdReplies(page: Page) {
+    let settle: (how: 'continue' | 'abort') => void = () => undefined;
+    const gate = new Promise<'continue' | 'abort'>((resolve) => (settle = resolve));
+    await page.route('**/services/**', async (route) => {
+      if ((await gate) === 'abort') await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    return { release: () => settle('continue'), fail: () => settle('abort') };
+  }
+
+  const offline = (page: Page) => page.locator('#p_offline_card');
+  /** The start-up chain of a document's requests up to the stored login (sessions differ per start). */
+  const chainOf = (requests: App['requests']) => {
+    const from = requests.map((r) => r.az).lastIndexOf('geterroriapp');
+    const upto = requests.findIndex((r, i) => i > from && r.az === 'login');
+    return requests
+      .slice(from, upto + 1)
+      .map((r) => [r.az, r.fields.map(([name, value]) => [name, name === 'session' ? '…' : value])]);
+  };
+
+  test('a linked card shows its kept card before any reply, then home once the start-up ends; the wire is as before', async ({
+    app,
+    page,
+  }) => {
+    await reachHome(app, MARIO.card, MARIO.password);
+    const when = await keptTime(app);
+    await app.reload();
+    await expect(page.locator('#p_main')).toBeVisible();
+    const before = chainOf(app.requests);
+
+    const held = await holdReplies(page);
+    await app.reload();
+    await expect(offline(page)).toBeVisible();
+    await expect(offline(page)).toHaveAttribute('data-state', 'updating');
+    await expect(offline(page).locator('.notice-offline')).toHaveText('Aggiornamento in corso…');
+    await expect(page.locator('#riprovaoffline')).toBeHidden();
+    await expect(offline(page).locator('.offline-cardnumber')).toHaveText(MARIO.card);
+    await expect(offline(page).locator('.offline-balance')).toHaveText(`Saldo al ${when}: 1.850 punti`);
+    expect(await scan(page, 'barcodeoffline')).toBe(MARIO.card);
+    // The toggle works while the start-up's blocking request waits.
+    await page.locator('#barcodeqroffline').click();
+    await expect(page.locator('#qrcodeoffline svg')).toBeVisible();
+    expect(sentByLastDocument(app)).toEqual(['geterroriapp', 'getparametri']);
+
+    held.release();
+    await expect(page.locator('#p_main')).toBeVisible();
+    await expect(offline(page)).toBeHidden();
+    await expect(page.locator('#cardtile .tile-balance')).toHaveText('1.850 punti');
+    expect(chainOf(app.requests)).toEqual(before);
+    expect((await seam(page)).brightness).toBeNull();
+  });
+
+  test('a transport failure turns it into the offline card, drawn once', async ({ app, page }) => {
+    await reachHome(app, MARIO.card, MARIO.password);
+    const held = await holdReplies(page);
+    app.alerts.length = 0;
+    await app.reload();
+    await expect(page.locator('#barcodeoffline svg')).toBeVisible();
+    await page.locator('#barcodeoffline svg').evaluate((svg) => svg.setAttribute('data-first', ''));
+    held.fail();
+    await expect(offline(page)).toHaveAttribute('data-state', 'offline');
+    await expect(offline(page).locator('.notice-offline')).toHaveText(BANNER);
+    await expect(page.locator('#riprovaoffline')).toBeVisible();
+    await expect(page.locator('#barcodeoffline svg[data-first]')).toHaveCount(1);
+    expect(app.alerts.at(-1)).toBe('Connessione al server fallita');
+    expect(await seam(page)).toEqual({ brightness: 1, awake: true, closed: false });
+    await settled(page);
+    await app.axe();
+  });
+
+  test('without a kept card the start shows the entry screen as before', async ({ app, page }) => {
+    const held = await holdReplies(page);
+    await app.open({
+      init: { plain: { usernamequorvelapp: MARIO.card }, secure: { passwordquorvelapp: MARIO.password } },
+    });
+    await expect.poll(() => sentByLastDocument(app)).toContain('loadLanguage');
+    await expect(page.locator('#p_ingresso')).toBeVisible();
+    await expect(offline(page)).toBeHidden();
+    held.release();
+    await expect(page.locator('#p_main')).toBeVisible();
+  });
+
+  test("a first request that gets no answer reaches the offline card at the start-up's time limit", async ({
+    app,
+    page,
+  }) => {
+    await reachHome(app, MARIO.card, MARIO.password);
+    await page.route('**/services/**', () => undefined);
+    await page.clock.install();
+    await app.reload();
+    await expect.poll(() => sentByLastDocument(app)).toContain('getparametri');
+    await page.clock.runFor(7000);
+    await expect(offline(page)).toHaveAttribute('data-state', 'updating');
+    await page.clock.runFor(1000);
+    await expect(offline(page)).toHaveAttribute('data-state', 'offline');
+    expect(app.alerts.at(-1)).toBe('Connessione al server fallita');
+  });
+});

@@ -22,20 +22,23 @@ describe('build presets and settings', () => {
     });
   }
 
-  it('takes the hosts and the time limit from the settings', () => {
+  it('takes the hosts and the time limits from the settings', () => {
     const cfg = makeConfig(
       'production',
       {
         VITE_PLATFORM_HOST: 'https://loyalty.example',
         VITE_IMAGE_BASE: 'https://img.example/',
         VITE_REQUEST_TIMEOUT_MS: '5000',
+        VITE_STARTUP_TIMEOUT_MS: '3000',
       },
       'capacitor://localhost',
     );
     expect(cfg.endpoints.urlcustomer).toBe('https://loyalty.example/webpos/services/customerservice.php');
     expect(cfg.endpoints.pathQuorvel).toBe('https://img.example/');
     expect(cfg.settings.requestTimeoutMs).toBe(5000);
-    expect(makeConfig('production', { VITE_REQUEST_TIMEOUT_MS: 'soon' }, 'x:').settings.requestTimeoutMs).toBe(30000);
+    expect(cfg.settings.startupTimeoutMs).toBe(3000);
+    const unset = makeConfig('production', { VITE_REQUEST_TIMEOUT_MS: 'soon', VITE_STARTUP_TIMEOUT_MS: '-1' }, 'x:');
+    expect([unset.settings.requestTimeoutMs, unset.settings.startupTimeoutMs]).toEqual([30000, 8000]);
   });
 
   it('the page policy allows scripts from the app only and requests to the platform host', () => {

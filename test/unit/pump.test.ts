@@ -8,6 +8,7 @@ import {
   boot,
   CUSTOMER,
   fakeDevice,
+  happyPlatform,
   installPlatform,
   settle,
   tap,
@@ -277,5 +278,113 @@ describe('the card tile and the card screen', () => {
     await settle();
     expect(visiblePage()).toBe('p_ingresso');
     expect([device.brightness, device.awake]).toEqual([null, false]);
+  });
+});
+
+describe('the kept card at the start', () => {
+  const offlinePage = () => box('p_offline_card');
+  const notice = () => document.querySelector('#p_offline_card .notice-offline')?.textContent?.trim();
+
+  /** Starts the app without waiting for the start-up; the first parameter waits for `release`. */
+  function startHeld(device: FakeDevice) {
+    let release: (a?: Answer) => void = () => undefined;
+    const held = new Promise<Answer | undefined>((resolve) => (release = resolve));
+    const happy = happyPlatform().getparametri as Handler;
+    const platform = installPlatform({
+      getparametri: async (fields) => {
+        if (platform.actions().filter((a) => a === 'getparametri').length > 1) return happy(fields);
+        return (await held) ?? happy(fields);
+      },
+    });
+    const booting = boot(device);
+    return { platform, booting, release: (a?: Answer) => release(a) };
+  }
+
+  it('shows at once, before the first reply, in its updating state, and gives way to home once the start-up ends; the wire is unchanged', async () => {
+    const run = startHeld(linkedPhone());
+    await vi.waitFor(() => expect(run.platform.actions()).toContain('getparametri'));
+    expect(visiblePage()).toBe('p_offline_card');
+    expect(offlinePage().dataset.state).toBe('updating');
+    expect(notice()).toBe('Aggiornamento in corso…');
+    expect(box('riprovaoffline').hidden).toBe(true);
+    expect(document.querySelector('#p_offline_card .offline-cardnumber')?.textContent).toBe(KEPT.card);
+    expect(document.querySelector('#p_offline_card .offline-balance')?.textContent).toBe(
+      'Saldo al 23/12/2026 18:40: 1.850 punti',
+    );
+    // The QR code is drawn when first asked for, not during the start-up.
+    expect(box('qrcodeoffline').childElementCount).toBe(0);
+    run.release();
+    const device = await run.booting;
+    expect(visiblePage()).toBe('p_main');
+    expect(device.alerts).toEqual([]);
+
+    // The same phone without a kept card sends the same requests in the same order.
+    const withCard = run.platform.sent.map((s) => [s.az, s.fields]);
+    const platform = installPlatform();
+    await boot(linkedPhone(null));
+    expect(platform.sent.map((s) => [s.az, s.fields])).toEqual(withCard);
+  });
+
+  it('turns into the offline card on a transport failure, without drawing it again, the code shown kept', async () => {
+    const run = startHeld(linkedPhone());
+    await vi.waitFor(() => expect(visiblePage()).toBe('p_offline_card'));
+    box('barcodeqroffline').click();
+    expect(box('qrcodeoffline').hidden).toBe(false);
+    await vi.waitFor(() => expect(box('qrcodeoffline').dataset.code).toBe(KEPT.code));
+    const qr = box('qrcodeoffline').firstElementChild;
+    run.release('offline');
+    const device = await run.booting;
+    expect(device.alerts).toEqual([`Ajax error url ${W}`, 'Connessione al server fallita']);
+    expect(visiblePage()).toBe('p_offline_card');
+    expect(offlinePage().dataset.state).toBe('offline');
+    expect(notice()).toBe('Nessuna connessione: la card funziona, il saldo potrebbe non essere aggiornato');
+    expect(box('riprovaoffline').hidden).toBe(false);
+    expect(box('qrcodeoffline').firstElementChild).toBe(qr);
+    expect(box('qrcodeoffline').hidden).toBe(false);
+    expect([device.brightness, device.awake, device.closed]).toEqual([1, true, false]);
+  });
+
+  it('is not shown without a kept card, nor after a refusal, which closes the app on the entry screen', async () => {
+    const run = startHeld(linkedPhone(null));
+    await vi.waitFor(() => expect(run.platform.actions()).toContain('getparametri'));
+    expect(visiblePage()).toBe('p_ingresso');
+    run.release();
+    await run.booting;
+
+    const refused = startHeld(linkedPhone());
+    await vi.waitFor(() => expect(visiblePage()).toBe('p_offline_card'));
+    refused.release({ returncode: 1, data: '{err_param}' });
+    const device = await refused.booting;
+    expect(device.closed).toBe(true);
+    expect(visiblePage()).toBe('p_ingresso');
+  });
+
+  it("the start-up's requests have their own time limit; later requests keep theirs", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    installPlatform({ getparametri: () => 'hang' });
+    const device = linkedPhone();
+    let done = false;
+    const booting = boot(device).finally(() => (done = true));
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(device.alerts).toEqual([]);
+    expect(offlinePage().dataset.state).toBe('updating');
+    await vi.advanceTimersByTimeAsync(1);
+    for (let i = 0; i < 5 && !done; i++) await vi.advanceTimersByTimeAsync(0);
+    await booting;
+    expect(device.alerts).toEqual([`Ajax error url ${W}`, 'Connessione al server fallita']);
+    expect(offlinePage().dataset.state).toBe('offline');
+
+    // After the start-up, a request waits for the general limit.
+    installPlatform({ getmovements: () => 'hang' });
+    const started = linkedPhone();
+    const second = boot(started);
+    await vi.advanceTimersByTimeAsync(100);
+    await second;
+    expect(visiblePage()).toBe('p_main');
+    changePage('p_transazioni');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(started.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(22000);
+    expect(started.alerts).toEqual([expect.stringMatching(/^Ajax error url /)]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPCUSDEF, boot, installPlatform, state, visiblePage, W, C } from './harness.ts';
+import { APPCUSDEF, boot, fakeDevice, installPlatform, state, visiblePage, W, C, type Handler } from './harness.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
 
@@ -7,6 +7,32 @@ describe('start-up', () => {
   let platform: ReturnType<typeof installPlatform>;
   beforeEach(() => {
     platform = installPlatform();
+  });
+
+  it("sends the chain's first request before the screens are built, and the next one before the dictionary relabels them", async () => {
+    const seen: Array<[string, boolean, string]> = [];
+    const happy = { ...platform.handlers };
+    const note = (az: string) => (fields: URLSearchParams) => {
+      const title = document.querySelector('#p_ingresso [data-translate="{cus2}"]');
+      seen.push([az, document.getElementById('p_ingresso') !== null, title?.textContent ?? '']);
+      return (happy[az] as Handler)(fields);
+    };
+    const relabelled = async () => {
+      installPlatform({ loadLanguage: note('loadLanguage'), getparametri: note('getparametri') });
+      return boot(device);
+    };
+    const device = fakeDevice();
+    await relabelled();
+    // Cold: the dictionary's request first, with no screen yet; APPCUSDEF before the relabelling.
+    expect(seen.slice(0, 2)).toEqual([
+      ['loadLanguage', false, ''],
+      ['getparametri', true, 'ACCEDI'],
+    ]);
+    expect(document.querySelector('#p_ingresso [data-translate="{cus2}"]')?.textContent).toBe('ACCEDI ORA');
+    // With the dictionary kept, APPCUSDEF is the first request, before any screen exists.
+    seen.length = 0;
+    await relabelled();
+    expect(seen[0]?.slice(0, 2)).toEqual(['getparametri', false]);
   });
 
   it('runs the chain in order and ends on the entry screen', async () => {
