@@ -201,6 +201,7 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
       },
       getPlatformName: async () => ({ name: platformName }),
       captureBackKey: async () => undefined,
+      minimizeApp: async () => undefined,
       exitApp: async () => {
         d.closed = true;
       },
