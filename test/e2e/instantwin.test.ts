@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { closeMessage, expect, reachHome, settled, test, type App } from './fixtures.ts';
+import { CONNECTION_FAILED, closeMessage, expect, oneBurst, reachHome, settled, test, type App } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 const PAOLO = { card: '04007000000002', password: 'paolo2026' };
@@ -319,20 +319,23 @@ test.describe('instant win failures', () => {
     page,
     platform,
   }) => {
+    await oneBurst(page);
     await onGame(app);
 
     await platform.fault('checkiwretry', 'http500');
     await page.locator('#btnAppWin').click();
-    await expect
-      .poll(() => app.alerts.at(-1))
-      .toMatch(/^Ajax error url http:\/\/127\.0\.0\.1:\d+\/webpos\/services\/customerservice\.php$/);
+    await expect.poll(() => app.alerts).toEqual([CONNECTION_FAILED]);
     await expect(page.locator('#p_appwin')).toBeVisible();
     await expect(page.locator('#btnAppWin')).toBeEnabled();
     await platform.fault('checkiwretry', null);
 
     await platform.fault('checkin', 'drop');
+    const checkins = app.actions().filter((a) => a === 'checkin').length;
     await page.locator('#btnAppWin').click();
-    await expect.poll(() => app.alerts.at(-1)).toMatch(/mobileservice\.php$/);
+    await expect.poll(() => app.actions().filter((a) => a === 'checkin').length).toBe(checkins + 1);
+    await app.idle();
+    // The same burst: no second message.
+    expect(app.alerts).toEqual([CONNECTION_FAILED]);
     await expect(page.locator('#p_appwin')).toBeVisible();
     await expect(page.locator('#btnAppWin')).toBeEnabled();
     await platform.fault('checkin', null);
