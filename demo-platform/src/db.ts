@@ -256,6 +256,7 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       play INTEGER NOT NULL,
       records_movement INTEGER NOT NULL,
       promotions TEXT,
+      prize_id INTEGER,
       PRIMARY KEY (customer_id, play)
     )`,
   ],
@@ -402,6 +403,13 @@ const tables: ReadonlyArray<readonly [name: string, ddl: string]> = [
       quantity INTEGER NOT NULL DEFAULT 1,
       exchange_date TEXT NOT NULL,
       retired INTEGER NOT NULL DEFAULT 0
+    )`,
+  ],
+  [
+    'instantwin_wins',
+    `CREATE TABLE instantwin_wins (
+      movement_id INTEGER PRIMARY KEY REFERENCES movements(id),
+      request_id INTEGER NOT NULL REFERENCES prize_requests(id)
     )`,
   ],
 

@@ -2,6 +2,7 @@
 // that has a rule, and the scripted outcome of each play of the day.
 
 import type { Db } from './db.ts';
+import { WON_CODE } from './repositories/instantwin.ts';
 import type { CustomerSeed, DemoAccount } from './seed.ts';
 
 /** Customer ids of this block. */
@@ -79,9 +80,15 @@ export const INSTANT_WIN_PROMOTION = 7;
 /**
  * Outcomes by customer and play of the day: the `promotions` member of the check-in reply,
  * exactly as sent (a single record stays a single record). A kind-37 prize whose value
- * begins with "/" is a picture of this server; the reply gives its full address.
+ * begins with "/" is a picture of this server; the reply gives its full address. A win
+ * names its `prize`: the play records a request of it (listed among the fuel vouchers won),
+ * whose code takes the place of `{code}` in the texts.
  */
-type Outcome = { movement: boolean; promotions?: unknown };
+type Outcome = { movement: boolean; promotions?: unknown; prize?: number };
+
+/** The instant-win promotion's prizes are vouchers of the fuel catalogue (seed-rewards). */
+const VOUCHER_10 = 401;
+const VOUCHER_20 = 402;
 
 const outcomes: ReadonlyArray<readonly [customer: number, play: number, outcome: Outcome]> = [
   // Mario: a win with a list of prizes, among other promotions the check-in triggered.
@@ -97,7 +104,7 @@ const outcomes: ReadonlyArray<readonly [customer: number, play: number, outcome:
           promotionPrizes: [
             { kind: 7, valuePrize: 'Buono carburante da 10 €' },
             { kind: 11, valuePrize: '#K7Q2' },
-            { kind: 11, valuePrize: 'Codice buono #IW26-4471-9Q3X' },
+            { kind: 11, valuePrize: `Codice buono #${WON_CODE}` },
             { kind: 37, valuePrize: '/demo-prizes/buono-carburante.svg' },
             { kind: 2, valuePrize: '10' },
           ],
@@ -108,6 +115,7 @@ const outcomes: ReadonlyArray<readonly [customer: number, play: number, outcome:
           promotionPrizes: [{ kind: 7, valuePrize: 'Punti doppi' }],
         },
       ],
+      prize: VOUCHER_10,
     },
   ],
   // A loss: the check-in triggered nothing.
@@ -120,9 +128,10 @@ const outcomes: ReadonlyArray<readonly [customer: number, play: number, outcome:
       movement: true,
       promotions: {
         promotionID: INSTANT_WIN_PROMOTION,
-        description: 'Un caffè in omaggio presso le stazioni aderenti',
-        promotionPrizes: { kind: 7, valuePrize: 'Caffè omaggio' },
+        description: 'Un buono carburante da 20 € presso le stazioni aderenti',
+        promotionPrizes: { kind: 7, valuePrize: 'Buono carburante 20 €' },
       },
+      prize: VOUCHER_20,
     },
   ],
   // A loss that names another promotion.
@@ -156,9 +165,10 @@ export function seedInstantWin(db: Db): void {
   const rule = db.prepare(`INSERT INTO instantwin_rules (customer_id, daily_plays) VALUES (?, ?)`);
   for (const [customer, plays] of dailyPlays) rule.run(customer, plays);
   const outcome = db.prepare(
-    `INSERT INTO instantwin_outcomes (customer_id, play, records_movement, promotions) VALUES (?, ?, ?, ?)`,
+    `INSERT INTO instantwin_outcomes (customer_id, play, records_movement, promotions, prize_id) VALUES (?, ?, ?, ?, ?)`,
   );
   for (const [customer, play, o] of outcomes) {
-    outcome.run(customer, play, o.movement ? 1 : 0, o.promotions === undefined ? null : JSON.stringify(o.promotions));
+    const promotions = o.promotions === undefined ? null : JSON.stringify(o.promotions);
+    outcome.run(customer, play, o.movement ? 1 : 0, promotions, o.prize ?? null);
   }
 }

@@ -70,14 +70,14 @@ describe('instant win plays', () => {
     expect(win.promotions[0].promotionPrizes).toEqual([
       { kind: 7, valuePrize: 'Buono carburante da 10 €' },
       { kind: 11, valuePrize: '#K7Q2' },
-      { kind: 11, valuePrize: 'Codice buono #IW26-4471-9Q3X' },
+      { kind: 11, valuePrize: expect.stringMatching(/^Codice buono #\d{12}$/) },
       { kind: 37, valuePrize: 'http://localhost:80/demo-prizes/buono-carburante.svg' },
       { kind: 2, valuePrize: '10' },
     ]);
     expect(loss).not.toHaveProperty('promotions');
     expect(single.promotions).toMatchObject({
       promotionID: 7,
-      promotionPrizes: { kind: 7, valuePrize: 'Caffè omaggio' },
+      promotionPrizes: { kind: 7, valuePrize: 'Buono carburante 20 €' },
     });
     expect(other.promotions).toMatchObject({ promotionID: 9 });
 
@@ -153,6 +153,41 @@ describe('cancelling a check-in movement', () => {
     for (const bad of [String(id), '987654', '', 'abc']) {
       expect(await call(app, 'M', cancelFields(bad)), bad).toEqual({ returncode: 2, data: Err.movementNotFound });
     }
+  });
+});
+
+describe('a won prize', () => {
+  type Entry = { code: string; prize: { prize: { id: number; idCatalog: string | number; name: string } } };
+  async function vouchers(app: FastifyInstance): Promise<Entry[]> {
+    const session = await customerSession(app, MARIO.card, MARIO.password);
+    const reply = await call(app, 'C', [
+      ['az', 'getnotexchangedprizes'],
+      ['ambiente', 'DEMO'],
+      ['session', session],
+      ['initlimit', '0'],
+      ['rowcount', '1000'],
+    ]);
+    return ([reply.data.prizes ?? []].flat() as Entry[]).filter((r) => Number(r.prize?.prize?.idCatalog) === 21);
+  }
+
+  it('is a request of its fuel voucher, listed first with the code the prize text names, until it is refused', async () => {
+    const app = testApp();
+    const before = await vouchers(app);
+    const win = (await call(app, 'M', checkinFields(MARIO.id))).data;
+    const code = /#(\d{12})$/.exec(win.promotions[0].promotionPrizes[2].valuePrize)?.[1];
+    const listed = await vouchers(app);
+    expect(listed.slice(1)).toEqual(before);
+    expect(listed[0]).toMatchObject({ code, prize: { prize: { id: 401, name: 'Buono carburante 10 €' } } });
+
+    await call(app, 'M', checkinFields(MARIO.id)); // a loss
+    const single = (await call(app, 'M', checkinFields(MARIO.id))).data;
+    expect((await vouchers(app)).map((r) => r.prize.prize.id)).toEqual([
+      402,
+      401,
+      ...before.map((r) => r.prize.prize.id),
+    ]);
+    expect((await call(app, 'M', cancelFields(String(single.movement.id)))).returncode).toBe(0);
+    expect(await vouchers(app)).toEqual(listed);
   });
 });
 

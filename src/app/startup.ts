@@ -7,7 +7,8 @@ import { LANGUAGE } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { APP_CLOSED, enqueue } from '../core/events.ts';
 import { startupFailed } from '../core/app.ts';
-import { background, reportFault, watchFaults } from '../core/faults.ts';
+import { reportFault, watchFaults } from '../core/faults.ts';
+import { captureBackKey } from '../core/back.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { loadErrorList, sendAhead, setStartingUp } from '../core/gateway.ts';
@@ -25,11 +26,6 @@ import { bindInstantWin } from '../instantwin/index.ts';
 import { bindNews, setupPushClient } from '../news/index.ts';
 import { bindRewards } from '../rewards/index.ts';
 import { bindStations, watchPosition } from '../stations/index.ts';
-
-/** The back key does nothing: screens are left through their own links only. */
-function captureBackKey(): void {
-  background(device().app.captureBackKey({ handler: () => undefined }), 'back key');
-}
 
 /** Every handler of the app, bound once; each feature adds its hook steps here too. */
 export function bindHandlers(): void {

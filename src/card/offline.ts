@@ -8,7 +8,7 @@
  * blocking requests too, since it only changes which drawing is visible.
  */
 import { restartApplication } from '../core/app.ts';
-import { device } from '../core/device.ts';
+import { captureBackKey } from '../core/back.ts';
 import { background } from '../core/faults.ts';
 import { activePageId, changePage } from '../core/framework.ts';
 import { setMarkup } from '../core/markup.ts';
@@ -123,7 +123,8 @@ export function showOfflineCard(outcome: { shown: boolean }): void {
   setState('offline');
   drawPendingQr();
   brightScreen();
-  // The back key does nothing here either (device ready, which captures it, no longer runs).
-  background(device().app.captureBackKey({ handler: () => undefined }), 'back key');
+  // Device ready, which captures the back key, no longer runs: this screen has no back
+  // link, so the key sends the app to the background (Android) or does nothing.
+  captureBackKey();
   outcome.shown = true;
 }

@@ -90,10 +90,37 @@ async function exchange(url: string, body: string | null): Promise<Outcome> {
   }
 }
 
-/** The request-failure message: a system alert with the address, then the indicator hidden. */
+/** The request-failure message, a system alert. */
+export const CONNECTION_FAILED = 'Connessione non riuscita. Controlla la connessione e riprova.';
+/** A failure this soon after the message was closed belongs to the same burst: no second one. */
+export const FAILURE_BURST_MS = 2000;
+
+let failureShowing = false;
+let failureClosedAt = Number.NEGATIVE_INFINITY;
+
+/**
+ * The request-failure message, once per burst of failures (while it is open, or within
+ * `FAILURE_BURST_MS` after it was closed, no other is shown), then the indicator hidden. The
+ * address is for the developer only: it goes to the console of a development build.
+ */
 async function requestFailure(url: string): Promise<void> {
-  await systemAlert(`Ajax error url ${url}`);
+  if (import.meta.env.DEV) console.warn(`Request failed: ${url}`);
+  if (!failureShowing && Date.now() - failureClosedAt >= FAILURE_BURST_MS) {
+    failureShowing = true;
+    try {
+      await systemAlert(CONNECTION_FAILED);
+    } finally {
+      failureShowing = false;
+      failureClosedAt = Date.now();
+    }
+  }
   hideLoader();
+}
+
+/** Forgets the last request-failure message (tests). */
+export function resetGateway(): void {
+  failureShowing = false;
+  failureClosedAt = Number.NEGATIVE_INFINITY;
 }
 
 /** Checks that a request can be started at all; the reason when it cannot. */

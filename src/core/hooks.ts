@@ -63,6 +63,12 @@ export const hooks = {
   /** The entry screen forgets the linked card: each feature empties what it keeps of it. */
   unlink: hookPoint<[]>(),
   /**
+   * A play of the instant win won a prize, which the platform keeps with the customer's
+   * prizes: 1 the fuel vouchers kept for the run are forgotten (rewards), so the next
+   * showing of their screen loads them with it.
+   */
+  prizeWon: hookPoint<[]>(),
+  /**
    * The device is ready: 1 position watch, 2 back key, 3 push client. Wired by the
    * composition root before the start-up runs, since the device may be ready first.
    */

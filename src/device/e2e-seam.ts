@@ -9,7 +9,7 @@
  * - `openNotification(n)` opens a push notification;
  * - `pushPermission(granted)` answers the following push permission requests;
  * - `scanNext(text)` / `scanFail(message)` queue the outcome of the next scan;
- * - `closed`, `opened` and `stores()` show what the app asked of the device;
+ * - `closed`, `minimized`, `opened` and `stores()` show what the app asked of the device;
  * - `faults` counts the faults the app reported (see `APP_FAULT_EVENT`);
  * - `scratchMove(share)` reports a move of the scratch card on screen with that share;
  * - `map(areaId)`, `tapMarker(areaId, i)` and `pinchZoom(areaId, z)` read and play the
@@ -77,6 +77,8 @@ export interface DeviceSeam {
   back(): void;
   /** True once the app asked to close. */
   closed: boolean;
+  /** How many times the app asked to go to the background (the back key on a first screen). */
+  minimized: number;
   /** Every address the app asked to open outside, in order. */
   opened: string[];
   /** How many times the app asked for the push permission. */
@@ -217,6 +219,7 @@ export function createE2eState(storage: Storage): E2eState {
       state.backHandler?.();
     },
     closed: false,
+    minimized: 0,
     opened: [],
     permissionRequests: 0,
     pushPermission(granted) {

@@ -8,6 +8,7 @@ import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { enqueue } from '../core/events.ts';
 import { activePageId, changePage } from '../core/framework.ts';
 import { callAsync } from '../core/gateway.ts';
+import { hooks } from '../core/hooks.ts';
 import { setMarkup } from '../core/markup.ts';
 import { label, state } from '../core/state.ts';
 import { canceltransactionbyidFields, checkinFields, checkiwretryFields } from './actions.ts';
@@ -103,7 +104,7 @@ export function play(): void {
       callAsync(
         urlOf('checkin'),
         checkinFields(),
-        (reply) => {
+        async (reply) => {
           done();
           const win = winStateOf(reply.data, state.idInstantWin, label('{cus235}'));
           // Without a movement the platform recorded no play: nothing to scratch.
@@ -111,6 +112,7 @@ export function play(): void {
             Alert(keyText(reply.data, NOT_PLAYED));
             return;
           }
+          if (win.youwin === 'S') await hooks.prizeWon.run();
           storeWinState(win);
           changePage('p_appwin_det');
         },

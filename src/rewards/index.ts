@@ -5,12 +5,16 @@
 import { onChange, onPageShow, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
+import { state } from '../core/state.ts';
 
 const rewards = onDemand(() => import('./handlers.ts'));
 
 export function bindRewards(): void {
   hooks.customerLoaded.add(1, rewards('caricaCategoriaPremi'));
   hooks.unlink.add(1, rewards('forgetRewards'));
+  hooks.prizeWon.add(1, () => {
+    state.elencoMieiBuoni = [];
+  });
 
   onPageShow('p_catalogo_premi', rewards('showCatalogue'));
   onChange('#categoria', rewards('reloadPrize'));

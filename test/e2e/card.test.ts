@@ -270,23 +270,4 @@ test.describe('menus and the back key', () => {
     await expect(page.locator('#p_mia_card')).toHaveClass(/slide-in/);
     expect(await animation()).toBe('none');
   });
-
-  test('the back key does nothing, before and after device ready', async ({ app, page }) => {
-    await app.open({ ready: false });
-    await entryReady(page);
-    await page.locator('#p_ingresso a.choice').click();
-    const back = () =>
-      page.evaluate(() => (window as unknown as { __device: { back(): void; closed: boolean } }).__device.back());
-    await back();
-    await app.ready();
-    await app.idle();
-    await back();
-    await app.idle();
-    await expect(page.locator('#p_ncard')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed)).toBe(
-      false,
-    );
-    await page.locator('#p_ncard a.back').click();
-    await expect(page.locator('#p_ingresso')).toBeVisible();
-  });
 });

@@ -222,6 +222,17 @@ export async function entryReady(page: Page): Promise<void> {
 
 export { expect };
 
+/** The system alert of a transport failure, shown once per burst of failures. */
+export const CONNECTION_FAILED = 'Connessione non riuscita. Controlla la connessione e riprova.';
+
+/**
+ * Stops the page's `Date` (timers keep running), so that every transport failure of the test
+ * falls in one burst and shows one message, however slow the machine.
+ */
+export function oneBurst(page: Page): Promise<void> {
+  return page.clock.setFixedTime(new Date('2026-12-23T18:40:00'));
+}
+
 // Instant win, information and contact
 
 /** Opens the app, links the card with its password and goes on from the welcome screen to home. */

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, reachHome, settled, test, type App } from './fixtures.ts';
+import { CONNECTION_FAILED, expect, reachHome, settled, test, type App } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 const PAOLO = { card: '04007000000002', password: 'paolo2026' };
@@ -110,7 +110,7 @@ test.describe('contact form', () => {
     await button.click({ force: true });
     await page.locator('#contattiAction').evaluate((f: HTMLFormElement) => f.requestSubmit());
     release();
-    await expect.poll(() => app.alerts.at(-1)).toMatch(/^Ajax error url http:\/\/127\.0\.0\.1:\d+\/forms\/contact$/);
+    await expect.poll(() => app.alerts.at(-1)).toBe(CONNECTION_FAILED);
     await expect(page.locator('#errorText')).toHaveText(
       'il messaggio non è stato inviato: controlla la connessione e riprova',
     );

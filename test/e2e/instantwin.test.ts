@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { closeMessage, expect, reachHome, settled, test, type App } from './fixtures.ts';
+import { CONNECTION_FAILED, closeMessage, expect, oneBurst, reachHome, settled, test, type App } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 const PAOLO = { card: '04007000000002', password: 'paolo2026' };
@@ -115,7 +115,7 @@ test.describe('instant win', () => {
     );
     await expect(result.locator('.boxpremio img')).toHaveJSProperty('naturalWidth', 400);
     await expect(result.locator('.result-text')).toHaveText(
-      'Buono carburante da 10 €Codice buono #IW26-4471-9Q3XIl premio ti verrà consegnato presso la stazione di servizio.',
+      /^Buono carburante da 10 €Codice buono #\d{12}Il premio ti verrà consegnato presso la stazione di servizio\.$/,
     );
     await expect(page.locator('#btnIwin')).toBeVisible();
     await expect(page.locator('#btnNotWin')).toBeHidden();
@@ -191,7 +191,7 @@ test.describe('instant win', () => {
     // Third: one prize entry as a single record; refusing, "no" keeps it, "yes" cancels it.
     await playAndReveal(page);
     await expect(page.locator('#youwinpageresult .result-text')).toHaveText(
-      'Un caffè in omaggio presso le stazioni aderentiIl premio ti verrà consegnato presso la stazione di servizio.',
+      'Un buono carburante da 20 € presso le stazioni aderentiIl premio ti verrà consegnato presso la stazione di servizio.',
     );
     await expect(page.locator('#youwinpageresult .boxpremio')).toHaveCount(0);
     await page.locator('#btnWinNotAccept').click();
@@ -313,26 +313,67 @@ test.describe('scratching the card', () => {
   });
 });
 
+test.describe('a won prize', () => {
+  /** The fuel vouchers won, through the promo menu: each row's name and code. */
+  async function vouchers(app: App): Promise<string[][]> {
+    const { page } = app;
+    await page.locator('#p_main a[href="#p_promo_menu"]').click();
+    await page.locator('#p_promo_menu a[href="#p_buonicarburanti"]').click();
+    await expect(page.locator('#p_buonicarburanti')).toBeVisible();
+    await app.idle();
+    const rows = page.locator('#lwmieibuonirichiesti > li');
+    const out = await rows.evaluateAll((els) =>
+      els.map((e) => [e.querySelector('h2')?.textContent ?? '', e.querySelector('.reward-code')?.textContent ?? '']),
+    );
+    await page.locator('#p_buonicarburanti a.back').click();
+    await page.locator('#p_promo_menu a.back').click();
+    await expect(page.locator('#p_main')).toBeVisible();
+    return out;
+  }
+
+  test('is on the page the accepted message names, with its code, also after a restart', async ({ app, page }) => {
+    await reachHome(app, MARIO.card, MARIO.password);
+    const before = await vouchers(app);
+    expect(before).toEqual([['Buono carburante 10 €', '300000000028']]);
+    await toGame(app);
+    await playAndReveal(page);
+    const code = /#(\d{12})/.exec(await page.locator('#youwinpageresult .result-text').innerText())?.[1];
+    expect(code).toBeDefined();
+    await page.locator('#btnWinAccept').click();
+    expect(await closeMessage(page)).toMatch(/nella pagina "Buoni Carburanti Vinti"$/);
+    await expect(page.locator('#p_main')).toBeVisible();
+
+    const won = [['Buono carburante 10 €', code!], ...before];
+    expect(await vouchers(app)).toEqual(won);
+    await app.reload();
+    await expect(page.locator('#p_main')).toBeVisible();
+    expect(await vouchers(app)).toEqual(won);
+  });
+});
+
 test.describe('instant win failures', () => {
   test('transport failures stay where they were; double taps start one play; a refused cancel keeps the prize', async ({
     app,
     page,
     platform,
   }) => {
+    await oneBurst(page);
     await onGame(app);
 
     await platform.fault('checkiwretry', 'http500');
     await page.locator('#btnAppWin').click();
-    await expect
-      .poll(() => app.alerts.at(-1))
-      .toMatch(/^Ajax error url http:\/\/127\.0\.0\.1:\d+\/webpos\/services\/customerservice\.php$/);
+    await expect.poll(() => app.alerts).toEqual([CONNECTION_FAILED]);
     await expect(page.locator('#p_appwin')).toBeVisible();
     await expect(page.locator('#btnAppWin')).toBeEnabled();
     await platform.fault('checkiwretry', null);
 
     await platform.fault('checkin', 'drop');
+    const checkins = app.actions().filter((a) => a === 'checkin').length;
     await page.locator('#btnAppWin').click();
-    await expect.poll(() => app.alerts.at(-1)).toMatch(/mobileservice\.php$/);
+    await expect.poll(() => app.actions().filter((a) => a === 'checkin').length).toBe(checkins + 1);
+    await app.idle();
+    // The same burst: no second message.
+    expect(app.alerts).toEqual([CONNECTION_FAILED]);
     await expect(page.locator('#p_appwin')).toBeVisible();
     await expect(page.locator('#btnAppWin')).toBeEnabled();
     await platform.fault('checkin', null);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, reachHome, settled, type App } from './fixtures.ts';
+import { test, expect, reachHome, settled, CONNECTION_FAILED, oneBurst, type App } from './fixtures.ts';
 import { scan } from './scan.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
@@ -71,15 +71,12 @@ test.describe('at the pump', () => {
     const when = await keptTime(app);
     await page.route('**/services/**', (route) => route.abort('internetdisconnected'));
     app.alerts.length = 0;
+    await oneBurst(page);
     await app.reload();
 
     const offline = page.locator('#p_offline_card');
     await expect(offline).toBeVisible();
-    const origin = new URL(page.url()).origin;
-    expect(app.alerts.filter((a) => !a.endsWith('geterroriapp.php'))).toEqual([
-      `Ajax error url ${origin}/webpos/services/webposservice.php`,
-      'Connessione al server fallita',
-    ]);
+    expect(app.alerts).toEqual([CONNECTION_FAILED, 'Connessione al server fallita']);
     await expect(offline.locator('.notice-offline')).toHaveText(BANNER);
     await expect(offline.locator('.offline-balance')).toHaveText(`Saldo al ${when}: 1.850 punti`);
     await expect(offline.locator('.offline-cardnumber')).toHaveText(MARIO.card);

@@ -1,4 +1,4 @@
-import { test, expect, entryReady } from './fixtures.ts';
+import { test, expect, entryReady, CONNECTION_FAILED, oneBurst } from './fixtures.ts';
 
 test.describe('start-up against the demo platform', () => {
   test('a cold start ends on the Italian entry screen, after the start-up chain in order', async ({ app, page }) => {
@@ -59,14 +59,10 @@ test.describe('start-up against the demo platform', () => {
     platform,
   }) => {
     for (const action of ['geterroriapp', 'loadLanguage', 'getparametri']) await platform.fault(action, 'http500');
+    await oneBurst(page);
     await app.open();
-    await expect.poll(() => app.alerts.length).toBeGreaterThanOrEqual(3);
-    const origin = new URL(page.url()).origin;
-    expect(app.alerts.filter((a) => !a.endsWith('geterroriapp.php'))).toEqual([
-      `Ajax error url ${origin}/webpos/services/webposservice.php`,
-      `Ajax error url ${origin}/webpos/services/webposservice.php`,
-      'Connessione al server fallita',
-    ]);
+    // The error list's, the dictionary's and the first parameter's failures are one burst.
+    await expect.poll(() => app.alerts).toEqual([CONNECTION_FAILED, 'Connessione al server fallita']);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __device: { closed: boolean } }).__device.closed))
       .toBe(true);

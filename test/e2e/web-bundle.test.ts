@@ -51,19 +51,59 @@ test('the production bundle keeps the password encrypted in IndexedDB only, and 
   await expect(page.locator('#p_main ._customername')).toHaveText('Mario Rossi');
 });
 
-test("the browser's Back acts as the phone's back key: the screen stays and the app is not left", async ({ page }) => {
+test("the browser's Back does what the screen's back link does, and nothing on a screen without one", async ({
+  page,
+}) => {
+  const actions: string[] = [];
+  page.on('request', (req) => {
+    if (!req.url().includes('/services/')) return;
+    actions.push(new URLSearchParams(req.postData() ?? '').get('az') ?? '');
+  });
+  const quiet = async () => {
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#freeze')).toBeHidden();
+  };
   await page.goto('/index.html');
-  await expect(page.locator('#freeze')).toBeHidden();
-  await page.locator('#p_ingresso a.choice').click();
-  await expect(page.locator('#p_ncard')).toBeVisible();
-  for (let i = 0; i < 3; i++) {
+  await quiet();
+  for (let i = 0; i < 2; i++) {
     await page.goBack();
     await expect(page).toHaveURL(/\/index\.html$/);
-    await expect(page.locator('#p_ncard')).toBeVisible();
+    await expect(page.locator('#p_ingresso')).toBeVisible();
   }
+  await page.locator('#p_ingresso a.choice').click();
+  await expect(page.locator('#p_ncard')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#p_ingresso')).toBeVisible();
+
+  await page.locator('#p_ingresso a.choice').click();
   await page.locator('#ncard').fill('04001234567890');
   await page.locator('#haicardForm button[type=submit]').click();
-  await expect(page.locator('#p_password')).toBeVisible();
+  await page.locator('#password').fill('mario123');
+  await page.locator('#passwordForm button[type=submit]').click();
+  await page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await expect(page.locator('#p_main')).toBeVisible();
+  await quiet();
+
+  const sentBy = async (back: () => Promise<unknown>) => {
+    await page.locator('#p_main a[href="#p_mia_card"]').click();
+    await expect(page.locator('#p_mia_card')).toBeVisible();
+    await quiet();
+    const from = actions.length;
+    await back();
+    await expect(page.locator('#p_main')).toBeVisible();
+    await expect.poll(() => actions.slice(from)).toContain('getpromotionsoftarget');
+    await quiet();
+    return actions.slice(from).sort();
+  };
+  const byLink = await sentBy(() => page.locator('#p_mia_card a.back').click());
+  expect(byLink).toEqual(expect.arrayContaining(['getnews', 'getpromotionsoftarget']));
+  expect(await sentBy(() => page.goBack())).toEqual(byLink);
+  await expect(page).toHaveURL(/\/index\.html$/);
+
+  const from = actions.length;
   await page.goBack();
-  await expect(page.locator('#p_password')).toBeVisible();
+  await expect(page).toHaveURL(/\/index\.html$/);
+  await expect(page.locator('#p_main')).toBeVisible();
+  await quiet();
+  expect(actions.slice(from)).toEqual([]);
 });

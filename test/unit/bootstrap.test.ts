@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CONNECTION_FAILED } from '../../src/core/gateway.ts';
 import { APPCUSDEF, boot, installPlatform, state, visiblePage, type Answer, type Handler } from './harness.ts';
 
 /** A platform whose parameters are the given ones; absent codes are refused. */
@@ -91,7 +92,7 @@ describe('fatal start-up failures', () => {
     {
       name: 'synchro without reply',
       platform: () => withParams({ APPCUSDEF }, { synchro: () => 'offline' }),
-      alerts: ['Ajax error url http://127.0.0.1:8080/webpos/services/customerservice.php'],
+      alerts: [CONNECTION_FAILED],
       last: 'synchro',
     },
     {
@@ -109,8 +110,8 @@ describe('fatal start-up failures', () => {
           getparametri: () => 'offline',
         }),
       alerts: [
-        'Ajax error url http://127.0.0.1:8080/webpos/services/webposservice.php',
-        'Ajax error url http://127.0.0.1:8080/webpos/services/webposservice.php',
+        // The dictionary's and the first parameter's failures are one burst: one message.
+        CONNECTION_FAILED,
         'Connessione al server fallita',
       ],
       last: 'getparametri',

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callAsync, callsync, encodeFields, hideLoader } from '../../src/core/gateway.ts';
+import {
+  CONNECTION_FAILED,
+  callAsync,
+  callsync,
+  encodeFields,
+  hideLoader,
+  loadErrorList,
+  resetGateway,
+} from '../../src/core/gateway.ts';
 import { enqueue, resetEvents } from '../../src/core/events.ts';
 import { setDevice } from '../../src/core/device.ts';
 import { C, fakeDevice, installPlatform, settle, type Answer } from './harness.ts';
@@ -11,6 +19,7 @@ function loaderShown(): boolean {
 let device: ReturnType<typeof fakeDevice>;
 beforeEach(() => {
   resetEvents();
+  resetGateway();
   document.body.innerHTML = '<div id="loader" hidden></div>';
   device = fakeDevice();
   setDevice(device);
@@ -40,7 +49,7 @@ describe('transport failures', () => {
     { name: 'the time limit', answer: 'hang' },
   ];
   for (const { name, answer } of cases) {
-    it(`${name}: the request-failure message with the full address, no reply handling`, async () => {
+    it(`${name}: one request-failure message for both requests, no reply handling`, async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       installPlatform({ getcustomer: () => answer });
       const handled = vi.fn();
@@ -51,10 +60,68 @@ describe('transport failures', () => {
       expect(await sync).toBeUndefined();
       await settle();
       expect(handled).not.toHaveBeenCalled();
-      expect(device.alerts).toEqual([`Ajax error url ${C}`, `Ajax error url ${C}`]);
+      expect(device.alerts).toEqual([CONNECTION_FAILED]);
       expect(loaderShown()).toBe(false);
     });
   }
+});
+
+describe('the request-failure message, once per burst', () => {
+  const fail = (handled: () => void) => callAsync(C, [['az', 'getcustomer']], handled);
+  const cases = [
+    { name: 'a failure 1999 ms after the message was closed shows none', after: 1999, alerts: 1 },
+    { name: 'a failure 2000 ms after it shows the message again', after: 2000, alerts: 2 },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      installPlatform({ getcustomer: () => 'offline' });
+      const handled = vi.fn();
+      fail(handled);
+      await settle();
+      expect(device.alerts).toEqual([CONNECTION_FAILED]);
+      await vi.advanceTimersByTimeAsync(c.after);
+      fail(handled);
+      await settle();
+      expect(device.alerts).toHaveLength(c.alerts);
+      expect(handled).not.toHaveBeenCalled();
+      expect(loaderShown()).toBe(false);
+    });
+  }
+
+  it('failures while the message is open, the error list among them, show none; its address goes to the console only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    installPlatform({ getcustomer: () => 'offline', geterroriapp: () => 'http500' });
+    let close: () => void = () => undefined;
+    device.alert = {
+      alert: ({ message }) => {
+        device.alerts.push(message);
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    };
+    const turns = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise<void>((r) => setImmediate(r));
+    };
+    fail(() => undefined);
+    await turns(10);
+    expect(device.alerts).toEqual([CONNECTION_FAILED]);
+    loadErrorList();
+    fail(() => undefined);
+    await turns(10);
+    await vi.advanceTimersByTimeAsync(60000);
+    close();
+    await settle();
+    expect(device.alerts).toEqual([CONNECTION_FAILED]);
+    expect(loaderShown()).toBe(false);
+    // A development build names the address on its console; the message never does.
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      `Request failed: ${C}`,
+      expect.stringMatching(/geterroriapp\.php$/),
+      `Request failed: ${C}`,
+    ]);
+    warn.mockRestore();
+  });
 });
 
 describe('asynchronous calls', () => {

@@ -11,6 +11,7 @@ import { loadPlainStore, flushStores } from '../../src/core/storage.ts';
 import { resetFramework } from '../../src/core/framework.ts';
 import { resetHooks } from '../../src/core/hooks.ts';
 import { resetDialogs } from '../../src/core/dialogs.ts';
+import { resetGateway } from '../../src/core/gateway.ts';
 import { start } from '../../src/app/startup.ts';
 import { createFakeMaps, type FakeMaps } from '../../src/device/maps/e2e.ts';
 
@@ -201,6 +202,7 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
       },
       getPlatformName: async () => ({ name: platformName }),
       captureBackKey: async () => undefined,
+      minimizeApp: async () => undefined,
       exitApp: async () => {
         d.closed = true;
       },
@@ -258,6 +260,7 @@ export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevic
   resetFramework();
   resetHooks();
   resetDialogs();
+  resetGateway();
   resetState('http://127.0.0.1:8080/index.html');
   document.body.innerHTML = '<div id="app"></div>';
   setDevice(device);

@@ -3,6 +3,7 @@
  * platform, the home screen's card tile, and the card screen's brightness.
  */
 import fc from 'fast-check';
+import { CONNECTION_FAILED } from '../../src/core/gateway.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   boot,
@@ -13,7 +14,6 @@ import {
   settle,
   tap,
   visiblePage,
-  W,
   type Answer,
   type FakeDevice,
   type Handler,
@@ -116,17 +116,17 @@ describe('the offline card', () => {
     {
       step: 'the first parameter',
       fail: (answer) => ({ getparametri: () => answer }),
-      alerts: [`Ajax error url ${W}`, 'Connessione al server fallita'],
+      alerts: [CONNECTION_FAILED, 'Connessione al server fallita'],
     },
     {
       step: 'synchro',
       fail: (answer) => ({ synchro: () => answer }),
-      alerts: [expect.stringMatching(/^Ajax error url /)],
+      alerts: [CONNECTION_FAILED],
     },
     {
       step: 'campaigndata',
       fail: (answer) => ({ campaigndata: () => answer }),
-      alerts: [expect.stringMatching(/customerservice\.php$/)],
+      alerts: [CONNECTION_FAILED],
     },
   ];
   for (const { step, fail, alerts } of steps) {
@@ -173,13 +173,13 @@ describe('the offline card', () => {
         return d;
       },
       platform: { getparametri: () => 'offline' },
-      alerts: [`Ajax error url ${W}`, 'Connessione al server fallita'],
+      alerts: [CONNECTION_FAILED, 'Connessione al server fallita'],
     },
     {
       name: 'a card linked, no kept card',
       device: () => linkedPhone(null),
       platform: { getparametri: () => 'offline' },
-      alerts: [`Ajax error url ${W}`, 'Connessione al server fallita'],
+      alerts: [CONNECTION_FAILED, 'Connessione al server fallita'],
     },
     {
       name: 'a refused first parameter',
@@ -221,7 +221,7 @@ describe('the card tile and the card screen', () => {
   it('before the first good refresh shows the kept card with its time, and the card screen its codes', async () => {
     installPlatform({ getcustomer: () => 'offline' });
     const device = await boot(linkedPhone());
-    expect(device.alerts).toEqual([expect.stringMatching(/customerservice\.php$/)]);
+    expect(device.alerts).toEqual([CONNECTION_FAILED]);
     expect(visiblePage()).toBe('p_main');
     expect(box('cardtile').hidden).toBe(false);
     expect(box('cardtile').textContent).toContain('Saldo al 23/12/2026 18:40: 1.850 punti');

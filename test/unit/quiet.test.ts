@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { callAsync, whenQuiet } from '../../src/core/gateway.ts';
+import { CONNECTION_FAILED, callAsync, whenQuiet } from '../../src/core/gateway.ts';
 import { enqueue, resetEvents } from '../../src/core/events.ts';
 import { setDevice } from '../../src/core/device.ts';
 import { C, fakeDevice, installPlatform, type Answer } from './harness.ts';
@@ -57,7 +57,7 @@ describe('whenQuiet (the test seam idle)', () => {
     a.give('http500');
     await ticks();
     expect(quiet).toBe(true);
-    expect(device.alerts).toEqual([`Ajax error url ${C}`]);
+    expect(device.alerts).toEqual([CONNECTION_FAILED]);
   });
 
   it('resolves at once when nothing runs', async () => {

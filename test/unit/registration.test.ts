@@ -4,6 +4,7 @@
  * (fields in order), and every reply's branch.
  */
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONNECTION_FAILED } from '../../src/core/gateway.ts';
 import {
   boot,
   C,
@@ -340,7 +341,7 @@ describe('new card', () => {
     profileField('mobile').value = '3391234567';
     await submit('formprofilo');
     await confirm();
-    expect(device.alerts.at(-1)).toBe(`Ajax error url ${C}`);
+    expect(device.alerts.at(-1)).toBe(CONNECTION_FAILED);
     expect(verifyForm().getAttribute('aria-busy')).toBe('false');
     expect(p.actions()).not.toContain('checkcard');
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONNECTION_FAILED } from '../../src/core/gateway.ts';
 import {
   boot,
   closeMessage,
@@ -229,7 +230,7 @@ describe('home station load', () => {
     let answer: Answer = 'offline';
     const p = stationPlatform({ getshopsbobydistancebofs2: () => answer });
     const device = await onHome();
-    expect(device.alerts.at(-1)).toMatch(/^Ajax error url .*mobileservice\.php$/);
+    expect(device.alerts.at(-1)).toBe(CONNECTION_FAILED);
     expect(state.elencoNegozi).toEqual([]);
     answer = { returncode: 0, data: STATIONS };
     changePage('p_negozi');
@@ -286,7 +287,7 @@ describe('station detail', () => {
     changePage('p_negozi');
     await settle();
     await tap('#lwnegozi [data-id="1"]');
-    expect(device.alerts.at(-1)).toMatch(/^Ajax error url .*customerservice\.php$/);
+    expect(device.alerts.at(-1)).toBe(CONNECTION_FAILED);
     expect(document.getElementById('shopaddress')?.textContent).toBe('Via Roma 1, 00100 RomaTel. 06 111');
     expect(document.querySelector<HTMLButtonElement>('._btncall')?.disabled).toBe(false);
     expect(device.fakeMaps.snapshot('map-canvas2')?.markers).toHaveLength(1);

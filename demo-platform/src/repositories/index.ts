@@ -25,6 +25,7 @@ export interface RepositoryOptions {
 }
 
 export function createRepositories(db: Db, options: RepositoryOptions = {}) {
+  const rewards = createRewardRepository(db);
   return {
     parameters: createParameterRepository(db),
     sessions: createSessionRepository(db),
@@ -36,13 +37,13 @@ export function createRepositories(db: Db, options: RepositoryOptions = {}) {
     // News, promotions and push identifiers
     news: createNewsRepository(db),
     // Instant win and contact form
-    instantWin: createInstantWinRepository(db),
+    instantWin: createInstantWinRepository(db, rewards),
     contact: createContactRepository(db),
     profile: createProfileRepository(db),
     // Service stations
     stations: createStationRepository(db),
     // Rewards
-    rewards: createRewardRepository(db),
+    rewards,
     // Registration, verification codes, password recovery, schools, removal
     sms: createSmsRepository(db, options.sms),
     registration: createRegistrationRepository(db),

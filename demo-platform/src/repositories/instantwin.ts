@@ -40,7 +40,16 @@ export function localDateTime(at: Date): string {
   return `${localDay(at)}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.000000`;
 }
 
-export function createInstantWinRepository(db: Db) {
+/** Where a won prize goes: the rewards' prize requests. */
+export interface WonPrizes {
+  award(customerId: number, prizeId: number, at: Date): { id: number; code: string };
+  withdraw(requestId: number): void;
+}
+
+/** Where a scripted prize text names the code of the prize request that the play created. */
+export const WON_CODE = '{code}';
+
+export function createInstantWinRepository(db: Db, prizes: WonPrizes) {
   const dailyPlays = (customerId: number): number => {
     const row = db.prepare(`SELECT daily_plays FROM instantwin_rules WHERE customer_id = ?`).get(customerId) as
       { daily_plays: number } | undefined;
@@ -74,8 +83,11 @@ export function createInstantWinRepository(db: Db) {
         if (made >= dailyPlays(customerId)) return undefined;
         const play = made + 1;
         const script = db
-          .prepare(`SELECT records_movement, promotions FROM instantwin_outcomes WHERE customer_id = ? AND play = ?`)
-          .get(customerId, play) as { records_movement: number; promotions: string | null } | undefined;
+          .prepare(
+            `SELECT records_movement, promotions, prize_id FROM instantwin_outcomes WHERE customer_id = ? AND play = ?`,
+          )
+          .get(customerId, play) as
+          { records_movement: number; promotions: string | null; prize_id: number | null } | undefined;
 
         let movement: CheckInMovement | null = null;
         if (script === undefined || script.records_movement === 1) {
@@ -91,7 +103,17 @@ export function createInstantWinRepository(db: Db) {
           movement?.id ?? null,
           at.toISOString(),
         );
-        const promotions: unknown = script?.promotions ? JSON.parse(script.promotions) : undefined;
+        // A win is recorded as the platform does: a request of the prize, under the check-in
+        // movement, listed with the customer's prizes; the prize text names its code.
+        let code = '';
+        if (movement && script?.prize_id != null) {
+          const won = prizes.award(customerId, script.prize_id, at);
+          db.prepare(`INSERT INTO instantwin_wins (movement_id, request_id) VALUES (?, ?)`).run(movement.id, won.id);
+          code = won.code;
+        }
+        const promotions: unknown = script?.promotions
+          ? JSON.parse(script.promotions.replaceAll(WON_CODE, code))
+          : undefined;
         return { play, movement, promotions };
       })();
     },
@@ -99,7 +121,8 @@ export function createInstantWinRepository(db: Db) {
     /**
      * Cancels a movement of a customer of the campaign, as the platform does: the movement
      * stays on the card and a reversal ("Eliminazione Movimento", kind 13) is recorded beside
-     * it. False for an unknown movement, a reversal, or one cancelled already.
+     * it; a prize the check-in won is taken back. False for an unknown movement, a reversal,
+     * or one cancelled already.
      */
     cancelMovement(movementId: number, campaignId: number, at = new Date()): boolean {
       return db.transaction(() => {
@@ -119,6 +142,13 @@ export function createInstantWinRepository(db: Db) {
           Number(lastInsertRowid),
           at.toISOString(),
         );
+        // A refused prize is taken back with its check-in.
+        const win = db.prepare(`SELECT request_id FROM instantwin_wins WHERE movement_id = ?`).get(found.id) as
+          { request_id: number } | undefined;
+        if (win) {
+          db.prepare(`DELETE FROM instantwin_wins WHERE movement_id = ?`).run(found.id);
+          prizes.withdraw(win.request_id);
+        }
         return true;
       })();
     },

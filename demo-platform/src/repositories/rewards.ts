@@ -97,7 +97,40 @@ export function createRewardRepository(db: Db) {
     }
   };
 
+  /** A request of one item, not collected, under a new code. */
+  const createRequest = (
+    customerId: number,
+    prizeId: number,
+    quantity: number,
+    at: string,
+    notes = '',
+    shopId = '',
+  ): { id: number; code: string } => {
+    const code = newCode();
+    const { lastInsertRowid } = db
+      .prepare(`INSERT INTO prize_requests (customer_id, code, requested_at, notes, shop_id) VALUES (?, ?, ?, ?, ?)`)
+      .run(customerId, code, at, notes, shopId);
+    db.prepare(
+      `INSERT INTO prize_request_items (request_id, prize_id, quantity, exchange_date, retired) VALUES (?, ?, ?, ?, 0)`,
+    ).run(lastInsertRowid, prizeId, quantity, at);
+    return { id: Number(lastInsertRowid), code };
+  };
+
   return {
+    /**
+     * A prize won (the instant-win game): a request of it for the customer, with its code,
+     * listed among the requests not exchanged; no points are taken.
+     */
+    award(customerId: number, prizeId: number, at = new Date()): { id: number; code: string } {
+      return createRequest(customerId, prizeId, 1, platformDateTime(at));
+    },
+
+    /** Takes back a prize won: its request and items are gone. */
+    withdraw(requestId: number): void {
+      db.prepare(`DELETE FROM prize_request_items WHERE request_id = ?`).run(requestId);
+      db.prepare(`DELETE FROM prize_requests WHERE id = ?`).run(requestId);
+    },
+
     categories(campaignId: number): PrizeCategory[] {
       return db
         .prepare(`SELECT id, description FROM prize_categories WHERE campaign_id = ? ORDER BY position`)
@@ -208,16 +241,8 @@ export function createRewardRepository(db: Db) {
         const cost = prize.points * quantity;
         if (cost > row.balance_points) return { ok: false, reason: 'points' };
         const now = platformDateTime(new Date());
-        const code = newCode();
         db.prepare(`UPDATE customers SET balance_points = balance_points - ? WHERE id = ?`).run(cost, customerId);
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO prize_requests (customer_id, code, requested_at, notes, shop_id) VALUES (?, ?, ?, ?, ?)`,
-          )
-          .run(customerId, code, now, notes, shopId);
-        db.prepare(
-          `INSERT INTO prize_request_items (request_id, prize_id, quantity, exchange_date, retired) VALUES (?, ?, ?, ?, 0)`,
-        ).run(lastInsertRowid, prize.id, quantity, now);
+        const { code } = createRequest(customerId, prize.id, quantity, now, notes, shopId);
         db.prepare(
           `INSERT INTO movements (customer_id, shop_id, local_time, kind, discharged_points) VALUES (?, NULL, ?, ?, ?)`,
         ).run(customerId, now, KIND_PRIZE_REQUEST, cost);

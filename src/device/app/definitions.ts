@@ -31,6 +31,12 @@ export interface AppControl {
   captureBackKey(options: CaptureBackKeyOptions): Promise<void>;
 
   /**
+   * Sends the app to the background, as the back key does on a first screen where the
+   * platform has that convention (Android). Elsewhere (iOS, a browser tab) it does nothing.
+   */
+  minimizeApp(): Promise<void>;
+
+  /**
    * Asks the platform to close the app. Where an app cannot close itself
    * (iOS, most browser tabs) it resolves and the app stays open: the caller
    * shows its own closed state.

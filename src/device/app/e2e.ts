@@ -4,7 +4,8 @@ import type { AppControl } from './definitions.ts';
 /**
  * The app under end-to-end tests: the test decides when the device is ready
  * (`__device.ready(name)`), presses the back key (`__device.back()`) and
- * reads whether the app asked to close (`__device.closed`).
+ * reads whether the app asked to close (`__device.closed`) or to go to the background
+ * (`__device.minimized`).
  */
 export function createE2eApp(state: E2eState): AppControl {
   return {
@@ -19,6 +20,10 @@ export function createE2eApp(state: E2eState): AppControl {
 
     async captureBackKey({ handler }) {
       state.backHandler = handler;
+    },
+
+    async minimizeApp() {
+      state.seam.minimized++;
     },
 
     async exitApp() {

@@ -34,6 +34,10 @@ export const nativeApp: AppControl = {
     await backListening;
   },
 
+  async minimizeApp() {
+    if (Capacitor.getPlatform() === 'android') await App.minimizeApp();
+  },
+
   async exitApp() {
     // iOS does not let an app close itself: resolve and let the caller show
     // its closed state.

@@ -29,12 +29,16 @@ export const webApp: AppControl = {
     guarded = true;
     // The browser's Back acts as the phone's back key: a guard entry sits on top of the
     // document's own; Back lands on the document's entry, which puts the guard back and
-    // runs the handler, so the app is never left and no screen changes by history.
+    // runs the handler, so the app is never left and screens change only by the handler.
     history.pushState({ backGuard: true }, '', location.href);
     window.addEventListener('popstate', () => {
       history.pushState({ backGuard: true }, '', location.href);
       backHandler?.();
     });
+  },
+
+  async minimizeApp() {
+    // A tab has no background to go to: Back on a first screen leaves it where it is.
   },
 
   async exitApp() {
