@@ -127,11 +127,26 @@ function setUp(input: HTMLInputElement, [{ default: flatpickr }, { Italian }]: P
       calendar.append(buttonPanel(instance));
     },
   });
+  keepTypedText(input, picker);
   pickers.set(input, picker);
   if (focused) {
     input.focus({ preventScroll: true });
     picker.open();
   }
+}
+
+/**
+ * The picker reads the typed text when the field loses the focus (or on Enter) and empties
+ * the field when the text is no date it offers. The text stays as typed instead: the save
+ * reports it and marks the field, and the customer corrects it rather than typing it again.
+ */
+function keepTypedText(input: HTMLInputElement, picker: Instance): void {
+  const setDate = picker.setDate.bind(picker);
+  picker.setDate = (date, triggerChange, format) => {
+    const typed = input.value;
+    setDate(date, triggerChange, format);
+    if (typeof date === 'string' && picker.selectedDates.length === 0 && typed.trim() !== '') input.value = typed;
+  };
 }
 
 /**

@@ -206,7 +206,7 @@ export const SECTIONS: ReadonlyArray<{ title: string; entries: readonly Entry[] 
 ];
 
 /** The birth-date field's placeholder. */
-export const BIRTHDATE_PLACEHOLDER = 'dd/mm/vvvv';
+export const BIRTHDATE_PLACEHOLDER = 'gg/mm/aaaa';
 
 // ---------------------------------------------------------------------------
 // Reply readers, over those of core: a value of the wrong shape reads as absent.

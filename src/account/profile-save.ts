@@ -13,6 +13,7 @@ import { changePage } from '../core/framework.ts';
 import { callAsync, formFields, type ServiceReply } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { securePassword } from '../core/storage.ts';
+import { showToast } from '../core/toast.ts';
 import { reloadCustomerData } from '../card/index.ts';
 import { birthdateInRange, parseTypedDate } from './birthdate.ts';
 import { levelOffersNothing, levelSelect } from './geolevels.ts';
@@ -31,8 +32,11 @@ import {
 import { verificationEntry } from './verification.ts';
 import { control, entryStates, labelOf, profileForm, registering } from './profile.ts';
 
+/** The confirmation of a saved profile, on the card menu. */
+export const PROFILE_SAVED = 'Profilo salvato';
+
 /** The line of the age check. */
-export const AGE_LINE = "- E' necessario essere maggiorenni per registrarsi";
+export const AGE_LINE = '- È necessario essere maggiorenni per registrarsi';
 
 // ---------------------------------------------------------------------------
 // Double submission: one chain at a time, released by its last reply, a refusal or a failure.
@@ -404,6 +408,7 @@ async function saved(reply: ServiceReply, passwordnew: string): Promise<void> {
     }
     reloadCustomerData();
     changePage('p_mia_card');
+    showToast('mia_card_toast', PROFILE_SAVED);
   } else if (reply.returncode === 240) {
     Alert(labelOf('{cus83}'));
   } else {

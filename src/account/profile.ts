@@ -290,6 +290,18 @@ function fillDynamicValues(record: Rec): void {
   }
 }
 
+/**
+ * The country the fill chooses: the record's when it is offered; else the only country offered;
+ * else, for a card record without a country, the default country (its levels are loaded for it).
+ */
+function countryChoice(record: Rec, source: Source): string {
+  const offered = state.listanazioni.map((text) => text.slice(0, text.indexOf('|')));
+  const own = asText(record.country);
+  if (offered.includes(own)) return own;
+  if (offered.length === 1) return offered[0] as string;
+  return source === 'card' && asId(record.country) === 0 ? String(DEFAULT_COUNTRY) : own;
+}
+
 /** Fills the form from the card record (activation) or the customer record (logged-in customer). */
 export async function fillProfileForm(source: Source): Promise<void> {
   const form = profileForm();
@@ -307,7 +319,7 @@ export async function fillProfileForm(source: Source): Promise<void> {
         break;
       }
       case 'Country':
-        choose(control<HTMLSelectElement>('country'), asText(record.country));
+        choose(control<HTMLSelectElement>('country'), countryChoice(record, source));
         break;
       case 'Gender': {
         const gender = asText(record.gender).toUpperCase();

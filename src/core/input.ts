@@ -97,6 +97,12 @@ const SCAN_TARGETS: Record<string, { field: string; submit: boolean }> = {
   formprofilo: { field: 'dni', submit: false },
 };
 
+/** What a failed scan says, by the scanner's error code (its own text may be English). */
+const SCAN_FAILURES: Partial<Record<string, string>> = {
+  denied: "Per scansionare il codice consenti all'app di usare la fotocamera.",
+};
+const SCAN_FAILED = 'Non è stato possibile leggere il codice. Riprova o scrivilo a mano.';
+
 /** `scan`: opens the scanner for a form; its text fills the form's field. */
 export async function scan(formId: string): Promise<void> {
   const target = SCAN_TARGETS[formId];
@@ -111,14 +117,29 @@ export async function scan(formId: string): Promise<void> {
     });
   } catch (e) {
     if (isDeviceError(e) && e.code === 'cancelled') return;
-    const message = e instanceof Error ? e.message : String(e);
-    enqueue(() => systemAlert(`Scanning failed: ${message}`));
+    const message = (isDeviceError(e) && SCAN_FAILURES[e.code]) || SCAN_FAILED;
+    enqueue(() => systemAlert(message));
   }
 }
 
-/** Binds the scanner buttons (class `scan`, with the form in `data-form`). */
+/** The class of the root element while this device has a scanner: the scanner buttons show only then. */
+export const HAS_SCANNER = 'has-scanner';
+
+/**
+ * Binds the scanner buttons (class `scan`, with the form in `data-form`) and offers them
+ * once the device says it has a scanner.
+ */
 export function bindScanner(): void {
   onTap('.scan', (el) => {
     background(scan(el.dataset.form ?? ''), 'scanner');
   });
+  background(
+    device()
+      .scanner.available()
+      .catch(() => ({ value: false }))
+      .then(({ value }) => {
+        document.documentElement.classList.toggle(HAS_SCANNER, value);
+      }),
+    'scanner availability',
+  );
 }

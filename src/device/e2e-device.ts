@@ -20,7 +20,7 @@ import { createE2eScreen } from './screen/e2e.ts';
 export function createE2eDevice(win: Window = window): Device {
   const storage = win.localStorage;
   seedE2eStores(storage, win.__deviceInit);
-  const state = createE2eState(storage);
+  const state = createE2eState(storage, win.__deviceInit);
   win.__device = state.seam;
   win.addEventListener(APP_FAULT_EVENT, () => {
     state.seam.faults++;

@@ -23,9 +23,10 @@
  * the app starts, a test may set `window.__deviceInit` (for instance with
  * `addInitScript`) to fill the stores; they are filled only on the first load
  * of the profile, and only while both are empty, so a later reload (after a
- * logout, say) starts from what the app left.
+ * logout, say) starts from what the app left. Its `maps` and `scanner` members
+ * set the device's make-up at every load (no maps, no scanner).
  */
-import { createFakeMaps, type FakeMaps, type MapSnapshot } from './maps/e2e.ts';
+import { createFakeMaps, type FakeMaps, type FakeMapsMode, type MapSnapshot } from './maps/e2e.ts';
 import type { OpenedNotification } from './push/definitions.ts';
 import { deviceError } from './types.ts';
 import type { DeviceError, DeviceErrorCode } from './types.ts';
@@ -39,10 +40,23 @@ export const E2E_META_PREFIX = 'e2e-meta:';
 /** Set once the first load of the profile has been through the seeding. */
 const SEEDED_KEY = `${E2E_META_PREFIX}seeded`;
 
-/** Initial contents of the stores, read on the first load. */
+/** Initial contents of the stores, read on the first load, and the device's make-up, read at every load. */
 export interface DeviceInit {
   plain?: Record<string, string>;
   secure?: Record<string, string>;
+  /**
+   * The maps: `fake` draws fake maps, `none` plays a build without a maps key, `unreachable`
+   * a map service that never loads.
+   *
+   * @default "fake"
+   */
+  maps?: FakeMapsMode;
+  /**
+   * Whether the device has a barcode scanner.
+   *
+   * @default true
+   */
+  scanner?: boolean;
 }
 
 /** What the stores hold, by entry name. */
@@ -157,6 +171,8 @@ export interface E2eState {
   // Instant win
   scratchHandler: ((share: number) => boolean) | null;
   readonly maps: FakeMaps;
+  /** False when the device plays one without a scanner. */
+  readonly scanner: boolean;
 }
 
 /** True for an entry of the plain store (not one of the seam's namespaces). */
@@ -193,8 +209,8 @@ export function seedE2eStores(storage: Storage, init: DeviceInit | undefined): b
   return true;
 }
 
-/** Makes the shared state and the seam over it. */
-export function createE2eState(storage: Storage): E2eState {
+/** Makes the shared state and the seam over it, with the make-up `init` asks for. */
+export function createE2eState(storage: Storage, init?: DeviceInit): E2eState {
   const seam: DeviceSeam = {
     ready(platformName = 'Android') {
       if (state.ready) return;
@@ -256,7 +272,8 @@ export function createE2eState(storage: Storage): E2eState {
     scans: [],
     // Instant win
     scratchHandler: null,
-    maps: createFakeMaps(),
+    maps: createFakeMaps(init?.maps),
+    scanner: init?.scanner ?? true,
   };
   return state;
 }

@@ -81,7 +81,7 @@ export const accountScreens = html`
           placeholder="Numero di 14 cifre della tua card"
         />
         <button type="submit" class="btn btn-primary">${tr('{cus6}', 'Invia')}</button>
-        <p class="or">${tr('{cus_new4}', 'Oppure usa Barcode Scanner')}</p>
+        <p class="or scan-offer">${tr('{cus_new4}', 'Oppure usa Barcode Scanner')}</p>
         <button
           type="button"
           class="btn btn-secondary scan"

@@ -66,6 +66,7 @@ export const cardScreens = html`
     <main class="content">
       <h1 class="title">${tr('{cus104}', 'Card e dati')}</h1>
       <nav class="menu-grid" aria-label="Card e dati">${cardMenu.map(menuButton)}</nav>
+      <p id="mia_card_toast" class="toast" role="status"></p>
     </main>
   </section>
 

@@ -2,9 +2,12 @@
 import { html, type TemplateResult } from 'lit-html';
 import { header, tr } from './parts.ts';
 
-/** Two buttons that switch between the map and the list of one screen. */
-function viewSwitch(map: TemplateResult, list: TemplateResult, mapFirst: boolean): TemplateResult {
-  return html`<div class="segmented" role="group" aria-label="Vista">${mapFirst ? [map, list] : [list, map]}</div>`;
+/**
+ * Two buttons that switch between the map and the list of one screen, the map first on every
+ * screen; hidden where no map can be drawn.
+ */
+function viewSwitch(map: TemplateResult, list: TemplateResult): TemplateResult {
+  return html`<div class="segmented map-switch" role="group" aria-label="Vista">${map}${list}</div>`;
 }
 
 const directory = html`
@@ -19,7 +22,6 @@ const directory = html`
       ${viewSwitch(
         html`<button type="button" class="seg _btnmappa active" aria-pressed="true">${tr('{cus49}', 'Mappa')}</button>`,
         html`<button type="button" class="seg _btnlista" aria-pressed="false">${tr('{cus50}', 'Lista')}</button>`,
-        true,
       )}
       <div id="map-canvas" class="map map-card" role="region" aria-label="Mappa delle stazioni"></div>
       <div id="lwnegozidiv" hidden>
@@ -89,7 +91,6 @@ const activation = html`
       ${viewSwitch(
         html`<button type="button" class="seg _mappaselneg active" aria-pressed="true">Mappa</button>`,
         html`<button type="button" class="seg _listaselneg" aria-pressed="false">Lista</button>`,
-        false,
       )}
       <div
         id="map-canvassel"

@@ -13,6 +13,7 @@ import { callAsync } from '../core/gateway.ts';
 import { state } from '../core/state.ts';
 import { getshopsbobydistancelimitedFields, type PlaceChoice } from './actions.ts';
 import { labelOr, listReplaced } from './directory.ts';
+import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
 import { ensurePosition } from './position.ts';
 import { records } from '../core/read.ts';
@@ -99,8 +100,11 @@ export function reloadShopSel(): void {
   });
 }
 
-/** Page-show: empty choices, the regions loaded, a search at once, the map shown. */
-export function showChoice(): void {
+whenMapsLost(() => showChoiceView('list'));
+
+/** Page-show: empty choices, the regions loaded, a search at once, the map shown (the list where no map can be drawn). */
+export async function showChoice(): Promise<void> {
+  const maps = await mapsReady();
   const code = document.getElementById('codicenegozio');
   if (code instanceof HTMLInputElement) code.value = '';
   const choice = choiceField();
@@ -112,7 +116,7 @@ export function showChoice(): void {
   }
   caricageolevel(1, DEFAULT_COUNTRY, '_sel');
   reloadShopSel();
-  showChoiceView('map');
+  showChoiceView(maps ? 'map' : 'list');
 }
 
 export function mapChoiceButton(): void {

@@ -10,6 +10,7 @@ import { changePage } from '../core/framework.ts';
 import { markup } from '../core/markup.ts';
 import { label, state } from '../core/state.ts';
 import { getshopcategoriesFields, getshopsbobydistancebofs2Fields } from './actions.ts';
+import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
 import { ensurePosition } from './position.ts';
 import { record, records, text } from '../core/read.ts';
@@ -89,6 +90,7 @@ export function reloadNegoziOnlyArray(areaId?: string): void {
         (stations) => {
           if (stations.returncode === 0) {
             takeStations(stations);
+            // Without maps nothing is drawn and the home map area stays hidden.
             if (areaId) drawMap(areaId);
           }
           rebuildCategories();
@@ -163,9 +165,11 @@ export function showDirectoryView(view: 'map' | 'list'): void {
   switchView(DIRECTORY_VIEWS, view);
 }
 
-/** Page-show of the directory: always on the map, nothing selected. */
-export function showDirectory(): void {
-  showDirectoryView('map');
+whenMapsLost(() => showDirectoryView('list'));
+
+/** Page-show of the directory: on the map (on the list where no map can be drawn), nothing selected. */
+export async function showDirectory(): Promise<void> {
+  showDirectoryView((await mapsReady()) ? 'map' : 'list');
   clearSelection();
   reloadNegozi();
 }

@@ -8,16 +8,15 @@ import { device } from '../core/device.ts';
 import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
+import { checkMaps } from './availability.ts';
 
 export { watchPosition } from './position.ts';
 
 const stations = onDemand(() => import('./handlers.ts'));
 
-/** Gives the map service its settings (no network until the first map). */
+/** Gives the map service its settings (no network until the first map), then asks whether maps can be drawn. */
 function configureMaps(): void {
-  void device()
-    .maps.configure({ key: config.settings.mapsKey, mapId: config.settings.mapsMapId })
-    .catch(() => undefined);
+  void checkMaps(device().maps.configure({ key: config.settings.mapsKey, mapId: config.settings.mapsMapId }));
 }
 
 export function bindStations(): void {

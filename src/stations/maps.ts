@@ -12,6 +12,7 @@ import { currentCenter } from './position.ts';
 import { text } from '../core/read.ts';
 import { inCategory, markerPosition, stationId } from './records.ts';
 import { infoWindowContent } from './screens.ts';
+import { mapsLost, mapsOn } from './availability.ts';
 import { chosenCategory, selectStation } from './selection.ts';
 
 export const HOME_MAP = 'map-canvas-home';
@@ -30,39 +31,42 @@ export function markerIcon(): { url: string; width: number; height: number } {
   return { url, width: MARKER_SIZE, height: MARKER_SIZE };
 }
 
-/** A plain notice in a map area, in place of the map. */
-function notice(area: HTMLElement, message: string, busy = false): void {
+/** A plain notice in a map area while its map loads. */
+function notice(area: HTMLElement, message: string): void {
   const p = document.createElement('p');
-  p.className = busy ? 'map-notice busy' : 'map-notice';
+  p.className = 'map-notice busy';
   p.setAttribute('role', 'status');
   p.textContent = message;
   area.replaceChildren(p);
 }
-
-const UNAVAILABLE = 'La mappa non è disponibile in questo momento. Le stazioni restano consultabili nella lista.';
 
 /** The map's options; `show` also makes its area visible (the home and detail maps). */
 type DrawOptions = Omit<CreateMapOptions, 'area' | 'onRefused'> & { show?: boolean };
 
 /**
  * Creates a map in the area and hands it to `fill` as an event of its own. Without a map
- * service (no key, no network) the area says so; the next draw tries again.
+ * service (no key, no network, a key refused) nothing is drawn, and once a draw finds none
+ * the maps are gone for the run: the screens show their lists.
  */
 function createIn(areaId: string, options: DrawOptions, fill: (view: MapView) => void): void {
   const area = document.getElementById(areaId);
-  if (!area) return;
+  if (!area || !mapsOn()) return;
   const draw = (draws.get(areaId) ?? 0) + 1;
   draws.set(areaId, draw);
   // The view shown stays as it is (a directory on its list keeps the list).
   if (options.show) area.hidden = false;
-  notice(area, 'Caricamento della mappa…', true);
+  notice(area, 'Caricamento della mappa…');
   const current = () => draws.get(areaId) === draw;
   const { show: _show, ...map } = options;
   device()
-    .maps.createMap({ ...map, area, onRefused: () => current() && notice(area, UNAVAILABLE) })
+    .maps.createMap({ ...map, area, onRefused: () => enqueue(mapsLost) })
     .then(
       (view) => enqueue(() => (current() ? fill(view) : undefined)),
-      () => enqueue(() => (current() ? notice(area, UNAVAILABLE) : undefined)),
+      () =>
+        enqueue(() => {
+          if (current()) area.replaceChildren();
+          mapsLost();
+        }),
     );
 }
 

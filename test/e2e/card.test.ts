@@ -74,6 +74,27 @@ test.describe('linking a card and using it', () => {
     ).toEqual(['card', MARIO.card]);
   });
 
+  test('a failed scan is explained in Italian; a device without a scanner offers none', async ({ app, page }) => {
+    await app.open();
+    await entryReady(page);
+    await page.locator('#p_ingresso a.choice').click();
+    await page.evaluate(() =>
+      (window as unknown as { __device: { scanFail(m: string): void } }).__device.scanFail('Camera error: busy'),
+    );
+    await page.locator('#p_ncard .scan').click();
+    await expect
+      .poll(() => app.alerts)
+      .toEqual(['Non è stato possibile leggere il codice. Riprova o scrivilo a mano.']);
+    await expect(page.locator('#p_ncard')).toBeVisible();
+
+    await app.open({ init: { scanner: false } });
+    await entryReady(page);
+    await page.locator('#p_ingresso a.choice').click();
+    await expect(page.locator('#ncard')).toBeVisible();
+    await expect(page.locator('#p_ncard .scan')).toBeHidden();
+    await expect(page.locator('#p_ncard .scan-offer')).toBeHidden();
+  });
+
   test('an unknown card and a wrong password are explained in a message', async ({ app, page }) => {
     await app.open();
     await entryReady(page);

@@ -5,6 +5,7 @@
 import { test as base, expect, type CDPSession, type Page, type Request } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { CPU_SLOWDOWN, e2eUrl } from '../../playwright.config.ts';
+import type { DeviceInit } from '../../src/device/e2e-seam.ts';
 
 export type WireRequest = { url: string; az: string; fields: Array<[string, string]> };
 
@@ -21,7 +22,8 @@ export type App = {
   /** System alerts shown, in order (each accepted). */
   alerts: string[];
   open(options?: {
-    init?: { plain?: Record<string, string>; secure?: Record<string, string> };
+    /** `window.__deviceInit`: the stores' first contents and the device's make-up (maps, scanner). */
+    init?: DeviceInit;
     ready?: boolean;
   }): Promise<void>;
   ready(platformName?: string): Promise<void>;

@@ -181,10 +181,27 @@ test.describe('profile of a logged-in customer', () => {
     await form(page).locator('button[type="submit"]').click();
     expect(await dialogLines(page)).toEqual([
       'Compila i campi obbligatori:',
-      "- E' necessario essere maggiorenni per registrarsi",
+      '- È necessario essere maggiorenni per registrarsi',
     ]);
     await closeDialog(page);
     await expect(page.locator('#err_Birthdate')).toHaveText('Devi avere almeno 18 anni');
+  });
+
+  test('an impossible birth date keeps its text after the message, marked', async ({ app, page }) => {
+    await onProfile(app);
+    await expect(named(page, 'Birthdate')).toHaveAttribute('placeholder', 'gg/mm/aaaa');
+    await named(page, 'Birthdate').fill('31/02/1980');
+    await page.keyboard.press('Escape');
+    await page.locator('#p_profilo h1').click();
+    await form(page).locator('button[type="submit"]').click();
+    expect(await dialogLines(page)).toEqual(['Compila i campi obbligatori:', '- Data di nascita']);
+    await closeDialog(page);
+    await expect(named(page, 'Birthdate')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await page.locator('#p_profilo h1').click();
+    await expect(named(page, 'Birthdate')).toHaveValue('31/02/1980');
+    await expect(named(page, 'Birthdate')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('#err_Birthdate')).toHaveText('Data non valida: scrivila come gg/mm/aaaa');
   });
 
   test("another customer's e-mail and mobile: the dialog names that card by its last four digits only", async ({
@@ -224,6 +241,8 @@ test.describe('profile of a logged-in customer', () => {
     await expect(form(page).locator('button[type="submit"]')).toBeDisabled();
     await named(page, 'surname').press('Enter');
     await expect(page.locator('#p_mia_card')).toBeVisible();
+    await expect(page.locator('#p_mia_card [role="status"]')).toHaveText('Profilo salvato');
+    await expect(page.locator('#p_mia_card [role="status"]')).toBeVisible();
     await expect(page.locator('#p_mia_card ._customername')).toHaveText('Mario Luigi Rossi');
     const saves = app.requests.filter((r) => r.az === 'modifycustomer');
     expect(saves).toHaveLength(1);
@@ -267,6 +286,7 @@ test.describe('profile of a card to activate', () => {
     await expect(page.locator('#p_profilo ._modificapassword')).toBeHidden();
     await expect(page.locator('#p_profilo ._removeuser')).toBeHidden();
     await expect(named(page, 'name')).toHaveValue('Francesca');
+    await expect(named(page, 'country').locator('option:checked')).toHaveText('Italia');
     await expect(named(page, 'geo_level_2').locator('option:checked')).toHaveText('Latina');
     await expect(named(page, 'geo_level_3').locator('option:checked')).toHaveText('SELEZIONA');
     await app.axe();

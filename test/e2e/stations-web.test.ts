@@ -7,7 +7,9 @@ const LISTED = 41;
 test.use({ baseURL: WEB_BUNDLE_URL, geolocation: { latitude: 41.9, longitude: 12.5 }, permissions: ['geolocation'] });
 
 test.describe('without a maps key (production bundle)', () => {
-  test('the map areas say the map is not available; the list and the detail work', async ({ page }) => {
+  test('the screens open on their lists with no map control; the detail works; nothing is fetched elsewhere', async ({
+    page,
+  }) => {
     const elsewhere: string[] = [];
     page.on('request', (r) => {
       if (!r.url().startsWith(WEB_BUNDLE_URL)) elsewhere.push(r.url());
@@ -20,15 +22,16 @@ test.describe('without a maps key (production bundle)', () => {
     await page.locator('#password').fill('mario123');
     await page.locator('#passwordForm button[type=submit]').click();
     await page.locator('#p_benvenuto ._btnBenvenuto').click();
-    await expect(page.locator('#map-canvas-home .map-notice')).toHaveText(/La mappa non è disponibile/);
+    await expect(page.locator('#p_main')).toBeVisible();
+    await expect(page.locator('#map-canvas-home')).toBeHidden();
     await expect(page.locator('.km-selector')).toBeHidden();
     await page.locator('#p_main a[href="#p_negozi"]').click();
-    await expect(page.locator('#map-canvas .map-notice')).toHaveText(/La mappa non è disponibile/);
-    await page.locator('._btnlista').click();
     await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
+    await expect(page.locator('#p_negozi .map-switch')).toBeHidden();
+    await expect(page.locator('#map-canvas')).toBeHidden();
     await page.locator('#lwnegozi > li[data-id="101"]').click();
-    await expect(page.locator('#map-canvas2 .map-notice')).toHaveText(/La mappa non è disponibile/);
     await expect(page.locator('#shopaddress')).toContainText('Via Tiburtina 512');
+    await expect(page.locator('#map-canvas2')).toBeHidden();
     expect(elsewhere).toEqual([]);
   });
 });

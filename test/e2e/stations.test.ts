@@ -539,3 +539,52 @@ test('station texts from the platform are shown as text everywhere', async ({ ap
   expect(await page.locator(injected.join(', ')).count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
+
+test.describe('without maps', () => {
+  for (const maps of ['none', 'unreachable'] as const) {
+    test(`(${maps}) home, directory and activation choice show their lists and no map control`, async ({
+      app,
+      page,
+    }) => {
+      await app.open({ init: { maps } });
+      await entryReady(page);
+      await app.login(MARIO.card, MARIO.password);
+      await page.locator('#p_benvenuto ._btnBenvenuto').click();
+      await expect(page.locator('#p_main')).toBeVisible();
+      await expect.poll(() => app.actions().includes('getshopsbobydistancebofs2')).toBe(true);
+      await app.idle();
+      await expect(page.locator('#map-canvas-home')).toBeHidden();
+      await expect(page.locator('.km-selector')).toBeHidden();
+
+      await page.locator('#p_main a[href="#p_negozi"]').click();
+      await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
+      await expect(page.locator('#p_negozi .map-switch')).toBeHidden();
+      await expect(page.locator('#map-canvas')).toBeHidden();
+      await page.locator('#lwnegozi > li[data-id="101"]').click();
+      await expect(page.locator('#shopaddress')).toContainText('Via Tiburtina 512');
+      await expect(page.locator('#map-canvas2')).toBeHidden();
+      await expect(page.locator('.map-notice')).toHaveCount(0);
+
+      await page.evaluate(() => localStorage.clear());
+      await app.reload();
+      await entryReady(page);
+      await page.locator('#btnnuovacard').click();
+      await expect(page.locator('#lwnegozisel > li').first()).toBeVisible();
+      await expect(page.locator('#p_sel_negozio .map-switch')).toBeHidden();
+      await expect(page.locator('#map-canvassel')).toBeHidden();
+      await settledScreen(page);
+      await app.axe();
+    });
+  }
+
+  test('with maps, both screens offer the same toggle, map first', async ({ app, page }) => {
+    await onDirectory(app);
+    await expect(page.locator('#p_negozi .map-switch button')).toHaveText(['Mappa', 'Lista']);
+    await page.evaluate(() => localStorage.clear());
+    await app.reload();
+    await entryReady(page);
+    await page.locator('#btnnuovacard').click();
+    await expect(page.locator('#p_sel_negozio .map-switch button')).toHaveText(['Mappa', 'Lista']);
+    await expect(page.locator('#p_sel_negozio ._mappaselneg')).toHaveAttribute('aria-pressed', 'true');
+  });
+});

@@ -164,7 +164,10 @@ export type FakeDevice = Device & {
   alerts: string[];
   closed: boolean;
   fireReady(): void;
-  scans: Array<{ text: string } | { error: string }>;
+  /** Queued scan outcomes; a failure rejects with its code (default `unavailable`). */
+  scans: Array<{ text: string } | { error: string; code?: string }>;
+  /** Whether the scanner capability says the device has a scanner. */
+  hasScanner: boolean;
   pushUserId: string | null;
   /** Maps: the fake provider of the browser tests, and the addresses handed outside. */
   fakeMaps: FakeMaps;
@@ -191,6 +194,7 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
     alerts: [],
     closed: false,
     scans: [],
+    hasScanner: true,
     pushUserId: null,
     fireReady: () => ready?.(),
     plainStore: store(plain),
@@ -220,10 +224,11 @@ export function fakeDevice(platformName = 'Android'): FakeDevice {
       getDeviceState: async () => ({ userId: d.pushUserId }),
     },
     scanner: {
+      available: async () => ({ value: d.hasScanner }),
       scan: async () => {
         const next = d.scans.shift();
         if (!next) throw Object.assign(new Error('no scan'), { code: 'unavailable' });
-        if ('error' in next) throw Object.assign(new Error(next.error), { code: 'unavailable' });
+        if ('error' in next) throw Object.assign(new Error(next.error), { code: next.code ?? 'unavailable' });
         return next;
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boot, installPlatform, recordShownPages, settle, state, tap, visiblePage } from './harness.ts';
+import { boot, fakeDevice, installPlatform, recordShownPages, settle, state, tap, visiblePage } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
 import { takeFix } from '../../src/stations/position.ts';
 
@@ -55,15 +55,38 @@ describe('password eyes and reduced header', () => {
 });
 
 describe('scanner entry', () => {
-  it('a failed scan shows "Scanning failed: " with the reason', async () => {
+  it.each([
+    ['unavailable', 'Non è stato possibile leggere il codice. Riprova o scrivilo a mano.'],
+    ['unimplemented', 'Non è stato possibile leggere il codice. Riprova o scrivilo a mano.'],
+    ['denied', "Per scansionare il codice consenti all'app di usare la fotocamera."],
+  ])("a scan failing with %s says so in Italian, never with the scanner's own text", async (code, alert) => {
     installPlatform();
     const device = await boot();
-    device.scans.push({ error: 'camera busy' });
+    device.scans.push({ error: 'Scanning failed: camera busy', code });
     changePage('p_ncard');
     await settle();
     await tap('#p_ncard .scan');
-    expect(device.alerts).toEqual(['Scanning failed: camera busy']);
+    expect(device.alerts).toEqual([alert]);
     expect(visiblePage()).toBe('p_ncard');
+  });
+
+  it('a cancelled scan says nothing', async () => {
+    installPlatform();
+    const device = await boot();
+    device.scans.push({ error: 'closed', code: 'cancelled' });
+    changePage('p_ncard');
+    await settle();
+    await tap('#p_ncard .scan');
+    expect(device.alerts).toEqual([]);
+  });
+
+  it.each([true, false])('the scanner buttons are offered when the device has a scanner: %s', async (has) => {
+    installPlatform();
+    const device = fakeDevice();
+    device.hasScanner = has;
+    await boot(device);
+    await settle();
+    expect(document.documentElement.classList.contains('has-scanner')).toBe(has);
   });
 });
 

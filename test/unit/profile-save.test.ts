@@ -25,6 +25,7 @@ import {
   profileChecks,
 } from '../../src/account/profile-save.ts';
 import { PROFILE_HIDDEN_FIELDS } from '../../src/pages/account.ts';
+import { TOAST_MS } from '../../src/core/toast.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -403,6 +404,26 @@ describe('modifycustomer', () => {
       expect(form().querySelector<HTMLButtonElement>('button[type="submit"]')?.disabled).toBe(false);
     });
   }
+
+  it('a saved profile says "Profilo salvato" on the card menu for a few seconds, in a live region', async () => {
+    await loggedIn({ handlers: { modifycustomer: () => ({ returncode: 0 }) } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await save();
+    const toast = document.querySelector('#p_mia_card [role="status"]');
+    expect(visiblePage()).toBe('p_mia_card');
+    expect(toast?.textContent).toBe('Profilo salvato');
+    await vi.advanceTimersByTimeAsync(TOAST_MS - 1);
+    expect(toast?.textContent).toBe('Profilo salvato');
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(toast?.textContent).toBe('');
+  });
+
+  it('a refused save says nothing of the kind', async () => {
+    await loggedIn({ handlers: { modifycustomer: () => ({ returncode: 240 }) } });
+    await save();
+    expect(document.querySelector('#p_mia_card [role="status"]')?.textContent).toBe('');
+  });
 
   it('a second "Salva" while the chain runs starts nothing; a transport failure releases it', async () => {
     let answer: (a: Answer) => void = () => undefined;

@@ -376,6 +376,18 @@ describe('fill', () => {
       member: { country: 99 },
       out: { country: '' },
     },
+    {
+      name: 'the card record names a country: that one',
+      source: 'card',
+      member: { country: 5 },
+      out: { country: '5' },
+    },
+    {
+      name: 'a card record without a country: the default country',
+      source: 'card',
+      member: { country: 0 },
+      out: { country: '3' },
+    },
   ];
   for (const r of records) {
     it(`${r.name}`, async () => {
@@ -384,6 +396,19 @@ describe('fill', () => {
       for (const [name, v] of Object.entries(r.out)) expect(sent(name), name).toBe(v);
     });
   }
+
+  it('a list of one country: that one is chosen, whatever the record says', async () => {
+    await loggedIn({
+      handlers: {
+        getcountries: () => ({
+          returncode: 0,
+          data: { pagination: { recordsTotal: 1 }, countries: { id: 8, name: 'Slovenia' } },
+        }),
+        getcustomer: () => ({ returncode: 0, data: customerRecord({ country: 0 }) }),
+      },
+    });
+    expect(sent('country')).toBe('8');
+  });
 
   it('an activation fills from the card record: country 0 takes the default country for level 1; no bar', async () => {
     const p = await activation(

@@ -93,10 +93,21 @@ export interface DirectionsResult {
   url: string;
 }
 
+/** Result of `available`. */
+export interface AvailableResult {
+  /** False when no map can be drawn: no key set, or the map service could not be loaded. */
+  value: boolean;
+}
+
 /** The map service: road maps with picture markers, and navigation towards a place. */
 export interface MapProvider {
   /** Gives the provider the service settings. Call once, before the first map. */
   configure(options: ConfigureMapsOptions): Promise<void>;
+  /**
+   * Whether maps can be drawn. Nothing is loaded to answer: without a key it is false; once
+   * the service failed to load (or refused the key) it is false for the rest of the run.
+   */
+  available(): Promise<AvailableResult>;
   /**
    * Draws a road map in the area. Rejects with `unavailable` when no key is set or the
    * map service cannot be loaded (no network); a later call tries again.

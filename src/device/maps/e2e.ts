@@ -9,6 +9,14 @@ import type {
   MarkerOptions,
 } from './definitions.ts';
 import { webDirectionsUrl } from './directions.ts';
+import { deviceError } from '../types.ts';
+
+/**
+ * What the fake plays: `fake` draws its maps; `none` is a build without a maps key (no map
+ * is offered, none can be drawn); `unreachable` has a key but the service never loads (maps
+ * are offered until the first draw fails).
+ */
+export type FakeMapsMode = 'fake' | 'none' | 'unreachable';
 
 /** `__device.map(areaId)`: the map drawn last in an area, as plain data. */
 export interface MapSnapshot {
@@ -77,14 +85,24 @@ function drawInfoWindow(map: FakeMap): void {
  * keeps every map's options, markers and zoom for `__device.map`. Zoom changes are clamped
  * to the map's bounds and notified, like the real map's.
  */
-export function createFakeMaps(): FakeMaps {
+export function createFakeMaps(mode: FakeMapsMode = 'fake'): FakeMaps {
   const maps = new Map<string, FakeMap>();
   const draws = new Map<string, number>();
+  let failed = false;
 
   const provider: MapProvider = {
     async configure() {},
 
+    async available() {
+      return { value: mode === 'fake' || (mode === 'unreachable' && !failed) };
+    },
+
     async createMap(options) {
+      if (mode === 'none') throw deviceError('unavailable', 'Mappa non configurata');
+      if (mode === 'unreachable') {
+        failed = true;
+        throw deviceError('unavailable', 'Servizio delle mappe non raggiungibile');
+      }
       const { area } = options;
       const root = document.createElement('div');
       root.className = 'e2e-map';

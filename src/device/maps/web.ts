@@ -11,6 +11,8 @@ const TRIAL_MAP_ID = 'DEMO_MAP_ID';
 let settings: Required<ConfigureMapsOptions> = { key: '', mapId: '' };
 let optionsGiven = false;
 let loading: Promise<Libraries> | null = null;
+/** Set once the service could not be loaded or refused the key: no map is offered again. */
+let failed = false;
 /** Called when the service refuses the key of maps already drawn, by area. */
 const refusals = new Map<HTMLElement, () => void>();
 const pins = new WeakMap<MapMarker, google.maps.marker.AdvancedMarkerElement>();
@@ -18,7 +20,7 @@ const pins = new WeakMap<MapMarker, google.maps.marker.AdvancedMarkerElement>();
 /**
  * Loads the map service once, on the first map: the loader library itself is a dynamic
  * import, so neither it nor the service is fetched before a map is drawn. A failed load is
- * forgotten, so the next map tries again.
+ * forgotten, so a later `createMap` tries again, but `available` says no from then on.
  */
 function libraries(): Promise<Libraries> {
   loading ??= (async () => {
@@ -29,6 +31,7 @@ function libraries(): Promise<Libraries> {
       optionsGiven = true;
       // The service calls this global when it refuses the key.
       (window as unknown as { gm_authFailure?: () => void }).gm_authFailure = () => {
+        failed = true;
         for (const refused of refusals.values()) refused();
       };
     }
@@ -37,6 +40,7 @@ function libraries(): Promise<Libraries> {
   })();
   return loading.catch((error: unknown) => {
     loading = null;
+    failed = true;
     throw deviceError('unavailable', 'Servizio delle mappe non raggiungibile', error);
   });
 }
@@ -58,6 +62,10 @@ function markerPicture(url: string, width: number, height: number): HTMLImageEle
 export const webMaps: MapProvider = {
   async configure(options) {
     settings = { mapId: '', ...options };
+  },
+
+  async available() {
+    return { value: settings.key !== '' && !failed };
   },
 
   async createMap({ area, center, zoom, minZoom, maxZoom, controls, onRefused }) {

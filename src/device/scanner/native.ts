@@ -12,6 +12,15 @@ const UNAVAILABLE = 'Scanner non disponibile su questo dispositivo';
  * downloaded first; on iOS the app asks for the camera.
  */
 export const nativeScanner: Scanner = {
+  async available() {
+    try {
+      const { supported } = await BarcodeScanner.isSupported();
+      return { value: supported };
+    } catch {
+      return { value: false };
+    }
+  },
+
   async scan() {
     try {
       const { supported } = await BarcodeScanner.isSupported();

@@ -146,13 +146,25 @@ async function runScan(Detector: BarcodeDetectorClass, media: MediaDevices): Pro
   });
 }
 
+/** The Barcode Detection API and a camera API, where the browser has both. */
+function scannerParts(): { Detector: BarcodeDetectorClass; media: MediaDevices } | null {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  return Detector && typeof media?.getUserMedia === 'function' ? { Detector, media } : null;
+}
+
 export const webScanner: Scanner = {
+  async available() {
+    const parts = scannerParts();
+    if (!parts) return { value: false };
+    const supported = (await parts.Detector.getSupportedFormats?.().catch(() => FORMATS)) ?? FORMATS;
+    return { value: FORMATS.some((format) => supported.includes(format)) };
+  },
+
   async scan() {
-    const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!Detector || typeof media?.getUserMedia !== 'function') {
-      throw deviceError('unavailable', UNAVAILABLE);
-    }
+    const parts = scannerParts();
+    if (!parts) throw deviceError('unavailable', UNAVAILABLE);
+    const { Detector, media } = parts;
     if (open) throw deviceError('unavailable', 'Scanner già aperto');
     open = true;
     try {

@@ -1,0 +1,62 @@
+/**
+ * Whether this run can draw maps. Without a maps key, or once the map service could not be
+ * loaded, the station screens open on their lists, the map controls and the home map are
+ * hidden (the root carries `no-maps`), and no map is drawn.
+ */
+import { device } from '../core/device.ts';
+
+/** The class of the root element while no map can be drawn. */
+export const NO_MAPS = 'no-maps';
+
+let on = true;
+/** The device's first answer, asked when the stations are bound. */
+let checked: Promise<boolean> | null = null;
+/** What a screen does when the maps go away while it shows one (its list instead). */
+const fallbacks: Array<() => void> = [];
+
+function set(value: boolean): void {
+  on = value;
+  document.documentElement.classList.toggle(NO_MAPS, !value);
+}
+
+/**
+ * Asks the device whether maps can be drawn, once `configured` (the map settings given) has
+ * settled; a device that cannot say has none.
+ */
+export function checkMaps(configured: Promise<unknown>): Promise<boolean> {
+  checked = configured
+    .catch(() => undefined)
+    .then(() => device().maps.available())
+    .then(
+      ({ value }) => value,
+      () => false,
+    )
+    .then((value) => {
+      set(value);
+      return value;
+    });
+  return checked;
+}
+
+/** Whether maps can be drawn, once the device has answered (the stations' binding asks). */
+export async function mapsReady(): Promise<boolean> {
+  await checked;
+  return on;
+}
+
+/** Whether maps can be drawn, as known now. */
+export function mapsOn(): boolean {
+  return on;
+}
+
+/** A screen's way back to its list when the maps go away. */
+export function whenMapsLost(fallback: () => void): void {
+  fallbacks.push(fallback);
+}
+
+/** A map could not be drawn: no more maps in this run, and every screen on its list. */
+export function mapsLost(): void {
+  if (!on) return;
+  set(false);
+  for (const fallback of fallbacks) fallback();
+}
