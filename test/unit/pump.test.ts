@@ -334,7 +334,7 @@ describe('the kept card at the start', () => {
     const qr = box('qrcodeoffline').firstElementChild;
     run.release('offline');
     const device = await run.booting;
-    expect(device.alerts).toEqual([`Ajax error url ${W}`, 'Connessione al server fallita']);
+    expect(device.alerts).toEqual([CONNECTION_FAILED, 'Connessione al server fallita']);
     expect(visiblePage()).toBe('p_offline_card');
     expect(offlinePage().dataset.state).toBe('offline');
     expect(notice()).toBe('Nessuna connessione: la card funziona, il saldo potrebbe non essere aggiornato');
@@ -371,7 +371,7 @@ describe('the kept card at the start', () => {
     await vi.advanceTimersByTimeAsync(1);
     for (let i = 0; i < 5 && !done; i++) await vi.advanceTimersByTimeAsync(0);
     await booting;
-    expect(device.alerts).toEqual([`Ajax error url ${W}`, 'Connessione al server fallita']);
+    expect(device.alerts).toEqual([CONNECTION_FAILED, 'Connessione al server fallita']);
     expect(offlinePage().dataset.state).toBe('offline');
 
     // After the start-up, a request waits for the general limit.
@@ -385,6 +385,6 @@ describe('the kept card at the start', () => {
     await vi.advanceTimersByTimeAsync(8000);
     expect(started.alerts).toEqual([]);
     await vi.advanceTimersByTimeAsync(22000);
-    expect(started.alerts).toEqual([expect.stringMatching(/^Ajax error url /)]);
+    expect(started.alerts).toEqual([CONNECTION_FAILED]);
   });
 });
