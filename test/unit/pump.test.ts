@@ -18,7 +18,7 @@ import {
   type Handler,
 } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
-import { readKeptCard } from '../../src/card/kept.ts';
+import { pointsText, readKeptCard } from '../../src/card/kept.ts';
 import { anyValue, bent } from './reply-shapes.ts';
 
 const KEPT_KEY = 'miacardofflinequorvelapp';
@@ -277,5 +277,16 @@ describe('the card tile and the card screen', () => {
     await settle();
     expect(visiblePage()).toBe('p_ingresso');
     expect([device.brightness, device.awake]).toEqual([null, false]);
+  });
+});
+
+describe('pointsText', () => {
+  it.each([
+    { input: null, out: '' },
+    { input: 0, out: '0 punti' },
+    { input: 1, out: '1 punto' },
+    { input: 12000, out: '12.000 punti' },
+  ])('$input → "$out"', ({ input, out }) => {
+    expect(pointsText(input)).toBe(out);
   });
 });
