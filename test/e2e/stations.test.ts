@@ -326,11 +326,27 @@ test.describe('directory', () => {
     ]);
     await settledScreen(page);
     await app.axe();
+    // Web and e-mail addresses are links; the handles stay text.
+    expect(
+      await detail.locator('#moreinfo a, #shopaddress a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))),
+    ).toEqual([
+      'mailto:tiburtina@stazioni.example.com',
+      'https://www.example.com/stazioni/roma-tiburtina',
+      'https://www.youtube.com/@stazione-roma-tiburtina',
+    ]);
     await detail.getByRole('button', { name: 'Chiama' }).click();
     await detail.locator('._btnnavigatore').click();
+    await detail.getByRole('link', { name: 'https://www.example.com/stazioni/roma-tiburtina' }).click();
+    await detail.getByRole('link', { name: 'tiburtina@stazioni.example.com' }).click();
     await expect
       .poll(() => map.opened())
-      .toEqual(['tel:06 4321 0001', 'https://www.google.com/maps/dir/?api=1&destination=41.9105,12.5395']);
+      .toEqual([
+        'tel:06 4321 0001',
+        'https://www.google.com/maps/dir/?api=1&destination=41.9105,12.5395',
+        'https://www.example.com/stazioni/roma-tiburtina',
+        'mailto:tiburtina@stazioni.example.com',
+      ]);
+    await expect(detail).toBeVisible();
 
     // A station without telephone, picture or further information: nothing of the one before stays.
     await detail.locator('a.back').click();
