@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, entryReady, type App } from './fixtures.ts';
 import type { MapSnapshot } from '../../src/device/maps/e2e.ts';
+import { homeToDetailWithoutMaps } from './no-maps.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 /** Near Piazza Vittorio, Rome. */
@@ -569,17 +570,7 @@ test.describe('without maps', () => {
       await expect(page.locator('#p_main')).toBeVisible();
       await expect.poll(() => app.actions().includes('getshopsbobydistancebofs2')).toBe(true);
       await app.idle();
-      await expect(page.locator('#map-canvas-home')).toBeHidden();
-      await expect(page.locator('.km-selector')).toBeHidden();
-
-      await page.locator('#p_main a[href="#p_negozi"]').click();
-      await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
-      await expect(page.locator('#p_negozi .map-switch')).toBeHidden();
-      await expect(page.locator('#map-canvas')).toBeHidden();
-      await page.locator('#lwnegozi > li[data-id="101"]').click();
-      await expect(page.locator('#shopaddress')).toContainText('Via Tiburtina 512');
-      await expect(page.locator('#map-canvas2')).toBeHidden();
-      await expect(page.locator('.map-notice')).toHaveCount(0);
+      await homeToDetailWithoutMaps(page, LISTED);
 
       await page.evaluate(() => localStorage.clear());
       await app.reload();
