@@ -57,9 +57,9 @@ export function readKeptCard(stored: string | null = plain.get('keptCard')): Kep
   return { name: text(kept.name), card: text(kept.card), code, balance: num(kept.balance) ?? null, at: text(kept.at) };
 }
 
-/** "1.850 punti"; "" without a balance. */
+/** "1.850 punti", "1 punto"; "" without a balance. */
 export function pointsText(balance: number | null): string {
-  return balance === null ? '' : `${fon(balance, 0)} punti`;
+  return balance === null ? '' : `${fon(balance, 0)} ${balance === 1 ? 'punto' : 'punti'}`;
 }
 
 /** "Saldo al 23/12/2026 18:40: 1.850 punti": the balance with the time it was read. */

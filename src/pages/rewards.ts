@@ -23,7 +23,7 @@ const hiddenField = (name: string, value = '') => html`<input type="hidden" name
 function rewardDetail(title: string, picture: string, codeBox: string): TemplateResult {
   return html`<article class="card-box reward-detail">
     <h2 class="detail-name" id=${title}></h2>
-    <span class="prize-pic detail-pic"><img id=${picture} src="#" alt="" width="248" height="248" /></span>
+    <span class="prize-pic detail-pic"><img id=${picture} alt="" width="248" height="248" /></span>
     <div class="code-box" id=${codeBox}></div>
   </article>`;
 }
@@ -39,6 +39,11 @@ export const rewardScreens = html`
         ${hiddenField('prizeselected')}${hiddenField('codeselected')}
       </form>
       <ul id="lwpremi" class="prize-grid" aria-label="Premi del catalogo"></ul>
+      ${emptyState({
+        heading: 'Nessun premio in questa categoria',
+        text: 'Scegli un’altra categoria dal menu qui sopra.',
+        icon: 'gift',
+      })}
     </main>
   </section>
 
@@ -51,7 +56,7 @@ export const rewardScreens = html`
           <span class="detail-points"><span id="puntipremio">0</span> ${tr('{cus44}', 'punti')}</span>
           <span id="categoriapremio" class="chip"></span>
         </div>
-        <span class="prize-pic detail-pic"><img id="imgpremio" src="#" alt="" width="248" height="248" /></span>
+        <span class="prize-pic detail-pic"><img id="imgpremio" alt="" width="248" height="248" /></span>
         <div id="puntion" class="off_point">
           <span class="box-text"
             >${tr('{cus43}', 'Ti mancano')} <strong id="puntimancantipremio"></strong> ${tr('{cus44}', 'punti')}</span

@@ -9,7 +9,17 @@ import { changePage } from '../core/framework.ts';
 import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { getprizecategoriesFields, getprizesFields } from './actions.ts';
-import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, setField, t } from './common.ts';
+import {
+  balance,
+  clearList,
+  drawWithPictures,
+  pictureOf,
+  plain,
+  pointsFigure,
+  rowLabels,
+  setField,
+  t,
+} from './common.ts';
 import { pointsState } from './points.ts';
 import { record, records, text } from '../core/read.ts';
 import { catalogueRows, type PrizeView } from './screens.ts';
@@ -82,7 +92,7 @@ export function catalogueView(prize: Rec, current: unknown): PrizeView {
     key: text(prize.id),
     name: text(prize.name),
     picture: pictureOf(prize),
-    points: text(prize.points),
+    points: pointsFigure(prize.points),
     state: points,
     missing: fon(points.missing, 0),
   };
@@ -96,11 +106,27 @@ export function scriviListaPremi(category: string): void {
     .map((p) => catalogueView(p, current));
   const labels = rowLabels('{cus111}');
   drawWithPictures('lwpremi', (pictures) => catalogueRows(views, labels, pictures));
+  showEmptyPanel(views.length === 0 ? category : null);
+}
+
+/** The empty-state panel for a category without prizes ("" for the whole catalogue), or hidden (null). */
+function showEmptyPanel(category: string | null): void {
+  const panel = document.querySelector<HTMLElement>('#p_catalogo_premi ._emptystate');
+  if (!panel) return;
+  panel.hidden = category === null;
+  if (category === null) return;
+  const heading = panel.querySelector('.empty-title');
+  const body = panel.querySelector('.empty-text');
+  if (heading)
+    heading.textContent = category === '' ? 'Il catalogo non ha ancora premi' : 'Nessun premio in questa categoria';
+  if (body)
+    body.textContent = category === '' ? 'Torna a trovarci presto.' : 'Scegli un’altra categoria dal menu qui sopra.';
 }
 
 /** Page-show of the catalogue. */
 export function showCatalogue(): void {
   clearList('lwpremi');
+  showEmptyPanel(null);
   reloadPrize();
   setField('formPremi', 'prizeselected', '');
   setField('formPremi', 'codeselected', '');

@@ -5,7 +5,9 @@ import { enqueue } from '../core/events.ts';
 import { renderList } from '../core/lists.ts';
 import { state, type Rec } from '../core/state.ts';
 import { optText, record } from '../core/read.ts';
-import { t, plain } from './texts.ts';
+import { t, plain, tCount } from './texts.ts';
+import { fon } from '../core/format.ts';
+import { num } from '../core/read.ts';
 import type { RowLabels } from './screens.ts';
 
 /** The customer's points balance as the platform sends it, read at drawing time. */
@@ -13,10 +15,19 @@ export function balance(): unknown {
   return record(state.customerData?.customer)?.balance_points;
 }
 
-/** The image base followed by the prize's `pathImage`; "#" without one. */
+/** The image base followed by the prize's `pathImage`; "" without one. */
 export function pictureOf(prize: Rec | undefined): string {
   const path = optText(prize?.pathImage);
-  return path ? `${config.endpoints.pathQuorvel}${path}` : '#';
+  return path ? `${config.endpoints.pathQuorvel}${path}` : '';
+}
+
+/**
+ * Gives a detail's picture its address, or none: an `<img>` without `src` fetches nothing
+ * (the styles show the placeholder), where `src="#"` would fetch the page again as a picture.
+ */
+export function setPicture(img: Element | null, url: string): void {
+  if (url) img?.setAttribute('src', url);
+  else img?.removeAttribute('src');
 }
 
 /** A named field of a hidden form. */
@@ -78,7 +89,20 @@ export function clearList(id: string): void {
 
 /** The points labels of the catalogue rows and tiles, looked up at each draw. */
 export function rowLabels(reachedKey: '{cus111}' | '{cus58}'): RowLabels {
-  return { points: t('{web10}'), missing: t('{cus43}'), unit: t('{cus44}'), reached: t(reachedKey) };
+  return {
+    points: t('{web10}'),
+    missing: t('{cus43}'),
+    unit: t('{cus44}'),
+    missingOne: tCount('{cus43}', 1),
+    unitOne: tCount('{cus44}', 1),
+    reached: t(reachedKey),
+  };
+}
+
+/** A points figure in the app's number format ("12.000"); "" when the platform sent none. */
+export function pointsFigure(points: unknown): string {
+  const n = num(points);
+  return n === undefined ? '' : fon(n, 0);
 }
 
 export { t, plain };

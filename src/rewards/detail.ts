@@ -8,10 +8,11 @@ import { callAsync } from '../core/gateway.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state, type Rec } from '../core/state.ts';
 import { isinwishlistFields, prizeseenFields, wishlistFields } from './actions.ts';
-import { balance, field, pictureOf, t } from './common.ts';
+import { balance, field, pictureOf, setPicture, t } from './common.ts';
 import { pointsState } from './points.ts';
 import { num, record, text } from '../core/read.ts';
 import { askPrizeRequest, fillRequestForm } from './request.ts';
+import { ownText, tCount } from './texts.ts';
 import { reloadWishList } from './wishlist.ts';
 
 /** Set false at each show; true once the check or a toggle says the prize is in the wishlist. */
@@ -37,6 +38,17 @@ function setText(id: string, value: string): void {
 }
 
 /** A reply's `data` that says "yes": anything but nothing, "", 0, false or an empty list or record. */
+/**
+ * The labels around a count in that part of the screen, in the singular for one. A label
+ * the dictionary words its own way is left as it relabelled it.
+ */
+function countWords(selector: string, count: number): void {
+  for (const el of document.querySelectorAll<HTMLElement>(`#p_richiesta_premio ${selector} [data-translate]`)) {
+    const key = el.dataset.translate ?? '';
+    if (ownText(key)) el.textContent = tCount(key, count);
+  }
+}
+
 function nonEmpty(data: unknown): boolean {
   if (data === undefined || data === null || data === '' || data === 0 || data === false) return false;
   if (Array.isArray(data)) return data.length > 0;
@@ -58,7 +70,7 @@ export function showPrize(): void {
   isInWishlist = false;
   writeToggleLabel('Wishlist');
   const img = byId('imgpremio') as HTMLImageElement | null;
-  img?.setAttribute('src', '#');
+  setPicture(img, '');
   const prize = selectedPrize();
   if (!prize) {
     clearPrizeDetail();
@@ -78,9 +90,11 @@ export function showPrize(): void {
   const reachedBox = byId('puntioff');
   if (missingBox) missingBox.hidden = points.reached;
   if (reachedBox) reachedBox.hidden = !points.reached;
-  img?.setAttribute('src', pictureOf(prize));
+  setPicture(img, pictureOf(prize));
   img?.setAttribute('alt', text(prize.name));
   setText('puntimancantipremio', fon(points.missing, 0));
+  countWords('.detail-points', num(prize.points) ?? 0);
+  countWords('#puntion', points.missing);
   setText('nomepremio', text(prize.name));
   setText('descrizionepremio', text(prize.description));
 
@@ -118,7 +132,7 @@ export function clearPrizeDetail(): void {
   for (const id of ['puntipremio', 'categoriapremio', 'puntimancantipremio', 'nomepremio', 'descrizionepremio'])
     setText(id, '');
   const img = byId('imgpremio');
-  img?.setAttribute('src', '#');
+  setPicture(img, '');
   img?.setAttribute('alt', '');
   writeToggleLabel('Wishlist');
 }

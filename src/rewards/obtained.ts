@@ -13,7 +13,7 @@ import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { drawBarcode } from '../card/index.ts';
 import { rewardListFields } from './actions.ts';
-import { clearList, drawWithPictures, pictureOf, positionIn, setField, t } from './common.ts';
+import { clearList, drawWithPictures, pictureOf, pointsFigure, positionIn, setField, setPicture, t } from './common.ts';
 import { num, record, records, text } from '../core/read.ts';
 import { rewardRows, type RewardView } from './screens.ts';
 
@@ -117,7 +117,7 @@ function rewardView(entry: Rec, item: Rec, pos: number): RewardView {
     pos,
     name: text(prize?.name),
     picture: pictureOf(prize),
-    points: text(prize?.points),
+    points: pointsFigure(prize?.points),
     code: text(entry.code),
     date: formatLongdatefromws(text(item.exchangeDate)),
   };
@@ -204,12 +204,12 @@ export const reloadMieiPremi = () => reloadRewards(MY_PRIZES);
 export const reloadMieiCoupon = () => reloadRewards(COUPONS);
 export const reloadMieiBuoni = () => reloadRewards(FUEL_VOUCHERS);
 
-/** Empties a kind's detail screen: no heading, the picture "#", no barcode. */
+/** Empties a kind's detail screen: no heading, no picture, no barcode. */
 export function clearRewardDetail(kind: RewardKind): void {
   const title = document.getElementById(kind.title);
   if (title) title.textContent = '';
   const img = document.getElementById(kind.picture);
-  img?.setAttribute('src', '#');
+  setPicture(img, '');
   img?.setAttribute('alt', '');
   document.getElementById(kind.codeBox)?.replaceChildren();
 }
@@ -232,7 +232,7 @@ export function showReward(kind: RewardKind): void {
   const title = document.getElementById(kind.title);
   if (title) title.textContent = text(prize?.name);
   const img = document.getElementById(kind.picture);
-  img?.setAttribute('src', pictureOf(prize));
+  setPicture(img, pictureOf(prize));
   img?.setAttribute('alt', text(prize?.name));
   // A fresh box for each drawing: one that lands after the screen was cleared finds nothing.
   const code = document.createElement('div');

@@ -12,12 +12,16 @@ export type RowLabels = {
   points: string;
   missing: string;
   unit: string;
+  /** The same two beside a single missing point. */
+  missingOne: string;
+  unitOne: string;
   reached: string;
 };
 
 /*
  * Each list template takes `pictures`: the rows from that index on are drawn without their
- * picture's address for now (see `drawWithPictures`).
+ * picture's address for now (see `drawWithPictures`). A prize without a picture never gets
+ * a `src`.
  */
 
 /** A prize as a catalogue row or a wishlist tile shows it. */
@@ -46,9 +50,12 @@ export type RewardView = {
 /** The points box of a row or tile: its class, its text and the bar's progress. */
 function box(view: PrizeView, labels: RowLabels): { kind: string; text: unknown; progress: number } {
   if (view.state.reached) return { kind: 'all_point', text: markup(labels.reached), progress: 100 };
+  const one = view.state.missing === 1;
   return {
     kind: 'off_point',
-    text: html`${markup(labels.missing)} <strong>${view.missing}</strong> ${markup(labels.unit)}`,
+    text: html`${markup(one ? labels.missingOne : labels.missing)} <strong>${view.missing}</strong> ${markup(
+        one ? labels.unitOne : labels.unit,
+      )}`,
     progress: view.state.progress,
   };
 }
@@ -64,7 +71,7 @@ export function catalogueRows(views: PrizeView[], labels: RowLabels, pictures: n
     return rowHtml`<li class="prize-item list-row" data-id=${v.key}>
       <a class="prize-card" href="#p_richiesta_premio">
         <span class="prize-pic">
-          <img src=${i < pictures ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
+          <img src=${i < pictures && v.picture ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
         </span>
         <span class="prize-body">
           <h2 class="prize-name" .textContent=${v.name}></h2>
@@ -98,7 +105,7 @@ export function wishlistTiles(
           <span .textContent=${removeText}></span>
         </button>
         <span class="prize-pic">
-          <img src=${i < pictures ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
+          <img src=${i < pictures && v.picture ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
         </span>
         <span class="prize-body">
           <h2 class="prize-name" .textContent=${v.name}></h2>
@@ -135,7 +142,7 @@ export function rewardRows(
     (v, i) => rowHtml`<li class="reward-item list-row" data-pos=${v.pos}>
       <a class="reward-card" href=${href}>
         <span class="prize-pic">
-          <img src=${i < pictures ? v.picture : nothing} alt=${v.name} width="245" height="245" loading="lazy" decoding="async" />
+          <img src=${i < pictures && v.picture ? v.picture : nothing} alt=${v.name} width="245" height="245" loading="lazy" decoding="async" />
         </span>
         <span class="reward-body">
           <h2 class="prize-name" .textContent=${v.name}></h2>

@@ -24,9 +24,29 @@ const FALLBACK: Readonly<Record<string, string>> = {
   '{web60}': 'Vuoi richiedere questo premio?',
 };
 
+/** The app's own words beside a count of one point, where the dictionary has none. */
+const SINGULAR: Readonly<Record<string, string>> = {
+  '{cus43}': 'Ti manca',
+  '{cus44}': 'punto',
+};
+
 /** The text of a label (markup, for `markup()` or `setMarkup()`). */
 export function t(key: string): string {
   return label(key) || (FALLBACK[key] ?? '');
+}
+
+/** Whether the label reads as the app's own text: the dictionary has none, or exactly the app's words. */
+export function ownText(key: string): boolean {
+  const given = label(key);
+  return !given || given === FALLBACK[key];
+}
+
+/**
+ * The text of a label beside a count: the app's own words in the singular for one ("Ti
+ * manca 1 punto"); a dictionary text of its own stands as it is.
+ */
+export function tCount(key: string, count: number): string {
+  return (count === 1 && ownText(key) ? SINGULAR[key] : undefined) ?? t(key);
 }
 
 /** The text of a label without its markup, for places that hold plain text (options). */

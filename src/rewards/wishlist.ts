@@ -14,7 +14,7 @@ import { num, records, text } from '../core/read.ts';
 import { askPrizeRequest } from './request.ts';
 import { wishlistTiles, type PrizeView } from './screens.ts';
 
-/** A tile: keyed by the prize's position in the catalogue; the missing points as a plain number. */
+/** A tile: keyed by the prize's position in the catalogue. */
 export function tileView(prize: Rec, pos: number, current: unknown): PrizeView {
   const points = pointsState(prize.points, current);
   return {
@@ -23,7 +23,7 @@ export function tileView(prize: Rec, pos: number, current: unknown): PrizeView {
     picture: pictureOf(prize),
     points: fon(num(prize.points), 0),
     state: points,
-    missing: String(points.missing),
+    missing: fon(points.missing, 0),
   };
 }
 

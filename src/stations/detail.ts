@@ -1,5 +1,5 @@
 /** The station detail: name, address, contacts, further information, map, call and navigation. */
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { device } from '../core/device.ts';
 import { callAsync } from '../core/gateway.ts';
@@ -10,7 +10,7 @@ import { labelOr } from './directory.ts';
 import { apriMappa, clearMap, drawMapDet } from './maps.ts';
 import { text } from '../core/read.ts';
 import { addressLines, destinationOf, moreInfo, stationId } from './records.ts';
-import { lines } from './screens.ts';
+import { lines, outsideLink } from './screens.ts';
 import { detailBackTarget, selectedStation } from './selection.ts';
 
 /** The call target of the station shown: "tel:" and its telephone, or none. */
@@ -35,10 +35,19 @@ function setCallTarget(target: string | null): void {
   if (button) button.disabled = target === null;
 }
 
+/** The address block, its e-mail a `mailto:` link when it is an address. */
+function detailAddress(s: Rec): Array<string | TemplateResult> {
+  const block: Array<string | TemplateResult> = addressLines(s, false);
+  const mail = text(s.mail);
+  // The e-mail line is the block's last when there is one.
+  if (mail) block[block.length - 1] = html`Email: ${outsideLink(mail, 'mail')}`;
+  return block;
+}
+
 /** Everything of the station but its name, once `getgeolevelsdex` has answered (or failed). */
 function complete(s: Rec): void {
   const address = byId('shopaddress');
-  if (address) render(lines(addressLines(s, false)), address);
+  if (address) render(lines(detailAddress(s)), address);
   const telephone = text(s.telephone);
   setCallTarget(telephone ? `tel:${telephone}` : null);
   const at = destinationOf(s);
@@ -53,7 +62,9 @@ function complete(s: Rec): void {
   if (more) {
     render(
       info.map(
-        (line, i) => html`${i > 0 ? html`<br />` : nothing}${markup(labelOr(line.key, line.fallback))} ${line.value}`,
+        (line, i) =>
+          html`${i > 0 ? html`<br />` : nothing}${markup(labelOr(line.key, line.fallback))}
+          ${line.field === 'openingHours' ? line.value : outsideLink(line.value, 'web')}`,
       ),
       more,
     );
@@ -96,6 +107,13 @@ export async function callStation(): Promise<void> {
   if (callTarget === null) return;
   await device()
     .outside.open({ url: callTarget })
+    .catch(() => undefined);
+}
+
+/** A link of the detail (website, social address, e-mail): opened outside the app. */
+export async function openStationLink(link: HTMLElement): Promise<void> {
+  await device()
+    .outside.open({ url: link.getAttribute('href') ?? '' })
     .catch(() => undefined);
 }
 

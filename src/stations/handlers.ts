@@ -4,7 +4,7 @@ import { HOME_MAP } from './maps.ts';
 import { STATION_LOGO } from './screens.ts';
 
 export { choiceTap, listChoiceButton, mapChoiceButton, reloadShopSel, showChoice } from './activation.ts';
-export { callStation, navigateToStation, showStation } from './detail.ts';
+export { callStation, navigateToStation, openStationLink, showStation } from './detail.ts';
 export { listButton, mapButton, reloadNegozi, rowTap, showDirectory } from './directory.ts';
 export { kmTap } from './maps.ts';
 

@@ -38,6 +38,7 @@ export function bindStations(): void {
   onPageShow('p_negozi_scheda', stations('showStation'));
   onTap('#p_negozi_scheda ._btncall', stations('callStation'));
   onTap('#p_negozi_scheda ._btnnavigatore', stations('navigateToStation'));
+  onTap('#p_negozi_scheda a.outside', stations('openStationLink'));
 
   onPageShow('p_sel_negozio', stations('showChoice'));
   onSubmit('formSelNegozioGeo', stations('reloadShopSel'));

@@ -66,10 +66,10 @@ export const MORE_INFO = [
 ] as const;
 
 /** The further information present: one entry per non-empty field, with its label key. */
-export function moreInfo(s: Rec): Array<{ key: string; fallback: string; value: string }> {
+export function moreInfo(s: Rec): Array<{ key: string; fallback: string; field: string; value: string }> {
   return MORE_INFO.flatMap(([key, field, fallback]) => {
     const value = text(s[field]);
-    return value ? [{ key, fallback, value }] : [];
+    return value ? [{ key, fallback, field, value }] : [];
   });
 }
 

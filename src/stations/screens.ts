@@ -12,9 +12,32 @@ import { addressLines, ottieniNome, placeLines, stationId } from './records.ts';
 /** The picture of a station that has none (and of one whose picture fails to load). */
 export const STATION_LOGO = 'images/logo2.png';
 
-/** Lines separated by line breaks, each bound as text. */
-export function lines(list: readonly string[]): TemplateResult {
+/** Lines separated by line breaks, each bound as text (or a template of its own). */
+export function lines(list: readonly (string | TemplateResult)[]): TemplateResult {
   return html`${list.map((line, i) => (i === 0 ? line : html`<br />${line}`))}`;
+}
+
+/** An `http(s)` address as typed, as a full address; anything else is none. */
+export function webAddress(value: string): string | null {
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An e-mail address: one "@", no blanks and nothing that would add to a `mailto:` (`?`, `&`, `#`, `/`, `:`…). */
+const MAIL = /^[^\s@<>()[\]"',;:\\/?#&%]+@[^\s@<>()[\]"',;:\\/?#&%]+\.[^\s@<>()[\]"',;:\\/?#&%]+$/;
+
+/**
+ * A station's address as a link when it is one: an `http(s)` address, or an e-mail as a
+ * `mailto:` link; the outside opener opens both (`a.outside`). Any other text stays text.
+ */
+export function outsideLink(value: string, kind: 'web' | 'mail'): string | TemplateResult {
+  const trimmed = value.trim();
+  const href = kind === 'web' ? webAddress(trimmed) : MAIL.test(trimmed) ? `mailto:${trimmed}` : null;
+  return href === null ? value : html`<a class="outside" href=${href}>${value}</a>`;
 }
 
 /**

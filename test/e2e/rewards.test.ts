@@ -49,6 +49,11 @@ test.describe('prize catalogue and detail', () => {
     app,
     page,
   }) => {
+    // A prize without a picture fetches nothing: no picture request for the page itself.
+    const pagePictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && new URL(r.url()).pathname.endsWith('/index.html')) pagePictures.push(r.url());
+    });
     await onHome(app, MARIO);
     await open(page, 'p_catalogo_premi');
     const rows = page.locator('#lwpremi > li');
@@ -60,11 +65,11 @@ test.describe('prize catalogue and detail', () => {
     );
     expect(points).toEqual([...points].sort((a, b) => a - b));
     await expect(page.locator('#lwpremi h2', { hasText: 'Monopattino' })).toHaveCount(0);
-    // Pictures come from the image base and load; the prize without one keeps "#".
+    // Pictures come from the image base and load; the prize without one has no address.
     const first = rows.first().locator('img');
     await expect(first).toHaveAttribute('src', new URL('/premi/tazze.svg', page.url()).href);
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(248);
-    await expect(page.locator('#lwpremi > li[data-id="312"] img')).toHaveAttribute('src', '#');
+    await expect(page.locator('#lwpremi > li[data-id="312"] img')).not.toHaveAttribute('src', /.*/);
     await expect(rows.last().locator('img')).toHaveAttribute('src', new URL('/premi/bicicletta.svg', page.url()).href);
     // 1850 points: the blender is reached, the toaster one point short.
     await expect(page.locator('#lwpremi > li[data-id="308"] .all_point')).toBeVisible();
@@ -76,11 +81,23 @@ test.describe('prize catalogue and detail', () => {
 
     await page.locator('#categoria').selectOption({ label: 'Tecnologia e tempo libero' });
     await expect.poll(() => rowIds(page, 'lwpremi')).toEqual(['304', '305', '307', '306', '309', '313', '317', '315']);
+    const empty = page.locator('#p_catalogo_premi ._emptystate');
+    await expect(empty).toBeHidden();
     await page.locator('#categoria').selectOption({ label: 'Viaggi ed esperienze' });
     await expect(rows).toHaveCount(0);
+    await expect(empty).toBeVisible();
+    await expect(empty.locator('.empty-title')).toHaveText('Nessun premio in questa categoria');
+    await axe(app);
     await page.locator('#categoria').selectOption({ index: 0 });
     await expect(rows).toHaveCount(19);
+    await expect(empty).toBeHidden();
     expect(app.actions().filter((a) => a === 'getprizes')).toHaveLength(asked);
+
+    await page.locator('#lwpremi > li[data-id="312"]').click();
+    await expect(page.locator('#p_richiesta_premio')).toBeVisible();
+    await expect(page.locator('#imgpremio')).not.toHaveAttribute('src', /.*/);
+    await app.idle();
+    expect(pagePictures).toEqual([]);
   });
 
   test('a prize opens its detail; the wishlist button adds it and removes it again', async ({ app, page }) => {

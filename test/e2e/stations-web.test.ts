@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { WEB_BUNDLE_URL } from '../../playwright.config.ts';
+import { homeToDetailWithoutMaps } from './no-maps.ts';
 
 /** The seeded network lists 41 stations (one of 42 is hidden). */
 const LISTED = 41;
@@ -23,15 +24,7 @@ test.describe('without a maps key (production bundle)', () => {
     await page.locator('#passwordForm button[type=submit]').click();
     await page.locator('#p_benvenuto ._btnBenvenuto').click();
     await expect(page.locator('#p_main')).toBeVisible();
-    await expect(page.locator('#map-canvas-home')).toBeHidden();
-    await expect(page.locator('.km-selector')).toBeHidden();
-    await page.locator('#p_main a[href="#p_negozi"]').click();
-    await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
-    await expect(page.locator('#p_negozi .map-switch')).toBeHidden();
-    await expect(page.locator('#map-canvas')).toBeHidden();
-    await page.locator('#lwnegozi > li[data-id="101"]').click();
-    await expect(page.locator('#shopaddress')).toContainText('Via Tiburtina 512');
-    await expect(page.locator('#map-canvas2')).toBeHidden();
+    await homeToDetailWithoutMaps(page, LISTED);
     expect(elsewhere).toEqual([]);
   });
 });

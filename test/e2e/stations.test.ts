@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, entryReady, type App } from './fixtures.ts';
 import type { MapSnapshot } from '../../src/device/maps/e2e.ts';
+import { homeToDetailWithoutMaps } from './no-maps.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 /** Near Piazza Vittorio, Rome. */
@@ -326,11 +327,27 @@ test.describe('directory', () => {
     ]);
     await settledScreen(page);
     await app.axe();
+    // Web and e-mail addresses are links; the handles stay text.
+    expect(
+      await detail.locator('#moreinfo a, #shopaddress a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))),
+    ).toEqual([
+      'mailto:tiburtina@stazioni.example.com',
+      'https://www.example.com/stazioni/roma-tiburtina',
+      'https://www.youtube.com/@stazione-roma-tiburtina',
+    ]);
     await detail.getByRole('button', { name: 'Chiama' }).click();
     await detail.locator('._btnnavigatore').click();
+    await detail.getByRole('link', { name: 'https://www.example.com/stazioni/roma-tiburtina' }).click();
+    await detail.getByRole('link', { name: 'tiburtina@stazioni.example.com' }).click();
     await expect
       .poll(() => map.opened())
-      .toEqual(['tel:06 4321 0001', 'https://www.google.com/maps/dir/?api=1&destination=41.9105,12.5395']);
+      .toEqual([
+        'tel:06 4321 0001',
+        'https://www.google.com/maps/dir/?api=1&destination=41.9105,12.5395',
+        'https://www.example.com/stazioni/roma-tiburtina',
+        'mailto:tiburtina@stazioni.example.com',
+      ]);
+    await expect(detail).toBeVisible();
 
     // A station without telephone, picture or further information: nothing of the one before stays.
     await detail.locator('a.back').click();
@@ -553,17 +570,7 @@ test.describe('without maps', () => {
       await expect(page.locator('#p_main')).toBeVisible();
       await expect.poll(() => app.actions().includes('getshopsbobydistancebofs2')).toBe(true);
       await app.idle();
-      await expect(page.locator('#map-canvas-home')).toBeHidden();
-      await expect(page.locator('.km-selector')).toBeHidden();
-
-      await page.locator('#p_main a[href="#p_negozi"]').click();
-      await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
-      await expect(page.locator('#p_negozi .map-switch')).toBeHidden();
-      await expect(page.locator('#map-canvas')).toBeHidden();
-      await page.locator('#lwnegozi > li[data-id="101"]').click();
-      await expect(page.locator('#shopaddress')).toContainText('Via Tiburtina 512');
-      await expect(page.locator('#map-canvas2')).toBeHidden();
-      await expect(page.locator('.map-notice')).toHaveCount(0);
+      await homeToDetailWithoutMaps(page, LISTED);
 
       await page.evaluate(() => localStorage.clear());
       await app.reload();

@@ -19,7 +19,7 @@ import {
   type Handler,
 } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
-import { readKeptCard } from '../../src/card/kept.ts';
+import { pointsText, readKeptCard } from '../../src/card/kept.ts';
 import { anyValue, bent } from './reply-shapes.ts';
 
 const KEPT_KEY = 'miacardofflinequorvelapp';
@@ -386,5 +386,16 @@ describe('the kept card at the start', () => {
     expect(started.alerts).toEqual([]);
     await vi.advanceTimersByTimeAsync(22000);
     expect(started.alerts).toEqual([CONNECTION_FAILED]);
+  });
+});
+
+describe('pointsText', () => {
+  it.each([
+    { input: null, out: '' },
+    { input: 0, out: '0 punti' },
+    { input: 1, out: '1 punto' },
+    { input: 12000, out: '12.000 punti' },
+  ])('$input → "$out"', ({ input, out }) => {
+    expect(pointsText(input)).toBe(out);
   });
 });

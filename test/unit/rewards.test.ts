@@ -261,7 +261,7 @@ describe('points box', () => {
 });
 
 describe('catalogue', () => {
-  it('lists the enabled prizes ordered by points, with pictures, points as sent and the right box', async () => {
+  it('lists the enabled prizes ordered by points, with pictures, points in the app format and the right box', async () => {
     await loggedIn();
     await show('p_catalogo_premi');
     expect(rows('lwpremi').map((r) => r.dataset.id)).toEqual(['7', '6', '2', '3', '4', '1']);
@@ -271,18 +271,38 @@ describe('catalogue', () => {
     expect(tazze?.querySelector('h2 img, h2 b')).toBeNull();
     expect(tazze?.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8080/premi/p7.svg');
     expect(tazze?.querySelector('img')?.getAttribute('alt')).toBe(tazze?.querySelector('h2')?.textContent);
-    expect(kit?.querySelector('img')?.getAttribute('src')).toBe('#');
-    expect(powerbank?.querySelector('.prize-points')?.textContent).toBe('Punti:1200');
+    expect(kit?.querySelector('img')?.hasAttribute('src')).toBe(false);
+    expect(powerbank?.querySelector('.prize-points')?.textContent).toBe('Punti:1.200');
     expect(frullatore?.querySelector('.all_point')?.textContent).toContain('Raggiunto!');
     expect(frullatore?.querySelector('.off_point')).toBeNull();
     expect(frullatore?.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')).toBe('100');
     const short = tostapane?.querySelector('.off_point');
     expect(short?.querySelector('strong')?.textContent).toBe('1');
-    expect(short?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Ti mancano 1 punti');
+    // The dictionary's words are the app's own: one point is singular.
+    expect(short?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Ti manca 1 punto');
     const bar = short?.querySelector<HTMLElement>('[role=progressbar]');
     expect(bar?.getAttribute('aria-valuenow')).toBe('99');
     expect(bar?.querySelector<HTMLElement>('.points-bar-fill')?.style.width).toBe('99%');
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it('a dictionary with words of its own keeps them for one point; thousands are grouped', async () => {
+    await loggedIn({
+      overrides: {
+        loadLanguage: () => ({
+          returncode: 0,
+          data: [...DICTIONARY, ...REWARD_LABELS.filter((l) => l.key !== '{cus44}'), { key: '{cus44}', label: 'pt.' }],
+        }),
+        getprizes: () => ({
+          returncode: 0,
+          data: { prizes: PRIZES.map((p) => (p.id === 4 ? { ...p, points: 12001 } : p)) },
+        }),
+      },
+    });
+    await show('p_catalogo_premi');
+    const row = document.querySelector('#lwpremi > li[data-id="4"]');
+    expect(row?.querySelector('.prize-points')?.textContent).toBe('Punti:12.001');
+    expect(row?.querySelector('.off_point')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Ti mancano 10.151 pt.');
   });
 
   it('narrows by category from the cache; a prize without category only under the first option', async () => {
@@ -310,6 +330,37 @@ describe('catalogue', () => {
     expect(p.sent.slice(sent).map((s) => s.az)).not.toContain('getprizes');
   });
 
+  it('a category without prizes shows the empty-state panel; one with prizes hides it', async () => {
+    await loggedIn({
+      overrides: {
+        getprizecategories: () => ({
+          returncode: 0,
+          data: {
+            prizeCategories: [
+              { id: 1, description: 'Casa' },
+              { id: 3, description: 'Viaggi' },
+            ],
+          },
+        }),
+      },
+    });
+    await show('p_catalogo_premi');
+    const panel = document.querySelector<HTMLElement>('#p_catalogo_premi ._emptystate');
+    expect(panel?.hidden).toBe(true);
+    const select = document.getElementById('categoria') as HTMLSelectElement;
+    select.value = '3';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await settle();
+    expect(rows('lwpremi')).toEqual([]);
+    expect(panel?.hidden).toBe(false);
+    expect(panel?.querySelector('.empty-title')?.textContent).toBe('Nessun premio in questa categoria');
+    select.value = '1';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await settle();
+    expect(rows('lwpremi').length).toBeGreaterThan(0);
+    expect(panel?.hidden).toBe(true);
+  });
+
   it('draws a prize whose members are of the wrong shape with empty texts, without a fault', async () => {
     const trap = () => JSON.parse('{"toString": 1, "valueOf": {}}') as unknown;
     const odd = { id: 9, name: trap(), points: [5], pathImage: trap(), category: [], flags: { enabled: true } };
@@ -317,7 +368,7 @@ describe('catalogue', () => {
     await show('p_catalogo_premi');
     expect(
       rows('lwpremi').map((r) => [r.querySelector('h2')?.textContent, r.querySelector('img')?.getAttribute('src')]),
-    ).toEqual([['', '#']]);
+    ).toEqual([['', null]]);
     await tap('#lwpremi > li');
     expect(document.getElementById('puntipremio')?.textContent).toBe('0');
     await show('p_i_miei_premi');
@@ -388,6 +439,10 @@ describe('prize detail', () => {
     expect(document.getElementById('puntion')?.hidden).toBe(false);
     expect(document.getElementById('puntioff')?.hidden).toBe(true);
     expect(text('puntimancantipremio')).toBe('1');
+    expect(document.querySelector('#puntion .box-text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Ti manca 1 punto',
+    );
+    expect(document.querySelector('.detail-points')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('1.851 punti');
     expect(document.getElementById('richiestapremiocount')?.getAttribute('aria-valuenow')).toBe('99');
     expect(text('nomepremio')).toBe('Tostapane');
     expect(text('descrizionepremio')).toBe('Descrizione 4');
@@ -668,7 +723,7 @@ describe('my prizes', () => {
     const row = rows('lwmieipremirichiesti')[0];
     expect(row?.querySelector('img')?.getAttribute('width')).toBe('245');
     expect([...(row?.querySelectorAll('.reward-line') ?? [])].map((l) => l.textContent?.replace(/\s+/g, ' '))).toEqual([
-      'Punti:2000',
+      'Punti:2.000',
       'Codice: 111',
       'In data: 10 dicembre 2026',
     ]);

@@ -25,6 +25,8 @@ import {
   placeLines,
 } from '../../src/stations/records.ts';
 import { createFakeMaps } from '../../src/device/maps/e2e.ts';
+import { render } from 'lit-html';
+import { outsideLink } from '../../src/stations/screens.ts';
 import { webMaps } from '../../src/device/maps/web.ts';
 import { androidDirectionsUrl, iosDirectionsUrl, webDirectionsUrl } from '../../src/device/maps/directions.ts';
 import { isDeviceError } from '../../src/device/index.ts';
@@ -157,6 +159,30 @@ describe('station records', () => {
       'yt',
     ]);
     expect(moreInfo({})).toEqual([]);
+  });
+});
+
+describe('outsideLink', () => {
+  const href = (value: string, kind: 'web' | 'mail') => {
+    const box = document.createElement('div');
+    render(outsideLink(value, kind), box);
+    expect(box.textContent).toBe(value);
+    return box.querySelector('a.outside')?.getAttribute('href') ?? null;
+  };
+  it.each([
+    { input: 'https://www.example.com/stazioni/roma', kind: 'web', out: 'https://www.example.com/stazioni/roma' },
+    { input: ' http://example.com ', kind: 'web', out: 'http://example.com/' },
+    { input: 'www.example.com', kind: 'web', out: null },
+    { input: '@stazione.roma', kind: 'web', out: null },
+    { input: 'javascript:alert(1)', kind: 'web', out: null },
+    { input: 'mailto:a@b.it', kind: 'web', out: null },
+    { input: 'tiburtina@stazioni.example.com', kind: 'mail', out: 'mailto:tiburtina@stazioni.example.com' },
+    { input: 'a@b.it?cc=c@d.it', kind: 'mail', out: null },
+    { input: 'a b@c.it', kind: 'mail', out: null },
+    { input: 'https://a@b.it', kind: 'mail', out: null },
+    { input: '<b>x</b>@y.it', kind: 'mail', out: null },
+  ] as const)('$kind "$input" → $out', ({ input, kind, out }) => {
+    expect(href(input, kind)).toBe(out);
   });
 });
 
