@@ -8,7 +8,7 @@ import { createDispatcher } from './dispatch.ts';
 import { createFaultRegistry, createHeldRequests, parseFaultList, type FaultKind } from './faults.ts';
 import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
-import { contactRoutes } from './routes/contact.ts';
+import { CONTACT_PATH, contactRoutes } from './routes/contact.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pushConsoleRoutes } from './routes/push-console.ts';
 import { instantWinControlRoutes, prizePictureRoutes } from './routes/instantwin.ts';
@@ -19,6 +19,7 @@ import { serviceRoutes, type Latency } from './routes/services.ts';
 import { stationImageRoutes } from './routes/station-images.ts';
 import { CAMPAIGN_ID, CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
+import { createControlGuard } from './setup/control-guard.ts';
 import { createCors } from './setup/cors.ts';
 import { demoMedia } from './setup/media.ts';
 
@@ -33,6 +34,8 @@ export interface AppOptions {
   faults?: string | ReadonlyMap<string, FaultKind>;
   /** Mounts the control API under /__demo/. */
   control?: boolean;
+  /** The host name the platform listens on; the control API also accepts it as `Host`. */
+  host?: string;
   /** Origins allowed on top of the app's own. */
   corsOrigins?: readonly string[];
   /** Folder of the built app, served at "/". */
@@ -105,6 +108,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     if (ownsDatabase) db.close();
     done();
   });
+
+  if (requestLog) app.addHook('onRequest', createControlGuard({ host: options.host, readPaths: [CONTACT_PATH] }));
 
   const cors = createCors(options.corsOrigins);
   app.register(serviceRoutes, {

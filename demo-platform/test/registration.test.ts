@@ -558,7 +558,7 @@ describe('settings of registration', () => {
       { generatePasswordByBirthdate: true, customerOnlyAllowInActivationShop: false },
     );
     expect((await set({ generatePasswordByBirthdate: 'yes' })).statusCode).toBe(400);
-    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
     expect((await call(app, 'W', param('APPSCUOLE', '12'))).data).toBe('15');
     expect((await set({})).json()).toMatchObject({ generatePasswordByBirthdate: false });
   });

@@ -8,7 +8,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Err, dictionaryFor, ITALIAN } from '../src/dictionary.ts';
 import { openDatabase } from '../src/db.ts';
 import type { AppOptions } from '../src/app.ts';
-import { call, campaignSession, customerSession, post, testApp, type Pairs } from './helpers.ts';
+import {
+  call,
+  campaignSession,
+  customerSession,
+  movementsFields,
+  post,
+  testApp,
+  TERMINAL_PASSWORD,
+  type Pairs,
+} from './helpers.ts';
 
 const MINUTE = 60 * 1000;
 
@@ -280,5 +289,87 @@ describe("the app's documents", () => {
     const script = await app.inject({ method: 'GET', url: '/app.js' });
     expect(script.headers['x-content-type-options']).toBe('nosniff');
     expect(script.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
+describe('the control API', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['its own host, as JSON', 200, { host: '127.0.0.1:8080', ...json }],
+    ['localhost with its own origin', 200, { host: 'localhost:8080', origin: 'http://localhost:8080', ...json }],
+    ['the host it listens on', 200, { host: 'demo.lan:8080', ...json }],
+    ['a foreign host name (DNS rebinding)', 403, { host: 'evil.example:8080', ...json }],
+    ['a foreign origin', 403, { host: '127.0.0.1:8080', origin: 'https://evil.example', ...json }],
+    ['an opaque origin', 403, { host: '127.0.0.1:8080', origin: 'null', ...json }],
+    ['a form post', 415, { host: '127.0.0.1:8080', 'content-type': 'text/plain' }],
+    ['a post without a type', 415, { host: '127.0.0.1:8080' }],
+  ])('takes a reset from %s: HTTP %i', async (_name, status, headers: Record<string, string>) => {
+    const app = testApp({ control: true, host: 'demo.lan' });
+    const session = await campaignSession(app);
+    const type = headers['content-type'];
+    const payload = type === 'application/json' ? '{}' : type === undefined ? undefined : 'reset';
+    const res = await app.inject({ method: 'POST', url: '/__demo/reset', headers, payload });
+    expect(res.statusCode).toBe(status);
+    // A reset drops every session.
+    const left = await call(app, 'C', [
+      ['az', 'getcategory'],
+      ['ambiente', 'DEMO'],
+      ['session', session],
+      ['categoryid', '3'],
+    ]);
+    expect(left.returncode === 0).toBe(status !== 200);
+  });
+
+  it.each([
+    ['/__demo/requests', { host: 'evil.example' }, 403],
+    ['/__demo/sms', { host: '127.0.0.1', origin: 'https://evil.example' }, 403],
+    ['/forms/contact', { host: 'evil.example' }, 403],
+    ['/__demo/sms', { host: '127.0.0.1:8080' }, 200],
+    ['/forms/contact', { host: 'localhost', origin: 'http://localhost' }, 200],
+  ])('answers GET %s with %j: HTTP %i', async (url, headers, status) => {
+    const app = testApp({ control: true });
+    expect((await app.inject({ method: 'GET', url, headers })).statusCode).toBe(status);
+  });
+});
+
+const terminalAction = (az: string, rest: Pairs): Pairs => [
+  ['az', az],
+  ['ambiente', 'DEMO'],
+  ['terminalserial', 'TS-APP-0001'],
+  ['username', 'appterminal'],
+  ['password', TERMINAL_PASSWORD],
+  ...rest,
+];
+
+describe('canceltransactionbyid', () => {
+  it("reverses only a play's check-in movement, never another movement of any card", async () => {
+    const app = testApp();
+    const session = await customerSession(app, '04001234567890', 'mario123');
+    const listed = async () =>
+      (await call(app, 'C', movementsFields(session))).data.movements as Array<{ id: number; kind: number }>;
+    const before = await listed();
+    const cancel = (id: number) =>
+      call(
+        app,
+        'M',
+        terminalAction('canceltransactionbyid', [
+          ['movementid', String(id)],
+          ['sellercard', ''],
+        ]),
+      );
+    // Purchases, point loads, prize requests: every seeded movement of the card.
+    for (const { id } of before) expect(await cancel(id)).toEqual(refused(2, Err.movementNotFound));
+    expect(await listed()).toEqual(before);
+
+    const play = await call(
+      app,
+      'M',
+      terminalAction('checkin', [
+        ['campaignid', '12'],
+        ['customerid', '1001'],
+        ['notes', ''],
+      ]),
+    );
+    expect((await cancel(play.data.movement.id as number)).returncode).toBe(0);
   });
 });
