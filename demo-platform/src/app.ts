@@ -1,6 +1,7 @@
 // Builds the demo platform: database, services, service endpoints, control API and
 // the app bundle. The instance is returned ready to inject into or to listen.
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { actionTable } from './actions/index.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -98,6 +99,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return reply.code(status).send({ error: typeof message === 'string' ? message : 'Bad Request' });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
+
+  // Every reply of 1 KB or more, compressed as the client asks (brotli, else gzip): the app's
+  // files and the service replies (the dictionary is the largest) alike.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   // Requests held by the "timeout" fault must not keep the server from closing.
   app.addHook('preClose', (done) => {
