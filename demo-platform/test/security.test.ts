@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Err, dictionaryFor, ITALIAN } from '../src/dictionary.ts';
 import { openDatabase } from '../src/db.ts';
@@ -168,20 +169,30 @@ describe('wrong passwords', () => {
     }
   });
 
-  it('serves other requests while a password is checked', async () => {
+  it.each([
+    ['checked', async (_app: FastifyInstance, i: number) => login('04001234567890', `sbagliata${i}`)],
+    [
+      'set',
+      async (app: FastifyInstance, i: number) => [
+        ['az', 'changepassword'] as const,
+        ['ambiente', 'DEMO'] as const,
+        ['session', await customerSession(app, '40029876543210', 'giulia2026')] as const,
+        ['password', `giulia20${i}x`] as const,
+      ],
+    ],
+  ])('serves other requests while a password is %s', async (_name, request) => {
     const app = testApp();
     const order: string[] = [];
-    // As many checks as the thread pool has threads, then a request that needs none.
-    const logins = Array.from({ length: 4 }, (_, i) =>
-      post(app, 'C', login('04001234567890', `sbagliata${i}`)).then(() => order.push('login')),
-    );
+    // As many key derivations as the thread pool has threads, then a request that needs none.
+    const bodies = await Promise.all(Array.from({ length: 4 }, (_, i) => request(app, i)));
+    const slow = bodies.map((pairs) => post(app, 'C', pairs).then(() => order.push('password')));
     const parameter = post(app, 'W', [
       ['az', 'getparametri'],
       ['ambiente', 'DEMO'],
       ['codice', 'APPINSTWIN'],
       ['campagna', '12'],
     ]).then(() => order.push('parameter'));
-    await Promise.all([...logins, parameter]);
+    await Promise.all([...slow, parameter]);
     expect(order[0]).toBe('parameter');
   });
 
