@@ -8,40 +8,24 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Err, dictionaryFor, ITALIAN } from '../src/dictionary.ts';
 import { openDatabase } from '../src/db.ts';
-import type { AppOptions } from '../src/app.ts';
 import {
   call,
   campaignSession,
   customerSession,
+  loginFields,
   movementsFields,
   post,
   testApp,
+  smsApp,
   TERMINAL_PASSWORD,
+  verifyemailFields,
   type Pairs,
 } from './helpers.ts';
 
 const MINUTE = 60 * 1000;
 
-/** An app whose "SMS" lines are kept, on a clock the test moves. */
-function clockedApp(options: AppOptions = {}) {
-  const lines: string[] = [];
-  const clock = { now: Date.parse('2026-12-24T10:00:00Z') };
-  const app = testApp({ smsConsole: (line) => lines.push(line), clock: () => clock.now, ...options });
-  const lastCode = () => /← (\d{6}) \(/.exec(lines.at(-1) ?? '')?.[1] ?? '';
-  return { app, lines, clock, lastCode };
-}
-
 const refused = (returncode: number, data: string) => ({ returncode, data });
 const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-
-const verifyemail = (session: string, mobile: string): Pairs => [
-  ['az', 'verifyemail'],
-  ['ambiente', 'DEMO'],
-  ['session', session],
-  ['campaignid', '12'],
-  ['email', ''],
-  ['mobile', mobile],
-];
 
 const generaterecoverycode = (session: string, mobile: string): Pairs => [
   ['az', 'generaterecoverycode'],
@@ -76,26 +60,27 @@ async function texts(app: ReturnType<typeof testApp>, key: string, code: number)
 
 describe('verification codes: how many, and how many wrong', () => {
   it('sends a number three codes of a purpose in ten minutes, then refuses with its own code', async () => {
-    const { app, lines, clock } = clockedApp();
+    const { app, lines, clock } = smsApp();
     const session = await campaignSession(app);
-    for (let i = 0; i < 3; i++) expect((await call(app, 'C', verifyemail(session, '3391234567'))).returncode).toBe(0);
-    expect(await call(app, 'C', verifyemail(session, '+39 339 123 4567'))).toEqual(refused(251, Err.codeLimit));
+    for (let i = 0; i < 3; i++)
+      expect((await call(app, 'C', verifyemailFields(session, '3391234567'))).returncode).toBe(0);
+    expect(await call(app, 'C', verifyemailFields(session, '+39 339 123 4567'))).toEqual(refused(251, Err.codeLimit));
     expect(lines).toHaveLength(3);
     // Another number, and another purpose of a number, have limits of their own.
-    expect((await call(app, 'C', verifyemail(session, '3391234568'))).returncode).toBe(0);
+    expect((await call(app, 'C', verifyemailFields(session, '3391234568'))).returncode).toBe(0);
     for (let i = 0; i < 3; i++)
       expect((await call(app, 'C', generaterecoverycode(session, '3331234567'))).returncode).toBe(0);
     expect(await call(app, 'C', generaterecoverycode(session, '3331234567'))).toEqual(refused(251, Err.codeLimit));
 
     clock.now += 10 * MINUTE;
-    expect((await call(app, 'C', verifyemail(session, '3391234567'))).returncode).toBe(0);
+    expect((await call(app, 'C', verifyemailFields(session, '3391234567'))).returncode).toBe(0);
     const { label, listed } = await texts(app, Err.codeLimit, 251);
     expect(label).toMatch(/^Troppi codici/);
     expect(listed).toMatch(/^Troppi codici/);
   });
 
   it('locks a purpose of a number for fifteen minutes after ten wrong tries across its codes', async () => {
-    const { app, clock, lastCode } = clockedApp();
+    const { app, clock, lastCode } = smsApp();
     const session = await campaignSession(app);
     await call(app, 'C', generaterecoverycode(session, '3331234567'));
     for (let i = 0; i < 5; i++) await call(app, 'C', byRecovery(session, other(lastCode())));
@@ -132,45 +117,36 @@ describe('verification codes: how many, and how many wrong', () => {
   });
 });
 
-const login = (username: string, password: string): Pairs => [
-  ['az', 'login'],
-  ['ambiente', 'DEMO'],
-  ['username', username],
-  ['password', password],
-  ['campaignid', '12'],
-  ['devicetype', '2'],
-];
-
 describe('wrong passwords', () => {
   it.each([
     ['a card with a login', '04001234567890'],
     ['a user name nobody has', '04009999999999'],
   ])('lock %s for fifteen minutes after five, the right password too', async (_name, username) => {
-    const { app, clock } = clockedApp();
+    const { app, clock } = smsApp();
     for (let i = 0; i < 4; i++)
-      expect(await call(app, 'C', login(username, `wrong${i}xx`))).toEqual(refused(1, Err.login));
-    expect(await call(app, 'C', login(username, 'wrong4xx'))).toEqual(refused(253, Err.loginLocked));
-    expect(await call(app, 'C', login(username, 'mario123'))).toEqual(refused(253, Err.loginLocked));
+      expect(await call(app, 'C', loginFields(username, `wrong${i}xx`))).toEqual(refused(1, Err.login));
+    expect(await call(app, 'C', loginFields(username, 'wrong4xx'))).toEqual(refused(253, Err.loginLocked));
+    expect(await call(app, 'C', loginFields(username, 'mario123'))).toEqual(refused(253, Err.loginLocked));
     // Other user names are not held up.
-    expect((await call(app, 'C', login('40029876543210', 'giulia2026'))).returncode).toBe(0);
+    expect((await call(app, 'C', loginFields('40029876543210', 'giulia2026'))).returncode).toBe(0);
 
     clock.now += 15 * MINUTE + 1;
-    const after = await call(app, 'C', login(username, 'mario123'));
+    const after = await call(app, 'C', loginFields(username, 'mario123'));
     expect(after.returncode).toBe(username === '04001234567890' ? 0 : 1);
     const { label, listed } = await texts(app, Err.loginLocked, 253);
     expect([label, listed]).toEqual([expect.stringMatching(/15 minuti/), expect.stringMatching(/15 minuti/)]);
   });
 
   it('forgets wrong passwords after a good login', async () => {
-    const { app } = clockedApp();
+    const { app } = smsApp();
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 4; i++) await call(app, 'C', login('04001234567890', 'sbagliata'));
+      for (let i = 0; i < 4; i++) await call(app, 'C', loginFields('04001234567890', 'sbagliata'));
       await customerSession(app, '04001234567890', 'mario123');
     }
   });
 
   it.each([
-    ['checked', async (_app: FastifyInstance, i: number) => login('04001234567890', `sbagliata${i}`)],
+    ['checked', async (_app: FastifyInstance, i: number) => loginFields('04001234567890', `sbagliata${i}`)],
     [
       'set',
       async (app: FastifyInstance, i: number) => [
@@ -198,7 +174,7 @@ describe('wrong passwords', () => {
 
   it('takes as long to refuse a user name nobody has as to check a card', async () => {
     const app = testApp();
-    await call(app, 'C', login('04001234567890', 'mario123'));
+    await call(app, 'C', loginFields('04001234567890', 'mario123'));
     const time = async (pairs: Pairs) => {
       const start = performance.now();
       await call(app, 'C', pairs);
@@ -207,8 +183,8 @@ describe('wrong passwords', () => {
     const known: number[] = [];
     const unknown: number[] = [];
     for (let i = 0; i < 7; i++) {
-      known.push(await time(login('04001234567890', 'mario123')));
-      unknown.push(await time(login(`0400999999${String(i).padStart(4, '0')}`, 'mario123')));
+      known.push(await time(loginFields('04001234567890', 'mario123')));
+      unknown.push(await time(loginFields(`0400999999${String(i).padStart(4, '0')}`, 'mario123')));
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[3] ?? 0;
     // Without a decoy the refusal took a twentieth of the check.
@@ -260,7 +236,7 @@ describe('a new password', () => {
   });
 
   it('ends every session of the card when set by recovery', async () => {
-    const { app, lastCode } = clockedApp();
+    const { app, lastCode } = smsApp();
     const phone = await customerSession(app, '04001234567890', 'mario123');
     const session = await campaignSession(app);
     await call(app, 'C', generaterecoverycode(session, '3331234567'));
