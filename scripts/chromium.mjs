@@ -28,3 +28,9 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * Flags of a Chromium that a tool starts by itself (no Playwright to add them): headless, and
+ * without the sandbox when run as root, where Chromium refuses to start with it.
+ */
+export const HEADLESS_ARGS = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];

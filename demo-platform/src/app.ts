@@ -1,6 +1,7 @@
 // Builds the demo platform: database, services, service endpoints, control API and
 // the app bundle. The instance is returned ready to inject into or to listen.
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { actionTable } from './actions/index.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -8,7 +9,7 @@ import { createDispatcher } from './dispatch.ts';
 import { createFaultRegistry, createHeldRequests, parseFaultList, type FaultKind } from './faults.ts';
 import { createRepositories } from './repositories/index.ts';
 import { createRequestLog } from './request-log.ts';
-import { contactRoutes } from './routes/contact.ts';
+import { CONTACT_PATH, contactRoutes } from './routes/contact.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pushConsoleRoutes } from './routes/push-console.ts';
 import { instantWinControlRoutes, prizePictureRoutes } from './routes/instantwin.ts';
@@ -19,6 +20,7 @@ import { serviceRoutes, type Latency } from './routes/services.ts';
 import { stationImageRoutes } from './routes/station-images.ts';
 import { CAMPAIGN_ID, CATEGORY_ID, ensureSeeded, reseedDatabase } from './seed.ts';
 import { appBundle } from './setup/app-bundle.ts';
+import { createControlGuard } from './setup/control-guard.ts';
 import { createCors } from './setup/cors.ts';
 import { demoMedia } from './setup/media.ts';
 
@@ -33,6 +35,8 @@ export interface AppOptions {
   faults?: string | ReadonlyMap<string, FaultKind>;
   /** Mounts the control API under /__demo/. */
   control?: boolean;
+  /** The host name the platform listens on; the control API also accepts it as `Host`. */
+  host?: string;
   /** Origins allowed on top of the app's own. */
   corsOrigins?: readonly string[];
   /** Folder of the built app, served at "/". */
@@ -96,6 +100,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
 
+  // Every reply of 1 KB or more, compressed as the client asks (brotli, else gzip): the app's
+  // files and the service replies (the dictionary is the largest) alike.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+
   // Requests held by the "timeout" fault must not keep the server from closing.
   app.addHook('preClose', (done) => {
     held.releaseAll();
@@ -105,6 +113,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     if (ownsDatabase) db.close();
     done();
   });
+
+  if (requestLog) app.addHook('onRequest', createControlGuard({ host: options.host, readPaths: [CONTACT_PATH] }));
 
   const cors = createCors(options.corsOrigins);
   app.register(serviceRoutes, {

@@ -72,6 +72,7 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
     buildCommand: env.APP_DIR ? 'npm run build' : e2e ? 'npm run build:e2e' : 'npm run build',
     host: env.HOST || '127.0.0.1',
     app: {
+      host: env.HOST || '127.0.0.1',
       database,
       staticDir,
       terminalPassword,

@@ -19,6 +19,12 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
+/** The same as `hashPassword`, on the thread pool: for passwords set while requests are served. */
+export async function derivePasswordHash(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: (await deriveKey(password, salt)).toString('hex') };
+}
+
 /** Checks a password on the thread pool, so that the key derivation never holds up other requests. */
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');

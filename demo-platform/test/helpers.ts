@@ -51,15 +51,17 @@ export async function campaignSession(app: FastifyInstance): Promise<string> {
   return reply.data.session as string;
 }
 
+export const loginFields = (username: string, password: string): Pairs => [
+  ['az', 'login'],
+  ['ambiente', 'DEMO'],
+  ['username', username],
+  ['password', password],
+  ['campaignid', '12'],
+  ['devicetype', '2'],
+];
+
 export async function customerSession(app: FastifyInstance, card: string, password: string): Promise<string> {
-  const reply = await call(app, 'C', [
-    ['az', 'login'],
-    ['ambiente', 'DEMO'],
-    ['username', card],
-    ['password', password],
-    ['campaignid', '12'],
-    ['devicetype', '2'],
-  ]);
+  const reply = await call(app, 'C', loginFields(card, password));
   if (reply.returncode !== 0 || typeof reply.sessionid !== 'string') throw new Error('login refused');
   return reply.sessionid;
 }
@@ -82,4 +84,27 @@ export const movementsFields = (session: string, initlimit = '0', rowcount = '30
   ['rowcount', rowcount],
   ['criterial', ''],
   ['columnname', ''],
+];
+
+/** An app whose "SMS" lines are kept, on a clock the test moves (codes, locks). */
+export function smsApp(options: AppOptions = {}) {
+  const lines: string[] = [];
+  const clock = { now: Date.parse('2026-12-24T10:00:00Z') };
+  const app = testApp({ smsConsole: (line) => lines.push(line), clock: () => clock.now, ...options });
+  /** The code of the last message. */
+  const lastCode = () => {
+    const match = /← (\d{6}) \(/.exec(lines.at(-1) ?? '');
+    if (!match?.[1]) throw new Error('no SMS sent');
+    return match[1];
+  };
+  return { app, lines, clock, lastCode };
+}
+
+export const verifyemailFields = (session: string, mobile: string): Pairs => [
+  ['az', 'verifyemail'],
+  ['ambiente', 'DEMO'],
+  ['session', session],
+  ['campaignid', '12'],
+  ['email', ''],
+  ['mobile', mobile],
 ];

@@ -17,36 +17,14 @@ import {
   customerSession,
   movementsFields,
   terminalFields,
+  smsApp,
   testApp,
   TERMINAL_PASSWORD,
+  verifyemailFields,
   type Pairs,
 } from './helpers.ts';
-import type { AppOptions } from '../src/app.ts';
-
-/** An app whose "SMS" lines are kept, on a clock the test moves. */
-function smsApp(options: AppOptions = {}) {
-  const lines: string[] = [];
-  const clock = { now: Date.parse('2026-12-24T10:00:00Z') };
-  const app = testApp({ smsConsole: (line) => lines.push(line), clock: () => clock.now, ...options });
-  /** The code of the last message, checking that there is one more than `before`. */
-  const lastCode = () => {
-    const match = /← (\d{6}) \(/.exec(lines.at(-1) ?? '');
-    if (!match?.[1]) throw new Error('no SMS sent');
-    return match[1];
-  };
-  return { app, lines, clock, lastCode };
-}
 
 const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-
-const verifyemail = (session: string, mobile: string): Pairs => [
-  ['az', 'verifyemail'],
-  ['ambiente', 'DEMO'],
-  ['session', session],
-  ['campaignid', '12'],
-  ['email', ''],
-  ['mobile', mobile],
-];
 
 /** The profile form of a new card as the app sends it, with some fields replaced. */
 function newCardForm(session: string, replace: Record<string, string> = {}): Pairs {
@@ -143,7 +121,7 @@ describe('verification codes', () => {
     for (let i = 0; i < 52; i++) {
       // Within the number's limit of codes.
       if (i % SEND_LIMIT === 0) clock.now += SEND_WINDOW_MS;
-      expect((await call(app, 'C', verifyemail(session, '+39 339 123 4567'))).returncode).toBe(0);
+      expect((await call(app, 'C', verifyemailFields(session, '+39 339 123 4567'))).returncode).toBe(0);
     }
     expect(lines).toHaveLength(52);
     expect(lines[0]).toMatch(/^\[SMS\] \*\*\*4567 ← \d{6} \(registrazione\)$/);
@@ -187,7 +165,7 @@ describe('registration of a new card', () => {
   it('creates customer, card, login and registration shop once the code is right', async () => {
     const { app, lastCode } = smsApp();
     const session = await campaignSession(app);
-    expect(await call(app, 'C', verifyemail(session, '3391234567'))).toEqual({ returncode: 0, data: null });
+    expect(await call(app, 'C', verifyemailFields(session, '3391234567'))).toEqual({ returncode: 0, data: null });
     const saved = await call(app, 'C', newCardForm(session, { verificationcode: lastCode() }));
     expect(saved.returncode).toBe(0);
     const card = saved.data.customer.card as string;
@@ -209,9 +187,9 @@ describe('registration of a new card', () => {
   it('counts only the latest code of the number, for ten minutes, and burns it after five wrong tries', async () => {
     const { app, clock, lastCode } = smsApp();
     const session = await campaignSession(app);
-    await call(app, 'C', verifyemail(session, '3391234567'));
+    await call(app, 'C', verifyemailFields(session, '3391234567'));
     const first = lastCode();
-    await call(app, 'C', verifyemail(session, '3391234567'));
+    await call(app, 'C', verifyemailFields(session, '3391234567'));
     const second = lastCode();
     if (first !== second) {
       expect(await call(app, 'C', newCardForm(session, { verificationcode: first }))).toEqual(
@@ -224,7 +202,7 @@ describe('registration of a new card', () => {
       refused(246, Err.codeExpired),
     );
 
-    await call(app, 'C', verifyemail(session, '3391234567'));
+    await call(app, 'C', verifyemailFields(session, '3391234567'));
     const third = lastCode();
     for (let i = 1; i < MAX_WRONG_TRIES; i++) {
       expect((await call(app, 'C', newCardForm(session, { verificationcode: other(third) }))).returncode).toBe(241);
@@ -247,7 +225,7 @@ describe('registration of a new card', () => {
   ])('refuses %s, the code left unspent', async (_name, replace, reply) => {
     const { app, lastCode } = smsApp();
     const session = await campaignSession(app);
-    await call(app, 'C', verifyemail(session, '3391234567'));
+    await call(app, 'C', verifyemailFields(session, '3391234567'));
     expect(await call(app, 'C', newCardForm(session, { verificationcode: lastCode(), ...replace }))).toEqual(reply);
     expect((await call(app, 'C', newCardForm(session, { verificationcode: lastCode() }))).returncode).toBe(0);
   });
@@ -255,8 +233,8 @@ describe('registration of a new card', () => {
   it("sends no code to another customer's number, nor to one that is not a number", async () => {
     const { app, lines } = smsApp();
     const session = await campaignSession(app);
-    expect(await call(app, 'C', verifyemail(session, '333 1234567'))).toEqual(refused(240, Err.contactTaken));
-    expect(await call(app, 'C', verifyemail(session, ''))).toEqual(refused(242, Err.mobileInvalid));
+    expect(await call(app, 'C', verifyemailFields(session, '333 1234567'))).toEqual(refused(240, Err.contactTaken));
+    expect(await call(app, 'C', verifyemailFields(session, ''))).toEqual(refused(242, Err.mobileInvalid));
     expect(lines).toEqual([]);
   });
 });
@@ -558,7 +536,7 @@ describe('settings of registration', () => {
       { generatePasswordByBirthdate: true, customerOnlyAllowInActivationShop: false },
     );
     expect((await set({ generatePasswordByBirthdate: 'yes' })).statusCode).toBe(400);
-    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
     expect((await call(app, 'W', param('APPSCUOLE', '12'))).data).toBe('15');
     expect((await set({})).json()).toMatchObject({ generatePasswordByBirthdate: false });
   });

@@ -4,34 +4,28 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Err, dictionaryFor, ITALIAN } from '../src/dictionary.ts';
 import { openDatabase } from '../src/db.ts';
-import type { AppOptions } from '../src/app.ts';
-import { call, campaignSession, customerSession, post, testApp, type Pairs } from './helpers.ts';
+import {
+  call,
+  campaignSession,
+  customerSession,
+  loginFields,
+  movementsFields,
+  post,
+  testApp,
+  smsApp,
+  TERMINAL_PASSWORD,
+  verifyemailFields,
+  type Pairs,
+} from './helpers.ts';
 
 const MINUTE = 60 * 1000;
 
-/** An app whose "SMS" lines are kept, on a clock the test moves. */
-function clockedApp(options: AppOptions = {}) {
-  const lines: string[] = [];
-  const clock = { now: Date.parse('2026-12-24T10:00:00Z') };
-  const app = testApp({ smsConsole: (line) => lines.push(line), clock: () => clock.now, ...options });
-  const lastCode = () => /← (\d{6}) \(/.exec(lines.at(-1) ?? '')?.[1] ?? '';
-  return { app, lines, clock, lastCode };
-}
-
 const refused = (returncode: number, data: string) => ({ returncode, data });
 const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-
-const verifyemail = (session: string, mobile: string): Pairs => [
-  ['az', 'verifyemail'],
-  ['ambiente', 'DEMO'],
-  ['session', session],
-  ['campaignid', '12'],
-  ['email', ''],
-  ['mobile', mobile],
-];
 
 const generaterecoverycode = (session: string, mobile: string): Pairs => [
   ['az', 'generaterecoverycode'],
@@ -66,26 +60,27 @@ async function texts(app: ReturnType<typeof testApp>, key: string, code: number)
 
 describe('verification codes: how many, and how many wrong', () => {
   it('sends a number three codes of a purpose in ten minutes, then refuses with its own code', async () => {
-    const { app, lines, clock } = clockedApp();
+    const { app, lines, clock } = smsApp();
     const session = await campaignSession(app);
-    for (let i = 0; i < 3; i++) expect((await call(app, 'C', verifyemail(session, '3391234567'))).returncode).toBe(0);
-    expect(await call(app, 'C', verifyemail(session, '+39 339 123 4567'))).toEqual(refused(251, Err.codeLimit));
+    for (let i = 0; i < 3; i++)
+      expect((await call(app, 'C', verifyemailFields(session, '3391234567'))).returncode).toBe(0);
+    expect(await call(app, 'C', verifyemailFields(session, '+39 339 123 4567'))).toEqual(refused(251, Err.codeLimit));
     expect(lines).toHaveLength(3);
     // Another number, and another purpose of a number, have limits of their own.
-    expect((await call(app, 'C', verifyemail(session, '3391234568'))).returncode).toBe(0);
+    expect((await call(app, 'C', verifyemailFields(session, '3391234568'))).returncode).toBe(0);
     for (let i = 0; i < 3; i++)
       expect((await call(app, 'C', generaterecoverycode(session, '3331234567'))).returncode).toBe(0);
     expect(await call(app, 'C', generaterecoverycode(session, '3331234567'))).toEqual(refused(251, Err.codeLimit));
 
     clock.now += 10 * MINUTE;
-    expect((await call(app, 'C', verifyemail(session, '3391234567'))).returncode).toBe(0);
+    expect((await call(app, 'C', verifyemailFields(session, '3391234567'))).returncode).toBe(0);
     const { label, listed } = await texts(app, Err.codeLimit, 251);
     expect(label).toMatch(/^Troppi codici/);
     expect(listed).toMatch(/^Troppi codici/);
   });
 
   it('locks a purpose of a number for fifteen minutes after ten wrong tries across its codes', async () => {
-    const { app, clock, lastCode } = clockedApp();
+    const { app, clock, lastCode } = smsApp();
     const session = await campaignSession(app);
     await call(app, 'C', generaterecoverycode(session, '3331234567'));
     for (let i = 0; i < 5; i++) await call(app, 'C', byRecovery(session, other(lastCode())));
@@ -122,63 +117,64 @@ describe('verification codes: how many, and how many wrong', () => {
   });
 });
 
-const login = (username: string, password: string): Pairs => [
-  ['az', 'login'],
-  ['ambiente', 'DEMO'],
-  ['username', username],
-  ['password', password],
-  ['campaignid', '12'],
-  ['devicetype', '2'],
-];
-
 describe('wrong passwords', () => {
   it.each([
     ['a card with a login', '04001234567890'],
     ['a user name nobody has', '04009999999999'],
   ])('lock %s for fifteen minutes after five, the right password too', async (_name, username) => {
-    const { app, clock } = clockedApp();
+    const { app, clock } = smsApp();
     for (let i = 0; i < 4; i++)
-      expect(await call(app, 'C', login(username, `wrong${i}xx`))).toEqual(refused(1, Err.login));
-    expect(await call(app, 'C', login(username, 'wrong4xx'))).toEqual(refused(253, Err.loginLocked));
-    expect(await call(app, 'C', login(username, 'mario123'))).toEqual(refused(253, Err.loginLocked));
+      expect(await call(app, 'C', loginFields(username, `wrong${i}xx`))).toEqual(refused(1, Err.login));
+    expect(await call(app, 'C', loginFields(username, 'wrong4xx'))).toEqual(refused(253, Err.loginLocked));
+    expect(await call(app, 'C', loginFields(username, 'mario123'))).toEqual(refused(253, Err.loginLocked));
     // Other user names are not held up.
-    expect((await call(app, 'C', login('40029876543210', 'giulia2026'))).returncode).toBe(0);
+    expect((await call(app, 'C', loginFields('40029876543210', 'giulia2026'))).returncode).toBe(0);
 
     clock.now += 15 * MINUTE + 1;
-    const after = await call(app, 'C', login(username, 'mario123'));
+    const after = await call(app, 'C', loginFields(username, 'mario123'));
     expect(after.returncode).toBe(username === '04001234567890' ? 0 : 1);
     const { label, listed } = await texts(app, Err.loginLocked, 253);
     expect([label, listed]).toEqual([expect.stringMatching(/15 minuti/), expect.stringMatching(/15 minuti/)]);
   });
 
   it('forgets wrong passwords after a good login', async () => {
-    const { app } = clockedApp();
+    const { app } = smsApp();
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 4; i++) await call(app, 'C', login('04001234567890', 'sbagliata'));
+      for (let i = 0; i < 4; i++) await call(app, 'C', loginFields('04001234567890', 'sbagliata'));
       await customerSession(app, '04001234567890', 'mario123');
     }
   });
 
-  it('serves other requests while a password is checked', async () => {
+  it.each([
+    ['checked', async (_app: FastifyInstance, i: number) => loginFields('04001234567890', `sbagliata${i}`)],
+    [
+      'set',
+      async (app: FastifyInstance, i: number) => [
+        ['az', 'changepassword'] as const,
+        ['ambiente', 'DEMO'] as const,
+        ['session', await customerSession(app, '40029876543210', 'giulia2026')] as const,
+        ['password', `giulia20${i}x`] as const,
+      ],
+    ],
+  ])('serves other requests while a password is %s', async (_name, request) => {
     const app = testApp();
     const order: string[] = [];
-    // As many checks as the thread pool has threads, then a request that needs none.
-    const logins = Array.from({ length: 4 }, (_, i) =>
-      post(app, 'C', login('04001234567890', `sbagliata${i}`)).then(() => order.push('login')),
-    );
+    // As many key derivations as the thread pool has threads, then a request that needs none.
+    const bodies = await Promise.all(Array.from({ length: 4 }, (_, i) => request(app, i)));
+    const slow = bodies.map((pairs) => post(app, 'C', pairs).then(() => order.push('password')));
     const parameter = post(app, 'W', [
       ['az', 'getparametri'],
       ['ambiente', 'DEMO'],
       ['codice', 'APPINSTWIN'],
       ['campagna', '12'],
     ]).then(() => order.push('parameter'));
-    await Promise.all([...logins, parameter]);
+    await Promise.all([...slow, parameter]);
     expect(order[0]).toBe('parameter');
   });
 
   it('takes as long to refuse a user name nobody has as to check a card', async () => {
     const app = testApp();
-    await call(app, 'C', login('04001234567890', 'mario123'));
+    await call(app, 'C', loginFields('04001234567890', 'mario123'));
     const time = async (pairs: Pairs) => {
       const start = performance.now();
       await call(app, 'C', pairs);
@@ -187,8 +183,8 @@ describe('wrong passwords', () => {
     const known: number[] = [];
     const unknown: number[] = [];
     for (let i = 0; i < 7; i++) {
-      known.push(await time(login('04001234567890', 'mario123')));
-      unknown.push(await time(login(`0400999999${String(i).padStart(4, '0')}`, 'mario123')));
+      known.push(await time(loginFields('04001234567890', 'mario123')));
+      unknown.push(await time(loginFields(`0400999999${String(i).padStart(4, '0')}`, 'mario123')));
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[3] ?? 0;
     // Without a decoy the refusal took a twentieth of the check.
@@ -240,7 +236,7 @@ describe('a new password', () => {
   });
 
   it('ends every session of the card when set by recovery', async () => {
-    const { app, lastCode } = clockedApp();
+    const { app, lastCode } = smsApp();
     const phone = await customerSession(app, '04001234567890', 'mario123');
     const session = await campaignSession(app);
     await call(app, 'C', generaterecoverycode(session, '3331234567'));
@@ -280,5 +276,87 @@ describe("the app's documents", () => {
     const script = await app.inject({ method: 'GET', url: '/app.js' });
     expect(script.headers['x-content-type-options']).toBe('nosniff');
     expect(script.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
+describe('the control API', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['its own host, as JSON', 200, { host: '127.0.0.1:8080', ...json }],
+    ['localhost with its own origin', 200, { host: 'localhost:8080', origin: 'http://localhost:8080', ...json }],
+    ['the host it listens on', 200, { host: 'demo.lan:8080', ...json }],
+    ['a foreign host name (DNS rebinding)', 403, { host: 'evil.example:8080', ...json }],
+    ['a foreign origin', 403, { host: '127.0.0.1:8080', origin: 'https://evil.example', ...json }],
+    ['an opaque origin', 403, { host: '127.0.0.1:8080', origin: 'null', ...json }],
+    ['a form post', 415, { host: '127.0.0.1:8080', 'content-type': 'text/plain' }],
+    ['a post without a type', 415, { host: '127.0.0.1:8080' }],
+  ])('takes a reset from %s: HTTP %i', async (_name, status, headers: Record<string, string>) => {
+    const app = testApp({ control: true, host: 'demo.lan' });
+    const session = await campaignSession(app);
+    const type = headers['content-type'];
+    const payload = type === 'application/json' ? '{}' : type === undefined ? undefined : 'reset';
+    const res = await app.inject({ method: 'POST', url: '/__demo/reset', headers, payload });
+    expect(res.statusCode).toBe(status);
+    // A reset drops every session.
+    const left = await call(app, 'C', [
+      ['az', 'getcategory'],
+      ['ambiente', 'DEMO'],
+      ['session', session],
+      ['categoryid', '3'],
+    ]);
+    expect(left.returncode === 0).toBe(status !== 200);
+  });
+
+  it.each([
+    ['/__demo/requests', { host: 'evil.example' }, 403],
+    ['/__demo/sms', { host: '127.0.0.1', origin: 'https://evil.example' }, 403],
+    ['/forms/contact', { host: 'evil.example' }, 403],
+    ['/__demo/sms', { host: '127.0.0.1:8080' }, 200],
+    ['/forms/contact', { host: 'localhost', origin: 'http://localhost' }, 200],
+  ])('answers GET %s with %j: HTTP %i', async (url, headers, status) => {
+    const app = testApp({ control: true });
+    expect((await app.inject({ method: 'GET', url, headers })).statusCode).toBe(status);
+  });
+});
+
+const terminalAction = (az: string, rest: Pairs): Pairs => [
+  ['az', az],
+  ['ambiente', 'DEMO'],
+  ['terminalserial', 'TS-APP-0001'],
+  ['username', 'appterminal'],
+  ['password', TERMINAL_PASSWORD],
+  ...rest,
+];
+
+describe('canceltransactionbyid', () => {
+  it("reverses only a play's check-in movement, never another movement of any card", async () => {
+    const app = testApp();
+    const session = await customerSession(app, '04001234567890', 'mario123');
+    const listed = async () =>
+      (await call(app, 'C', movementsFields(session))).data.movements as Array<{ id: number; kind: number }>;
+    const before = await listed();
+    const cancel = (id: number) =>
+      call(
+        app,
+        'M',
+        terminalAction('canceltransactionbyid', [
+          ['movementid', String(id)],
+          ['sellercard', ''],
+        ]),
+      );
+    // Purchases, point loads, prize requests: every seeded movement of the card.
+    for (const { id } of before) expect(await cancel(id)).toEqual(refused(2, Err.movementNotFound));
+    expect(await listed()).toEqual(before);
+
+    const play = await call(
+      app,
+      'M',
+      terminalAction('checkin', [
+        ['campaignid', '12'],
+        ['customerid', '1001'],
+        ['notes', ''],
+      ]),
+    );
+    expect((await cancel(play.data.movement.id as number)).returncode).toBe(0);
   });
 });

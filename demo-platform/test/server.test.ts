@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
@@ -102,5 +103,64 @@ describe('app bundle', () => {
     writeFileSync(join(dir, '.env'), 'SECRET=1');
     for (const url of ['/.env', '/%2e%2e/package.json', '/../package.json', '/assets/..%2f..%2fpackage.json'])
       expect((await app.inject({ method: 'GET', url })).statusCode, url).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('app bundle over the wire', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-wire-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `riga ${i}`))};`;
+  mkdirSync(join(dir, 'assets'));
+  mkdirSync(join(dir, 'images'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'assets/index-BfifpLw_.js'), script);
+  writeFileSync(join(dir, 'assets/cover-BYjiEU8S.css'), 'a{color:red}');
+  writeFileSync(join(dir, 'images/pin.svg'), '<svg/>');
+  writeFileSync(join(dir, 'sw.js'), 'self;');
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the files compressed with %s when the browser takes it', async (encoding, decompress) => {
+    const app = testApp({ staticDir: dir });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/assets/index-BfifpLw_.js',
+      headers: { 'accept-encoding': `${encoding}, identity` },
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.rawPayload.length).toBeLessThan(script.length / 2);
+    expect(decompress(res.rawPayload).toString('utf8')).toBe(script);
+    // The service replies too: the dictionary is the largest.
+    const dictionary = await app.inject({
+      method: 'POST',
+      url: '/webpos/services/webposservice.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': encoding },
+      payload: 'az=loadLanguage&languageid=2',
+    });
+    expect(dictionary.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decompress(dictionary.rawPayload).toString('utf8')).returncode).toBe(0);
+  });
+
+  it.each([
+    ['/assets/index-BfifpLw_.js', 'public, max-age=31536000, immutable'],
+    ['/assets/cover-BYjiEU8S.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/images/pin.svg', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const app = testApp({ staticDir: dir });
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    if (cacheControl === 'no-cache') {
+      const again = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'if-none-match': String(res.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+    }
   });
 });

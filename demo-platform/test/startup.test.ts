@@ -4,6 +4,7 @@ import {
   call,
   campaignSession,
   customerSession,
+  loginFields,
   movementsFields,
   terminalFields,
   testApp,
@@ -141,14 +142,7 @@ describe('login', () => {
     ['card without a password', '04007770001112', ''],
   ])('refuses a %s with {cus14}', async (_what, username, password) => {
     const app = testApp();
-    const reply = await call(app, 'C', [
-      ['az', 'login'],
-      ['ambiente', 'DEMO'],
-      ['username', username],
-      ['password', password],
-      ['campaignid', '12'],
-      ['devicetype', '2'],
-    ]);
+    const reply = await call(app, 'C', loginFields(username, password));
     expect(reply).toEqual({ returncode: 1, data: '{cus14}' });
     expect(reply).not.toHaveProperty('sessionid');
   });

@@ -90,7 +90,7 @@ describe('control reset', () => {
         ).data,
       ).toBe('15');
 
-      expect((await app.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(200);
+      expect((await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} })).statusCode).toBe(200);
 
       expect(
         (

@@ -114,7 +114,7 @@ export const test = base.extend<{ platform: Platform; app: App }>({
     await use(page);
   },
   platform: async ({ request }, use) => {
-    await request.post('/__demo/reset');
+    expect((await request.post('/__demo/reset', { data: {} })).ok(), 'platform reset').toBe(true);
     const post = async (path: string, data: unknown) => {
       const res = await request.post(path, { data });
       expect(res.ok(), `${path} ${JSON.stringify(data)}`).toBe(true);
@@ -124,7 +124,7 @@ export const test = base.extend<{ platform: Platform; app: App }>({
       param: (code, campagna, value) => post('/__demo/params', { code, campagna, value }),
       latency: (ms) => post('/__demo/latency', { ms }),
     });
-    await request.post('/__demo/reset');
+    await request.post('/__demo/reset', { data: {} });
   },
   app: async ({ page, platform }, use) => {
     void platform;

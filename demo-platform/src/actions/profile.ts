@@ -3,6 +3,7 @@
 import { Err } from '../dictionary.ts';
 import { defineAction, listMember, ok, readCount, refuse, ReturnCode } from '../protocol.ts';
 import type { DynamicFieldDefinition } from '../repositories/profile.ts';
+import { derivePasswordHash } from '../secrets.ts';
 import { customerRecord } from './card.ts';
 import { saveFieldList } from './school.ts';
 import { PROFILE_REFUSED, profileChanges, readDynamicValues, refusedProfile } from './profile-changes.ts';
@@ -101,7 +102,7 @@ export const modifycustomer = defineAction({
   endpoint: 'C',
   session: 'customer',
   terminal: false,
-  handle(ctx) {
+  async handle(ctx) {
     const { fields, repos, session } = ctx;
     // Without the form's `id`: the school answer's list of named fields.
     if (!fields.has('id')) return saveFieldList(ctx);
@@ -117,9 +118,11 @@ export const modifycustomer = defineAction({
     if (refusedProfile(repos, session.campaignId, customer.id, changes))
       return refuse(PROFILE_REFUSED, Err.profileRefused);
 
-    repos.profile.update(customer.id, changes, dynamicValues);
     const password = fields.get('passwordnew') ?? '';
-    if (password !== '') repos.profile.setPassword(customer.id, password);
+    // Derived first, so that the profile and its password are written together.
+    const passwordHash = password === '' ? undefined : await derivePasswordHash(password);
+    repos.profile.update(customer.id, changes, dynamicValues);
+    if (passwordHash) repos.profile.setPassword(customer.id, passwordHash);
     const saved = repos.customers.findById(customer.id) ?? customer;
     return ok(customerRecord(saved, repos.customers.dynamicFields(customer.id)));
   },

@@ -3,6 +3,7 @@
 import { Err } from '../dictionary.ts';
 import { defineAction, ok, readCount, refuse, ReturnCode, type OrderedFields, type ServiceReply } from '../protocol.ts';
 import type { Repositories } from '../repositories/index.ts';
+import { derivePasswordHash } from '../secrets.ts';
 import { normalizeMobile } from '../repositories/sms.ts';
 import { codeRefusal, passwordTooShort, RegistrationCode, sendCode } from './registration.ts';
 
@@ -54,16 +55,19 @@ export const changepasswordbyrecovery = defineAction({
   endpoint: 'C',
   session: 'any',
   terminal: false,
-  handle({ fields, repos, session }) {
+  async handle({ fields, repos, session }) {
     if (readCount(fields, 'campaignid', -1) !== session.campaignId) return refuse(ReturnCode.refused, Err.campaign);
     const password = fields.get('newpassword') ?? '';
     if (password !== (fields.get('confpassword') ?? '')) return refuse(ReturnCode.refused, Err.passwordMismatch);
     if (passwordTooShort(password)) return refuse(RegistrationCode.passwordShort, Err.passwordShort);
     const customerId = recoveryCustomer(repos, fields, session.campaignId);
     if (typeof customerId !== 'number') return customerId;
+    // Derived before the code is checked: the check, the change and the code's use then run
+    // together, with no other request in between.
+    const passwordHash = await derivePasswordHash(password);
     const check = repos.sms.check({ customerId }, 'recupero', fields.get('verificationcode') ?? '');
     if (!check.ok) return codeRefusal(check);
-    repos.profile.setPassword(customerId, password);
+    repos.profile.setPassword(customerId, passwordHash);
     // Whoever held a session with the old password holds none now.
     repos.sessions.endCustomerSessions(customerId);
     repos.sms.markUsed(check.id);
@@ -76,10 +80,10 @@ export const changepassword = defineAction({
   endpoint: 'C',
   session: 'customer',
   terminal: false,
-  handle({ fields, repos, session }) {
+  async handle({ fields, repos, session }) {
     const password = fields.get('password') ?? '';
     if (passwordTooShort(password)) return refuse(RegistrationCode.passwordShort, Err.passwordShort);
-    repos.profile.setPassword(session.customerId, password);
+    repos.profile.setPassword(session.customerId, await derivePasswordHash(password));
     // The phone that changed it keeps its session (and renews it); every other one ends.
     repos.sessions.endCustomerSessions(session.customerId, fields.get('session') ?? '');
     return ok(null);

@@ -4,6 +4,7 @@
 import { Err } from '../dictionary.ts';
 import { defineAction, ok, readCount, refuse, ReturnCode, type OrderedFields, type ServiceReply } from '../protocol.ts';
 import type { Repositories } from '../repositories/index.ts';
+import { derivePasswordHash } from '../secrets.ts';
 import { awaitsActivation } from '../repositories/registration.ts';
 import { normalizeMobile, type CodeCheck, type SmsPurpose } from '../repositories/sms.ts';
 import { customerRecord } from './card.ts';
@@ -130,7 +131,7 @@ export const registrationvcwithverification = defineAction({
   endpoint: 'C',
   session: 'any',
   terminal: false,
-  handle({ fields, repos, session }) {
+  async handle({ fields, repos, session }) {
     const campaignId = session.campaignId;
     if (readCount(fields, 'campaignid', -1) !== campaignId) return refuse(ReturnCode.refused, Err.campaign);
     const form = readProfileForm(repos, fields, campaignId);
@@ -140,10 +141,18 @@ export const registrationvcwithverification = defineAction({
       return refuse(RegistrationCode.shopUnknown, Err.shopUnknown);
     }
     if (refusedProfile(repos, campaignId, 0, form.changes)) return refuse(PROFILE_REFUSED, Err.profileRefused);
+    // Derived before the code is checked: the check, the change and the code's use then run
+    // together, with no other request in between.
+    const passwordHash = await derivePasswordHash(form.password);
     const check = repos.sms.check({ mobile: form.mobile }, 'registrazione', fields.get('verificationcode') ?? '');
     if (!check.ok) return codeRefusal(check);
 
-    const id = repos.registration.register({ campaignId, ...form, shopId });
+    const id = repos.registration.register({
+      campaignId,
+      ...form,
+      passwordHash,
+      shopId,
+    });
     repos.sms.markUsed(check.id);
     const customer = repos.customers.findById(id);
     if (!customer) return refuse(ReturnCode.generic, Err.generic);
@@ -179,6 +188,9 @@ export const modifycustomerActivation = defineAction({
     if (refusedProfile(repos, terminal.campaignId, customer.id, form.changes)) {
       return refuse(PROFILE_REFUSED, Err.profileRefused);
     }
+    // Derived before the code is checked: the check, the change and the code's use then run
+    // together, with no other request in between.
+    const passwordHash = await derivePasswordHash(form.password);
     const check = repos.sms.check(
       { customerId: customer.id },
       'attivazione',
@@ -189,7 +201,7 @@ export const modifycustomerActivation = defineAction({
     // The code confirmed the number it was sent to, not another one.
     if (check.mobile !== form.mobile) return refuse(RegistrationCode.codeWrong, Err.codeWrong);
 
-    repos.registration.activate(customer.id, form.changes, form.dynamicValues, form.password);
+    repos.registration.activate(customer.id, form.changes, form.dynamicValues, passwordHash);
     repos.sms.markUsed(check.id);
     const saved = repos.customers.findById(customer.id) ?? customer;
     return ok(customerRecord(saved, repos.customers.dynamicFields(customer.id)));

@@ -119,20 +119,23 @@ export function createInstantWinRepository(db: Db, prizes: WonPrizes) {
     },
 
     /**
-     * Cancels a movement of a customer of the campaign, as the platform does: the movement
-     * stays on the card and a reversal ("Eliminazione Movimento", kind 13) is recorded beside
-     * it; a prize the check-in won is taken back. False for an unknown movement, a reversal,
-     * or one cancelled already.
+     * Cancels the check-in movement of a play by a customer of the campaign, as the platform
+     * does: the movement stays on the card and a reversal ("Eliminazione Movimento", kind 13)
+     * is recorded beside it; a prize the check-in won is taken back. False for any other
+     * movement (the terminal credentials reach every caller, so nothing else may be reversed
+     * this way), or one cancelled already.
      */
     cancelMovement(movementId: number, campaignId: number, at = new Date()): boolean {
       return db.transaction(() => {
         const found = db
           .prepare(
-            `SELECT m.id, m.customer_id FROM movements m JOIN customers c ON c.id = m.customer_id
-             WHERE m.id = ? AND c.campaign_id = ? AND m.kind <> ?
+            `SELECT m.id, m.customer_id FROM movements m
+             JOIN customers c ON c.id = m.customer_id
+             JOIN instantwin_plays p ON p.movement_id = m.id AND p.customer_id = m.customer_id
+             WHERE m.id = ? AND c.campaign_id = ? AND m.kind = ?
                AND m.id NOT IN (SELECT movement_id FROM cancelled_movements)`,
           )
-          .get(movementId, campaignId, REVERSAL_KIND) as { id: number; customer_id: number } | undefined;
+          .get(movementId, campaignId, CHECK_IN_KIND) as { id: number; customer_id: number } | undefined;
         if (!found) return false;
         const { lastInsertRowid } = db
           .prepare(`INSERT INTO movements (customer_id, shop_id, local_time, kind) VALUES (?, NULL, ?, ?)`)

@@ -2,7 +2,7 @@
 // changes a profile save makes to a customer.
 
 import type { Db } from '../db.ts';
-import { hashPassword } from '../secrets.ts';
+import type { PasswordHash } from '../secrets.ts';
 import type { DynamicFieldValue } from './customers.ts';
 
 export interface Country {
@@ -153,8 +153,8 @@ export function createProfileRepository(db: Db) {
       })();
     },
 
-    setPassword(customerId: number, password: string): void {
-      const h = hashPassword(password);
+    /** Sets the login's password by its hash (`derivePasswordHash`, made before, off the event loop). */
+    setPassword(customerId: number, h: PasswordHash): void {
       db.prepare(
         `INSERT INTO users (customer_id, password_salt, password_hash) VALUES (?, ?, ?)
          ON CONFLICT (customer_id) DO UPDATE SET password_salt = excluded.password_salt,

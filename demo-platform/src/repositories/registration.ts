@@ -3,6 +3,7 @@
 
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db.ts';
+import type { PasswordHash } from '../secrets.ts';
 import type { DynamicFieldValue } from './customers.ts';
 import { createProfileRepository, type ProfileChanges } from './profile.ts';
 
@@ -66,7 +67,7 @@ export interface NewCustomer {
   campaignId: number;
   changes: ProfileChanges;
   dynamicValues: readonly DynamicFieldValue[];
-  password: string;
+  passwordHash: PasswordHash;
   shopId: number;
 }
 
@@ -92,7 +93,7 @@ export function createRegistrationRepository(db: Db) {
            VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
         ).run(id, c.campaignId, card, Number(card), card, ACTIVE_AREA.status, ACTIVE_AREA.flags);
         profile.update(id, c.changes, c.dynamicValues);
-        profile.setPassword(id, c.password);
+        profile.setPassword(id, c.passwordHash);
         db.prepare(`INSERT INTO registrations (customer_id, shop_id, registered_at) VALUES (?, ?, ?)`).run(
           id,
           c.shopId,
@@ -107,11 +108,11 @@ export function createRegistrationRepository(db: Db) {
       customerId: number,
       changes: ProfileChanges,
       dynamicValues: readonly DynamicFieldValue[],
-      password: string,
+      passwordHash: PasswordHash,
     ): void {
       db.transaction(() => {
         profile.update(customerId, changes, dynamicValues);
-        profile.setPassword(customerId, password);
+        profile.setPassword(customerId, passwordHash);
         db.prepare(`UPDATE customers SET area_status = ?, area_flags = ? WHERE id = ?`).run(
           ACTIVE_AREA.status,
           ACTIVE_AREA.flags,

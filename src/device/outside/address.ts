@@ -4,15 +4,36 @@ import { deviceError } from '../types.ts';
 export type AddressKind = 'web' | 'system';
 
 /**
- * Schemes never handed on: they would run script in, or read data through,
- * the app's own origin, or reach local files.
+ * The schemes handed on: web pages, the dialler, mail, and the maps apps of Android
+ * (`geo:`) and iOS (`maps:`). Every other scheme is refused, so an address from a reply
+ * can neither run script (`javascript:`), read data (`data:`, `file:`) nor start another
+ * app the app does not mean to start.
  */
-const REFUSED_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'filesystem:', 'about:']);
+const ALLOWED_SCHEMES: Readonly<Record<string, AddressKind>> = {
+  'http:': 'web',
+  'https:': 'web',
+  'tel:': 'system',
+  'mailto:': 'system',
+  'geo:': 'system',
+  'maps:': 'system',
+};
+
+/** A telephone number as the dialler gets it: digits, "+", spaces and dashes only. */
+const TELEPHONE = /^(?=.*\d)[\d+ -]+$/;
+
+function telephoneOf(parsed: URL): string | undefined {
+  if (parsed.search !== '' || parsed.hash !== '') return undefined;
+  try {
+    return decodeURIComponent(parsed.pathname);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Checks an address given to `open` and tells where it goes. Throws a
- * `DeviceError` `unavailable` for an address that does not parse or whose
- * scheme is refused.
+ * `DeviceError` `unavailable` for an address that does not parse, whose scheme
+ * is not one of the allowed ones, or a `tel:` address that is not a number.
  */
 export function classifyAddress(url: string): AddressKind {
   let parsed: URL;
@@ -22,7 +43,10 @@ export function classifyAddress(url: string): AddressKind {
     throw deviceError('unavailable', 'Indirizzo non valido', error);
   }
   const scheme = parsed.protocol.toLowerCase();
-  if (scheme === 'http:' || scheme === 'https:') return 'web';
-  if (REFUSED_SCHEMES.has(scheme)) throw deviceError('unavailable', 'Indirizzo non apribile');
-  return 'system';
+  const kind = Object.hasOwn(ALLOWED_SCHEMES, scheme) ? ALLOWED_SCHEMES[scheme] : undefined;
+  if (kind === undefined) throw deviceError('unavailable', 'Indirizzo non apribile');
+  if (scheme === 'tel:' && !TELEPHONE.test(telephoneOf(parsed) ?? '')) {
+    throw deviceError('unavailable', 'Numero di telefono non valido');
+  }
+  return kind;
 }
