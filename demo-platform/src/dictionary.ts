@@ -134,7 +134,7 @@ const screenLabels: ReadonlyArray<readonly [string, string]> = [
   ['{web66}', 'Annulla'],
   ['{cus51}', 'Campi obbligatori'],
   ['{web218}', 'Compila i campi obbligatori:<br>'],
-  ['{cus254}', 'Cancellati da Rir&Izi'],
+  ['{cus254}', 'Elimina account'],
   ['{cus256}', "Vuoi davvero eliminare il tuo account?<br>L'operazione non può essere annullata."],
   ['{cus255}', "Il tuo account è stato eliminato. L'app verrà riavviata."],
   ['{cus244}', "Non è stato possibile eliminare l'account. Riprova più tardi."],

@@ -364,7 +364,8 @@ export async function showProfile(): Promise<void> {
   if (area) area.hidden = false;
 
   const hide = registering();
-  for (const el of page.querySelectorAll<HTMLElement>('.header-fields, .profile-actions')) el.hidden = hide;
+  for (const el of page.querySelectorAll<HTMLElement>('.header-fields, .profile-actions, .danger-zone'))
+    el.hidden = hide;
 
   const loggedIn = state.username !== '' && state.password !== '';
   if (state.provenienza === 'register') await fillProfileForm('card');

@@ -203,7 +203,7 @@ function profileParts() {
   return {
     block: page?.querySelector<HTMLElement>('._pwdblock') ?? null,
     area: document.getElementById('profilo_area'),
-    // The row of "Cancellati da …" and "Modifica password"; the page-show sets it again.
+    // The row of "Modifica password"; the page-show sets it again.
     actions: page?.querySelector<HTMLElement>('.profile-actions') ?? null,
   };
 }

@@ -3,11 +3,14 @@
  * customer's personal data with fixed placeholders on the platform; then the alert, the
  * logout and the restart from the entry screen.
  */
+import { html } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert, confirmDialog, systemAlert } from '../core/dialogs.ts';
 import { callAsync } from '../core/gateway.ts';
-import { record, text } from '../core/read.ts';
+import { num, record, text } from '../core/read.ts';
+import { fon } from '../core/format.ts';
+import { markup } from '../core/markup.ts';
 import { mLogout } from '../core/session.ts';
 import { state } from '../core/state.ts';
 import { chainRunning, startChain, textOf } from './chain.ts';
@@ -61,33 +64,46 @@ export function loginCard(loginData: unknown): string {
   return text(record(record(loginData)?.customer)?.card);
 }
 
-/** "Cancellati da …": confirmation, then the removal; the button does nothing while one runs. */
+/** What the confirmation adds to the dictionary's question: the points balance goes with the account. */
+export function balanceLost(customerData: unknown): string {
+  const points = num(record(record(customerData)?.customer)?.balance_points);
+  if (points === undefined || points <= 0) return 'Il saldo punti della card andrà perso.';
+  return `Il saldo di ${fon(points, 0)} ${points === 1 ? 'punto' : 'punti'} della card andrà perso.`;
+}
+
+/** "Elimina account": confirmation, then the removal; the button does nothing while one runs. */
 export function startRemoval(button: HTMLElement): void {
-  const holder = button.closest<HTMLElement>('.profile-actions') ?? button;
+  const holder = button.closest<HTMLElement>('.danger-zone') ?? button;
   if (chainRunning(holder)) return;
-  confirmDialog(textOf('{cus256}'), (confirmed) => {
-    if (!confirmed || chainRunning(holder)) return;
-    const card = loginCard(state.loginData);
-    // Without the card of a login there is nobody to remove.
-    if (card === '') {
-      Alert(textOf('{cus244}'));
-      return;
-    }
-    const release = startChain(holder, button);
-    callAsync(
-      urlOf('removecustomer'),
-      removecustomerFields(card),
-      async (reply) => {
-        if (reply.returncode !== 0) {
-          release();
-          Alert(textOf('{cus244}'));
-          return;
-        }
-        // The alert holds everything until it is closed; then the app starts again.
-        await systemAlert(textOf('{cus255}'));
-        await mLogout();
-      },
-      { onFailure: release },
-    );
-  });
+  const question = html`${markup(textOf('{cus256}'))}
+    <p class="dialog-warning">${balanceLost(state.customerData)}</p>`;
+  confirmDialog(
+    question,
+    (confirmed) => {
+      if (!confirmed || chainRunning(holder)) return;
+      const card = loginCard(state.loginData);
+      // Without the card of a login there is nobody to remove.
+      if (card === '') {
+        Alert(textOf('{cus244}'));
+        return;
+      }
+      const release = startChain(holder, button);
+      callAsync(
+        urlOf('removecustomer'),
+        removecustomerFields(card),
+        async (reply) => {
+          if (reply.returncode !== 0) {
+            release();
+            Alert(textOf('{cus244}'));
+            return;
+          }
+          // The alert holds everything until it is closed; then the app starts again.
+          await systemAlert(textOf('{cus255}'));
+          await mLogout();
+        },
+        { onFailure: release },
+      );
+    },
+    { confirm: 'Elimina' },
+  );
 }

@@ -64,7 +64,7 @@ export function readWinState(): WinState {
   return {
     youwin: value('youwin') === 'S' ? 'S' : 'N',
     windex: value('windex'),
-    destination: value('destination') === 'p_main' ? 'p_main' : 'p_appwin',
+    destination: 'p_main',
     imgpremio: value('imgpremio'),
     idmov: value('idmov'),
   };

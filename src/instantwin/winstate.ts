@@ -9,8 +9,8 @@ export type WinState = {
   youwin: 'S' | 'N';
   /** The prize text: markup lines separated by `<br>`, shown through the sanitizer; empty on a loss. */
   windex: string;
-  /** The screen after the result. */
-  destination: 'p_main' | 'p_appwin';
+  /** The screen after the result: home, after a loss ("Torna alla Home") as after a win. */
+  destination: 'p_main';
   /** Address of the prize picture (http or https only), or empty. */
   imgpremio: string;
   /** The id of the check-in movement; empty when the reply has none. */
@@ -35,7 +35,7 @@ export function pictureAddress(v: unknown): string {
 }
 
 export function emptyWinState(): WinState {
-  return { youwin: 'N', windex: '', destination: 'p_appwin', imgpremio: '', idmov: '' };
+  return { youwin: 'N', windex: '', destination: 'p_main', imgpremio: '', idmov: '' };
 }
 
 /**
@@ -50,7 +50,6 @@ export function winStateOf(data: unknown, idInstantWin: number, prizeNote: strin
   for (const promotion of records(reply?.promotions)) {
     if (num(promotion.promotionID) !== idInstantWin) continue;
     win.youwin = 'S';
-    win.destination = 'p_main';
     const prizes = promotion.promotionPrizes;
     if (Array.isArray(prizes)) {
       for (const prize of prizes) {

@@ -137,7 +137,6 @@ export const accountScreens = html`
     <main class="content profile">
       <h1 class="title">${tr('{cus24}', 'Profilo')}</h1>
       <div class="profile-actions">
-        <button type="button" class="btn btn-danger _removeuser">${tr('{cus254}', 'Cancellati da Rir&Izi')}</button>
         <button type="button" class="btn btn-secondary _modificapassword">${tr('{cus73}', 'Modifica password')}</button>
       </div>
       <div class="_pwdblock" id="profilo_password" hidden>${passwordChangeBlock}</div>
@@ -163,6 +162,11 @@ export const accountScreens = html`
             <button type="button" class="btn btn-secondary _annullaprofilo">${tr('{web66}', 'Annulla')}</button>
           </div>
         </form>
+        <section class="danger-zone" aria-labelledby="profilo_removal_title">
+          <h2 class="danger-title" id="profilo_removal_title">Eliminazione dell'account</h2>
+          <p class="danger-text">I dati del profilo vengono cancellati e il saldo punti della card va perso.</p>
+          <button type="button" class="btn btn-danger _removeuser">${tr('{cus254}', 'Elimina account')}</button>
+        </section>
       </div>
     </main>
   </section>

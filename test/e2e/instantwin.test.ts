@@ -185,10 +185,12 @@ test.describe('instant win', () => {
     await expect(page.locator('#btnAppWinResult')).toHaveText('Torna alla Home');
     await settled(page);
     await app.axe();
+    // "Torna alla Home" leads home, as it says.
     await page.locator('#btnAppWinResult').click();
-    await expect(page.locator('#p_appwin')).toBeVisible();
+    await expect(page.locator('#p_main')).toBeVisible();
 
     // Third: one prize entry as a single record; refusing, "no" keeps it, "yes" cancels it.
+    await toGame(app);
     await playAndReveal(page);
     await expect(page.locator('#youwinpageresult .result-text')).toHaveText(
       'Un buono carburante da 20 € presso le stazioni aderentiIl premio ti verrà consegnato presso la stazione di servizio.',
@@ -218,8 +220,10 @@ test.describe('instant win', () => {
     await playAndReveal(page);
     await expect(page.locator('#youwinpageresult .result-title')).toHaveText('Peccato!');
     await page.locator('#btnAppWinResult').click();
+    await expect(page.locator('#p_main')).toBeVisible();
 
     // Then the day's plays are used up: a message, and no check-in.
+    await toGame(app);
     const checkins = app.actions().filter((a) => a === 'checkin').length;
     await page.locator('#btnAppWin').click();
     expect(await closeMessage(page)).toBe(

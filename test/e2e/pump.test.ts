@@ -93,6 +93,12 @@ test.describe('at the pump', () => {
     await page.locator('#barcodeqroffline').click();
     await expect(page.locator('#barcodeoffline svg')).toBeVisible();
     await app.ready();
+    // No back link here: the back key sends the app to the background and the card stays.
+    await page.evaluate(() => (window as unknown as { __device: { back(): void } }).__device.back());
+    expect(
+      await page.evaluate(() => (window as unknown as { __device: { minimized: number } }).__device.minimized),
+    ).toBe(1);
+    await expect(offline).toBeVisible();
     expect(sentByLastDocument(app)).toEqual(['geterroriapp', 'getparametri']);
 
     // The platform is back: "Riprova" gives the phone its screen back and starts as usual.

@@ -700,8 +700,31 @@ test.describe('account removal', () => {
     await toProfile(app);
     const remove = page.locator('#p_profilo ._removeuser');
     await expect(remove).toHaveClass(/btn-danger/);
+    await expect(remove).toHaveText('Elimina account');
+    // Last on the screen, in an area of its own under the form's "Salva" and "Annulla".
+    const zone = page.locator('#p_profilo .danger-zone');
+    await expect(zone.locator('._removeuser')).toHaveCount(1);
+    await expect(page.locator('#p_profilo .profile-actions ._removeuser')).toHaveCount(0);
+    const order = await page.locator('#p_profilo').evaluate((screen) => {
+      const controls = [...screen.querySelectorAll('button')].filter((b) => b.offsetParent !== null);
+      return controls.slice(-3).map((b) => b.textContent?.trim());
+    });
+    expect(order).toEqual(['Salva', 'Annulla', 'Elimina account']);
+    // Below the form's buttons on the page, not beside them.
+    const below = await page.evaluate(() => {
+      const top = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().top;
+      return top('#p_profilo .danger-zone') - top('#formprofilo ._annullaprofilo');
+    });
+    expect(below).toBeGreaterThan(0);
+    await zone.scrollIntoViewIfNeeded();
+    await app.axe();
     await remove.click();
-    await expect(page.locator('#dlg_confirm')).toBeVisible();
+    const confirm = page.locator('#dlg_confirm');
+    await expect(confirm).toBeVisible();
+    await expect(confirm.locator('.dialog-text')).toContainText('Vuoi davvero eliminare il tuo account?');
+    await expect(confirm.locator('.dialog-warning')).toHaveText('Il saldo di 1.850 punti della card andrà perso.');
+    await expect(confirm.locator('button')).toHaveText(['Elimina', 'Annulla']);
+    await app.axe('#dlg_confirm');
     await page.locator('#dlg_confirm button[value="cancel"]').click();
     await expect(page.locator('#dlg_confirm')).toBeHidden();
     expect(app.actions()).not.toContain('removecustomer');

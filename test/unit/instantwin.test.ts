@@ -18,7 +18,7 @@ const won = (windex: string, imgpremio = ''): WinState => ({
   imgpremio,
   idmov: '5001',
 });
-const lost: WinState = { youwin: 'N', windex: '', destination: 'p_appwin', imgpremio: '', idmov: '5001' };
+const lost: WinState = { youwin: 'N', windex: '', destination: 'p_main', imgpremio: '', idmov: '5001' };
 
 describe('winStateOf', () => {
   const cases: Array<{ name: string; data: unknown; out: WinState }> = [

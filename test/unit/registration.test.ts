@@ -28,6 +28,7 @@ import { verificationChecks } from '../../src/account/registration.ts';
 import { passwordChangeChecks, recoveryChecks } from '../../src/account/recovery.ts';
 import { schoolChoices, schoolDynamicFields, schoolSaveFields } from '../../src/account/school.ts';
 import { maskedMobile } from '../../src/account/chain.ts';
+import { balanceLost } from '../../src/account/removal.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
 
@@ -680,6 +681,17 @@ describe('account removal', () => {
     await answer('confirm');
     expect(p.actions().filter((a) => a === 'removecustomer')).toHaveLength(1);
     expect(await messages()).toEqual(['{cus244}']);
+  });
+});
+
+describe('the removal confirmation names the balance that is lost', () => {
+  it.each([
+    [{ customer: { balance_points: 1850 } }, 'Il saldo di 1.850 punti della card andrà perso.'],
+    [{ customer: { balance_points: '1' } }, 'Il saldo di 1 punto della card andrà perso.'],
+    [{ customer: { balance_points: 0 } }, 'Il saldo punti della card andrà perso.'],
+    [null, 'Il saldo punti della card andrà perso.'],
+  ])('%j', (customerData, out) => {
+    expect(balanceLost(customerData)).toBe(out);
   });
 });
 

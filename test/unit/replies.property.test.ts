@@ -367,7 +367,7 @@ describe('instant-win check-in', () => {
       fc.property(replyBody(healthy), (body) => {
         const win = winStateOf(asReply(body).data, 7, 'nota');
         expect(['S', 'N']).toContain(win.youwin);
-        expect(win.destination).toBe(win.youwin === 'S' ? 'p_main' : 'p_appwin');
+        expect(win.destination).toBe('p_main');
         for (const t of [win.windex, win.imgpremio, win.idmov]) expect(typeof t).toBe('string');
         expect(win.imgpremio === '' || /^https?:\/\//.test(win.imgpremio)).toBe(true);
         render(resultMessage(win, { title: 'Titolo', text: 'Testo' }), box);
