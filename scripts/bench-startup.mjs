@@ -4,9 +4,11 @@
 // against the floor of its sequential service round trips, split into its parts (document
 // → first request, each reply → next request, last reply → usable); the DOM element count
 // when first usable, and the size of the initial JavaScript.
-// Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--cpu-slowdown N] [--build]
+// Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--cpu-slowdown N] [--cpu-profile] [--build]
+// --cpu-profile writes the CPU profile of the last stored-login start (Chromium's Profiler, 100 µs
+// sampling) to startup.cpuprofile, for the browser's performance panel.
 /* global window, document, performance, MutationObserver, localStorage */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -165,6 +167,14 @@ async function link(page, cdp) {
   await page.waitForFunction(() => !!localStorage.getItem('miacardofflinequorvelapp'));
 }
 
+async function startProfiler(page, cdp) {
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  return session;
+}
+
 const KINDS = [
   ['cold', 'cold start → entry'],
   ['warm', 'warm start → entry'],
@@ -174,7 +184,7 @@ const KINDS = [
 async function main() {
   const opts = readOptions(
     process.argv.slice(2),
-    { runs: 10, latency: 100, warmup: 1, settle: 1000, build: false },
+    { runs: 10, latency: 100, warmup: 1, settle: 1000, build: false, 'cpu-profile': false },
     { runs: 1 },
   );
   const rate = opts['cpu-slowdown'];
@@ -204,8 +214,14 @@ async function main() {
           const warm = await measure(page, 'warm', opts.settle);
           await link(page, cdp);
           await cdp?.send('Emulation.setCPUThrottlingRate', { rate });
+          const profiler =
+            opts['cpu-profile'] && i === opts.warmup + opts.runs - 1 ? await startProfiler(page, cdp) : null;
           await page.reload({ waitUntil: 'commit' });
           const stored = await measure(page, 'stored', opts.settle);
+          if (profiler) {
+            const { profile } = await profiler.send('Profiler.stop');
+            writeFileSync('startup.cpuprofile', JSON.stringify(profile));
+          }
           if (i >= opts.warmup) results.push(cold, warm, stored);
         } finally {
           await context.close();
@@ -315,6 +331,7 @@ async function main() {
       for (const f of fetched.files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
       if (lateScripts.length) console.log(`JavaScript fetched only after usable: ${lateScripts.join(', ')}`);
       if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
+      if (opts['cpu-profile']) console.log('CPU profile of the last stored-login start: startup.cpuprofile');
     },
   );
 }

@@ -2,19 +2,18 @@
  * The customer account: card login, profile form, registration and verification,
  * password recovery and change, school selection, account removal, geographic levels.
  *
- * The login, the profile form (built at the start) and the school choice (asked after a
- * stored login) are loaded with the app; the profile save, the registration, the password
- * recovery and change and the account removal are loaded when first used.
+ * The login and the school choice (asked after a stored login) are loaded with the app; the
+ * profile form's code is loaded during the start-up, ahead of the campaign record that builds
+ * it; the profile save, the registration, the password recovery and change and the account
+ * removal are loaded when first used.
  */
 import { onDemand } from '../core/on-demand.ts';
 import { hooks } from '../core/hooks.ts';
 import { bindLogin, recheckCard } from './login.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { buildProfileFormAfter, showProfile } from './profile.ts';
 import { bindSchool, routeAfterStoredLogin } from './school.ts';
 import { setVerificationEntry } from './verification.ts';
 
-export { attachBirthdatePicker } from './profile.ts';
 export { setVerificationEntry, type VerificationEntry } from './verification.ts';
 export {
   GEO_FORMS,
@@ -29,7 +28,13 @@ export {
   type GeoSuffix,
 } from './geolevels.ts';
 
+const profile = onDemand(() => import('./profile.ts'));
 const saving = onDemand(() => import('./profile-save.ts'));
+
+/** The birth date's calendar on the profile form, once the form's code is there. */
+export function attachBirthdatePicker(): void {
+  profile.current()?.attachBirthdatePicker();
+}
 const registration = onDemand(() => import('./registration.ts'));
 const recovery = onDemand(() => import('./recovery.ts'));
 const removal = onDemand(() => import('./removal.ts'));
@@ -59,10 +64,12 @@ export function bindAccount(): void {
   bindRegistration();
   bindRecovery();
   onTap('#p_profilo ._removeuser', removal('startRemoval'));
-  onPageShow('p_profilo', showProfile);
+  // Fetched during the start-up's round trips; the campaign record's step finds it loaded.
+  profile.preload();
+  onPageShow('p_profilo', profile('showProfile'));
   onSubmit('formprofilo', saving('saveProfile'));
   onTap('._annullaprofilo', saving('cancelProfile'));
-  hooks.campaignReady.add(1, buildProfileFormAfter);
+  hooks.campaignReady.add(1, profile('buildProfileFormAfter'));
   hooks.storedLogin.add(2, routeAfterStoredLogin);
   hooks.customerLoaded.add(2, recheckCard);
 }

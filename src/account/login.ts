@@ -9,7 +9,6 @@ import { storageReset } from '../core/storage.ts';
 import { startSessionRenewal, stopSessionRenewal, storeLogin, loginFields, takeLogin } from '../core/session.ts';
 import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { buildProfileForm } from './profile.ts';
 
 /** Action `checkcard`, on the mobile service, with the terminal credentials. */
 export function checkcardFields(card: string) {
@@ -101,6 +100,7 @@ export function cardCheck(form: HTMLFormElement): void {
       }
       state.userdata = record(reply.data) ?? null;
       if (activation) {
+        const { buildProfileForm } = await import('./profile.ts');
         await buildProfileForm();
         state.provenienza = 'register';
         changePage('p_profilo');

@@ -63,7 +63,7 @@ export async function readySequence(): Promise<void> {
     // After the dictionary's reply the bootstrap's first request leaves before the screens
     // are relabelled and bound (with a stored dictionary it left at the start).
     if (asked) sendBootstrapAhead();
-    applyDictionary(entries);
+    await applyDictionary(entries);
     bindHandlers();
     await campaignBootstrap();
     watchPosition();

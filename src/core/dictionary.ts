@@ -1,7 +1,7 @@
 /** The label dictionary: loaded once per run (or taken from the phone) and applied. */
 import { urlOf } from './actions.ts';
 import { asReply, callsync, type ServiceReply } from './gateway.ts';
-import { setMarkup } from './markup.ts';
+import { hasMarkup, loadSanitizer, setMarkup } from './markup.ts';
 import { state } from './state.ts';
 import { plain } from './storage.ts';
 import { optText, records, text } from './read.ts';
@@ -58,7 +58,7 @@ export function hasStoredDictionary(): boolean {
 
 /** Loads the dictionary of the language and relabels every screen. */
 export async function set_dictionary(languageId: number): Promise<void> {
-  applyDictionary(await loadDictionary(languageId));
+  await applyDictionary(await loadDictionary(languageId));
 }
 
 /** The dictionary's entries: the phone's copy, else asked for (and kept); null without one. */
@@ -76,9 +76,10 @@ export async function loadDictionary(languageId: number): Promise<Array<[key: st
   return entries;
 }
 
-/** Takes the entries into the dictionary and relabels every screen. */
-export function applyDictionary(entries: Array<[key: string, label: string]> | null): void {
+/** Takes the entries into the dictionary and relabels every screen (labels with markup cleaned). */
+export async function applyDictionary(entries: Array<[key: string, label: string]> | null): Promise<void> {
   if (!entries) return;
+  if (entries.some(([, label]) => hasMarkup(label))) await loadSanitizer();
   for (const [key, label] of entries) state.dictionary.set(key, label);
   set_lang(state.dictionary);
   for (const kind of state.kindmovement.keys()) {

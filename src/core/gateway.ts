@@ -9,6 +9,7 @@ import { systemAlert } from './dialogs.ts';
 import { state } from './state.ts';
 import { int, num, optText, records, text } from './read.ts';
 import { background } from './faults.ts';
+import { loadSanitizer } from './markup.ts';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** One request field; fields go out in the order of the list. */
@@ -53,7 +54,8 @@ export function asReply(parsed: unknown): ServiceReply {
   return reply;
 }
 
-type Outcome = { ok: true; body: unknown } | { ok: false };
+/** `markup`: the body holds a tag or an entity (also JSON-escaped), for the sanitizer. */
+type Outcome = { ok: true; body: unknown; markup: boolean } | { ok: false };
 
 /** True while the start-up runs: its requests have a time limit of their own. */
 let startingUp = false;
@@ -82,7 +84,7 @@ async function exchange(url: string, body: string | null): Promise<Outcome> {
     const res = await fetch(url, init);
     if (!res.ok) return { ok: false };
     const text = await res.text();
-    return { ok: true, body: JSON.parse(text) as unknown };
+    return { ok: true, body: JSON.parse(text) as unknown, markup: /[<&]|\\u00(?:3[cC]|26)/.test(text) };
   } catch {
     return { ok: false };
   } finally {
@@ -169,6 +171,7 @@ export function callsync(url: string, fields: Fields): Promise<ServiceReply | un
       await requestFailure(url);
       return undefined;
     }
+    if (outcome.markup) await loadSanitizer();
     return asReply(outcome.body);
   });
 }
@@ -202,6 +205,7 @@ export function callAsync(
           await requestFailure(url);
           return onFailure?.();
         }
+        if (outcome.markup) await loadSanitizer();
         if (loader) hideLoader();
         await handle(asReply(outcome.body));
       }),
@@ -252,6 +256,7 @@ export function loadErrorList(): void {
     onReply(exchange(url, null), (outcome) =>
       enqueue(async () => {
         if (!outcome.ok) return requestFailure(url);
+        if (outcome.markup) await loadSanitizer();
         readErrorList(outcome.body);
       }),
     ),

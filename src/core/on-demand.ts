@@ -7,7 +7,8 @@
  * export of that name and ends when it has, so the thread of events keeps its order; once the
  * module is loaded, the export runs at once, within the call. A failed load rejects like a
  * failing handler, after a message, and is tried again at the next call. `bind.current()` is the module once
- * loaded (`undefined` before), for a caller that must answer at once.
+ * loaded (`undefined` before), for a caller that must answer at once. `bind.preload()` starts
+ * the load ahead of the first call, without a message when it fails (the call then tries again).
  */
 import { Alert } from './dialogs.ts';
 
@@ -19,15 +20,20 @@ type Handlers<M> = { [K in keyof M]: M[K] extends (...args: never[]) => unknown 
 export function onDemand<M>(load: () => Promise<M>) {
   let loading: Promise<M> | undefined;
   let module: M | undefined;
-  const loaded = (): Promise<M> =>
+  const fetched = (): Promise<M> =>
     (loading ??= load().then(
       (m) => (module = m),
       (error: unknown) => {
         loading = undefined;
-        Alert(LOAD_FAILED);
         throw error;
       },
     ));
+  const loaded = (): Promise<M> =>
+    fetched().catch((error: unknown) => {
+      Alert(LOAD_FAILED);
+      throw error;
+    });
+  const preload = (): void => void fetched().catch(() => undefined);
   const bind =
     <K extends Handlers<M>>(name: K) =>
     (...args: M[K] extends (...a: infer A) => unknown ? A : never): void | Promise<void> => {
@@ -36,5 +42,5 @@ export function onDemand<M>(load: () => Promise<M>) {
       if (module) return (module[name] as Handler)(...args);
       return loaded().then((m) => (m[name] as Handler)(...args));
     };
-  return Object.assign(bind, { current: (): M | undefined => module });
+  return Object.assign(bind, { current: (): M | undefined => module, preload });
 }
