@@ -373,7 +373,9 @@ export function armListRun({ id, rows }) {
       observer.disconnect();
       const seen = performance.now();
       void list.offsetHeight;
-      resolve({ seen, laid: performance.now(), rows: list.childElementCount });
+      const laid = performance.now();
+      if (window.__listProfile) console.profileEnd('list');
+      resolve({ seen, laid, rows: list.childElementCount });
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
@@ -493,4 +495,54 @@ export function printLists(heading, lists, rate) {
           : ''),
     );
   }
+}
+
+/**
+ * With `--profile`: a CPU profile (CDP) of each counted run, from just before the reply is let
+ * go to the rows laid out (the page ends it in the list's observer, see `armListRun`).
+ * `start()` before the reply is let go, `stop()` once the run's result is in; `print()` lists
+ * the functions with the most self time over all runs.
+ */
+export async function listProfiler(page, on) {
+  if (!on) return { start: async () => {}, stop: async () => {}, print: () => {} };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  const self = new Map();
+  let total = 0;
+  const profiles = [];
+  let waiting = null;
+  cdp.on('Profiler.consoleProfileFinished', ({ profile }) => {
+    if (waiting) waiting(profile);
+    else profiles.push(profile);
+    waiting = null;
+  });
+  return {
+    async start() {
+      await cdp.send('Profiler.enable');
+      await page.evaluate(() => {
+        window.__listProfile = true;
+        console.profile('list');
+      });
+    },
+    async stop() {
+      const profile = profiles.shift() ?? (await new Promise((resolve) => (waiting = resolve)));
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      profile.samples.forEach((id, i) => {
+        const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
+        const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
+        const key = `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+        const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+        self.set(key, (self.get(key) ?? 0) + dt);
+        total += dt;
+      });
+    },
+    print(runs, top = 30) {
+      console.log();
+      console.log(`CPU profile, self time per run (${runs} runs; idle and program included in the total):`);
+      const rows = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+      printTable([['function', 'ms per run'], ...rows.map(([k, v]) => [k, (v / runs).toFixed(2)])]);
+      console.log(`total sampled per run: ${(total / runs).toFixed(1)} ms`);
+    },
+  };
 }

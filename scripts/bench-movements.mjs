@@ -1,12 +1,13 @@
 // Benchmark of the movements list: 300 movements from the `getmovements` reply to the rows laid
 // out in `lwtransazioni`, against the floor of the same rows' texts as bare markup, in the same
 // page and run.
-// Usage: node scripts/bench-movements.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N]
+// Usage: node scripts/bench-movements.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N] [--profile]
 /* global window, document */
 import {
   armListRun,
   bareFloor,
   ensureBuild,
+  listProfiler,
   listRequestProbe,
   listRunResult,
   phoneContext,
@@ -30,7 +31,7 @@ function emptyList() {
 }
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false }, { runs: 1 });
+  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false, profile: false }, { runs: 1 });
   const rate = opts['cpu-slowdown'];
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
@@ -49,6 +50,7 @@ async function main() {
       void dialog.accept();
     });
     await slowDownCpu(page, rate);
+    const profiler = await listProfiler(page, opts.profile);
     await page.goto('/index.html');
     await page.waitForFunction(() => !!window.__device);
     await page.evaluate(() => window.__device.ready('Android'));
@@ -63,8 +65,10 @@ async function main() {
       await page.evaluate(emptyList);
       await settleFrames(page);
       await page.evaluate(armListRun, { id: 'lwtransazioni', rows: ROWS });
+      if (i >= opts.warmup) await profiler.start();
       await page.locator('#p_mia_card a[href="#p_transazioni"]').click();
       const run = await page.evaluate(listRunResult, { key: `getmovements:${ROWS}` });
+      if (i >= opts.warmup) await profiler.stop();
       if (run.rows !== ROWS || !Number.isFinite(run.reply)) throw new Error(`${run.rows} rows, reply ${run.reply}`);
       await settleFrames(page);
       const floor = await page.evaluate(bareFloor, {
@@ -86,6 +90,7 @@ async function main() {
       [{ name: `${ROWS} movements`, runs, goal: 40 }],
       rate,
     );
+    profiler.print(opts.runs);
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
   });

@@ -1,13 +1,14 @@
 // Benchmark of the news list: 1000 news (bold in the title, a summary, a thumbnail) from the
 // `getnews` reply to the rows laid out in `lwnews`, against the floor of the same rows' texts as
 // bare markup, in the same page and run.
-// Usage: node scripts/bench-news.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N]
+// Usage: node scripts/bench-news.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N] [--profile]
 /* global window, document */
 import {
   armListRun,
   bareFloor,
   ensureBuild,
   heldReplies,
+  listProfiler,
   listRequestProbe,
   listRunResult,
   phoneContext,
@@ -43,7 +44,7 @@ function emptyList() {
 }
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false }, { runs: 1 });
+  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false, profile: false }, { runs: 1 });
   const rate = opts['cpu-slowdown'];
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
@@ -70,6 +71,7 @@ async function main() {
     });
     const page = await context.newPage();
     await slowDownCpu(page, rate);
+    const profiler = await listProfiler(page, opts.profile);
     await page.goto('/index.html');
     await page.waitForFunction(() => !!window.__device);
     await page.evaluate(() => window.__device.ready('Android'));
@@ -85,9 +87,11 @@ async function main() {
       await page.evaluate(emptyList);
       await settleFrames(page);
       await page.evaluate(armListRun, { id: 'lwnews', rows: ROWS });
+      if (i >= opts.warmup) await profiler.start();
       held.release();
       held.close();
       const run = await page.evaluate(listRunResult, { key: 'getnews:1000' });
+      if (i >= opts.warmup) await profiler.stop();
       if (run.rows !== ROWS || !Number.isFinite(run.reply)) throw new Error(`${run.rows} rows, reply ${run.reply}`);
       await settleFrames(page);
       const floor = await page.evaluate(bareFloor, {
@@ -110,6 +114,7 @@ async function main() {
       [{ name: `${ROWS} news`, runs, goal: 150 }],
       rate,
     );
+    profiler.print(opts.runs);
     await context.close();
   });
 }

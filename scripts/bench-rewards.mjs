@@ -2,13 +2,14 @@
 // `lwpremi`, and 150 wishlist tiles from the `getwislistprizenew` reply to the tiles laid out in
 // `listawish`, each against the floor of the same rows' texts as bare markup, in the same page
 // and run. Every run is a start of its own (stored login), so both are first showings.
-// Usage: node scripts/bench-rewards.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N]
+// Usage: node scripts/bench-rewards.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N] [--profile]
 /* global window, URLSearchParams */
 import {
   armListRun,
   bareFloor,
   ensureBuild,
   heldReplies,
+  listProfiler,
   listRequestProbe,
   listRunResult,
   phoneContext,
@@ -43,7 +44,7 @@ function prizes() {
 }
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false }, { runs: 1 });
+  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false, profile: false }, { runs: 1 });
   const rate = opts['cpu-slowdown'];
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
@@ -61,6 +62,7 @@ async function main() {
       alerts++;
       void dialog.accept();
     });
+    const profiler = await listProfiler(page, opts.profile);
     const catalogue = prizes();
     const held = heldReplies();
     // At start the catalogue and the wishlist are empty; on the screens, their replies wait
@@ -80,15 +82,17 @@ async function main() {
     });
 
     /** Taps into the screen, lets the held reply go once the request is out, measures. */
-    const measure = async (from, screen, list, key) => {
+    const measure = async (from, screen, list, key, counted) => {
       await page.evaluate(() => window.__device.idle());
       await settleFrames(page);
       await page.evaluate(armListRun, { id: list, rows: ROWS });
       await page.locator(`#${from} a[href="#${screen}"]`).first().click();
       while (held.held === 0) await settleFrames(page);
+      if (counted) await profiler.start();
       held.release();
       held.close();
       const run = await page.evaluate(listRunResult, { key });
+      if (counted) await profiler.stop();
       if (run.rows !== ROWS || !Number.isFinite(run.reply))
         throw new Error(`${list}: ${run.rows} rows, reply ${run.reply}`);
       await settleFrames(page);
@@ -109,10 +113,10 @@ async function main() {
       await page.evaluate(() => window.__device.ready('Android'));
       await page.locator('#p_main').waitFor({ state: 'visible' });
       measuring = true;
-      const p = await measure('p_main', 'p_catalogo_premi', 'lwpremi', 'getprizes:150');
+      const p = await measure('p_main', 'p_catalogo_premi', 'lwpremi', 'getprizes:150', i >= opts.warmup);
       await page.locator('#p_main').waitFor({ state: 'visible' });
       await page.locator('#p_main a[href="#p_mia_card"]').click();
-      const w = await measure('p_mia_card', 'p_wishlist', 'listawish', 'getwislistprizenew');
+      const w = await measure('p_mia_card', 'p_wishlist', 'listawish', 'getwislistprizenew', i >= opts.warmup);
       if (i >= opts.warmup) {
         prizeRuns.push(p);
         tileRuns.push(w);
@@ -130,6 +134,7 @@ async function main() {
       ],
       rate,
     );
+    profiler.print(opts.runs * 2);
     if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
   });

@@ -3,13 +3,14 @@
 // floor of the same rows' texts as bare markup, in the same page and run. Every run is a start
 // of its own (stored login), the home screen's station load refused, so the directory loads the
 // list itself at its first showing.
-// Usage: node scripts/bench-stations.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N]
+// Usage: node scripts/bench-stations.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N] [--profile]
 /* global window, URLSearchParams */
 import {
   armListRun,
   bareFloor,
   ensureBuild,
   heldReplies,
+  listProfiler,
   listRequestProbe,
   listRunResult,
   phoneContext,
@@ -46,7 +47,7 @@ function thousand(records) {
 }
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false }, { runs: 1 });
+  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false, profile: false }, { runs: 1 });
   const rate = opts['cpu-slowdown'];
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession(
@@ -73,6 +74,7 @@ async function main() {
       });
 
       const held = heldReplies();
+      const profiler = await listProfiler(page, opts.profile);
       let directory = false;
       let records;
       await page.route('**/mobileservice.php', async (route) => {
@@ -102,9 +104,11 @@ async function main() {
         await page.locator('#p_negozi ._btnlista').click();
         await settleFrames(page);
         await page.evaluate(armListRun, { id: 'lwnegozi', rows: STATIONS });
+        if (i >= opts.warmup) await profiler.start();
         held.release();
         held.close();
         const run = await page.evaluate(listRunResult, { key: `getshopsbobydistancebofs2:${STATIONS}` });
+        if (i >= opts.warmup) await profiler.stop();
         if (run.rows !== STATIONS || !Number.isFinite(run.reply))
           throw new Error(`${run.rows} rows, reply ${run.reply}`);
         await settleFrames(page);
@@ -125,6 +129,7 @@ async function main() {
         [{ name: `${STATIONS} stations`, runs, goal: 60 }],
         rate,
       );
+      profiler.print(opts.runs);
       if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
       await context.close();
     },
