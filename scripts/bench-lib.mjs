@@ -335,3 +335,214 @@ export function serviceRequestProbe() {
     return promise;
   };
 }
+
+// --- Long lists: reply received → rows laid out, against the bare floor ----------------------
+
+/**
+ * An init script: notes each request to the platform's services in `window.__listRequests` as
+ * `{ key, start }`, the key being its `az` and, when it has one, `:` and its `rowcount`
+ * ("getnews:1000"), so that the Resource Timing entry of one request can be told apart.
+ */
+export function listRequestProbe() {
+  const requests = [];
+  Object.defineProperty(window, '__listRequests', { value: requests });
+  const original = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : String(input?.url ?? input);
+    if (url.includes('/services/') && typeof init?.body === 'string') {
+      const body = new URLSearchParams(init.body);
+      const rowcount = body.get('rowcount');
+      requests.push({ key: `${body.get('az')}${rowcount ? `:${rowcount}` : ''}`, start: performance.now() });
+    }
+    return original.apply(this, arguments);
+  };
+}
+
+/**
+ * Runs in the page before the reply comes: watches the document until the list with that id
+ * (looked up each time: a list drawn aside is swapped in) holds `rows` elements, then reads
+ * its `offsetHeight` (style and layout, no paint). Resource timings are cleared, so that only
+ * the replies that end from now on are looked at.
+ */
+export function armListRun({ id, rows }) {
+  performance.clearResourceTimings();
+  window.__listRun = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const list = document.getElementById(id);
+      if (!list || list.childElementCount < rows) return;
+      observer.disconnect();
+      const seen = performance.now();
+      void list.offsetHeight;
+      const laid = performance.now();
+      if (window.__listProfile) console.profileEnd('list');
+      resolve({ seen, laid, rows: list.childElementCount });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Runs in the page: the armed run's moments, with `reply` the `responseEnd` of the request
+ * noted last under `key` (its Resource Timing entry is the one that started then).
+ */
+export async function listRunResult({ key }) {
+  const run = await window.__listRun;
+  const request = window.__listRequests.filter((r) => r.key === key).at(-1);
+  const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/services/'));
+  const entry = request
+    ? entries.sort((a, b) => Math.abs(a.startTime - request.start) - Math.abs(b.startTime - request.start))[0]
+    : undefined;
+  const near = entry && Math.abs(entry.startTime - request.start) < 5;
+  return { ...run, reply: near ? entry.responseEnd : NaN };
+}
+
+/**
+ * Runs in the page: the floor of a list drawn by the app. The texts of each row's `fields`
+ * become bare markup, a `<div>` per row and per text; it is set by one innerHTML into a
+ * detached `<div>`, attached into the screen's `main` (the app's list set aside meanwhile) and
+ * laid out (`offsetHeight`). Gives the time of those three steps and the rows drawn.
+ */
+export function bareFloor({ id, main, fields }) {
+  const list = document.getElementById(id);
+  const escape = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const markup = [...list.children]
+    .map((row) => {
+      const texts = [...row.querySelectorAll(fields)].map((f) => `<div>${escape(f.textContent.trim())}</div>`);
+      return `<div>${texts.join('')}</div>`;
+    })
+    .join('');
+  list.style.display = 'none';
+  const box = document.createElement('div');
+  const t0 = performance.now();
+  box.innerHTML = markup;
+  document.querySelector(main).append(box);
+  void box.offsetHeight;
+  const t = performance.now() - t0;
+  const rows = box.childElementCount;
+  box.remove();
+  list.style.display = '';
+  return { t, rows };
+}
+
+/**
+ * Holds the replies of the requests that `route` hands it until `release()`: the benchmark
+ * chooses the moment a list's reply arrives (on its screen, with the list emptied).
+ */
+export function heldReplies() {
+  const waiting = [];
+  let open = false;
+  return {
+    /** Waits until released (at once while open), then lets `answer` reply. */
+    async hold(answer) {
+      if (!open) await new Promise((resolve) => waiting.push(resolve));
+      return answer();
+    },
+    /** Lets every held reply go, and the next ones too until `close()`. */
+    release() {
+      open = true;
+      for (const resolve of waiting.splice(0)) resolve();
+    },
+    close() {
+      open = false;
+    },
+    get held() {
+      return waiting.length;
+    },
+  };
+}
+
+/** One list's runs as table rows: reply → laid out, of which reply → rows seen, and the floor. */
+export function listRows(name, runs) {
+  const cells = (label, values) => [label, ms(median(values)), ms(percentile(values, 90)), ms(Math.min(...values))];
+  return [
+    cells(
+      `${name}: reply → rows laid out`,
+      runs.map((r) => r.laid - r.reply),
+    ),
+    cells(
+      '  of which reply → rows in the list',
+      runs.map((r) => r.seen - r.reply),
+    ),
+    cells(
+      `${name}: floor (bare rows)`,
+      runs.map((r) => r.floor),
+    ),
+  ];
+}
+
+/** Prints the lists' table, with the goal (reply → laid out at 4× CPU) beside each median. */
+export function printLists(heading, lists, rate) {
+  console.log();
+  console.log(heading);
+  console.log(
+    'reply = Resource Timing responseEnd of the request that fills the list; rows laid out = the first ' +
+      'MutationObserver callback that sees the list holding all its rows, then list.offsetHeight',
+  );
+  console.log(
+    'floor = the same rows’ texts as bare markup (a <div> per row and per text), one innerHTML into a detached ' +
+      '<div>, attached into the same screen, offsetHeight',
+  );
+  console.log();
+  printTable([['measure', 'median', 'p90', 'min'], ...lists.flatMap((l) => listRows(l.name, l.runs))]);
+  console.log();
+  for (const l of lists) {
+    const value = median(l.runs.map((r) => r.laid - r.reply));
+    const floor = median(l.runs.map((r) => r.floor));
+    console.log(
+      `${l.name}: ${ms(value)} against a floor of ${ms(floor)}` +
+        (l.goal
+          ? ` (goal at 4× CPU: ≤ ${l.goal} ms${rate === 4 ? (value <= l.goal ? ', met' : ', not met') : ''})`
+          : ''),
+    );
+  }
+}
+
+/**
+ * With `--profile`: a CPU profile (CDP) of each counted run, from just before the reply is let
+ * go to the rows laid out (the page ends it in the list's observer, see `armListRun`).
+ * `start()` before the reply is let go, `stop()` once the run's result is in; `print()` lists
+ * the functions with the most self time over all runs.
+ */
+export async function listProfiler(page, on) {
+  if (!on) return { start: async () => {}, stop: async () => {}, print: () => {} };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  const self = new Map();
+  let total = 0;
+  const profiles = [];
+  let waiting = null;
+  cdp.on('Profiler.consoleProfileFinished', ({ profile }) => {
+    if (waiting) waiting(profile);
+    else profiles.push(profile);
+    waiting = null;
+  });
+  return {
+    async start() {
+      await cdp.send('Profiler.enable');
+      await page.evaluate(() => {
+        window.__listProfile = true;
+        console.profile('list');
+      });
+    },
+    async stop() {
+      const profile = profiles.shift() ?? (await new Promise((resolve) => (waiting = resolve)));
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      profile.samples.forEach((id, i) => {
+        const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
+        const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
+        const key = `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+        const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+        self.set(key, (self.get(key) ?? 0) + dt);
+        total += dt;
+      });
+    },
+    print(runs, top = 30) {
+      console.log();
+      console.log(`CPU profile, self time per run (${runs} runs; idle and program included in the total):`);
+      const rows = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+      printTable([['function', 'ms per run'], ...rows.map(([k, v]) => [k, (v / runs).toFixed(2)])]);
+      console.log(`total sampled per run: ${(total / runs).toFixed(1)} ms`);
+    },
+  };
+}

@@ -117,6 +117,8 @@ export const LANGUAGE = 2;
 export const DEFAULT_COUNTRY = 3;
 /** Position used when the phone reports none. */
 export const DEFAULT_POSITION = { latitude: 41.89193, longitude: 12.51133 } as const;
+/** The place of the default position, as the station lists name it. */
+export const DEFAULT_PLACE = 'Roma';
 /** Period of the session renewal after a password login. */
 export const SESSION_RENEWAL_MS = 600000;
 

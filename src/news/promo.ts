@@ -1,6 +1,6 @@
 /** The promotions: the load with the count of new ones, the list screen and the detail. */
-import { render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
+import { renderList, watchThumbnails } from '../core/lists.ts';
 import { activePageId, changePage } from '../core/framework.ts';
 import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
 import { setMarkup } from '../core/markup.ts';
@@ -96,7 +96,8 @@ export function reloadPromoOnlyList(): void {
   const empty = document.querySelector<HTMLElement>('#p_coupon_promo .empty-state');
   if (!list) return;
   if (empty) empty.hidden = state.elencoPromo.length > 0;
-  render(promoRows(state.elencoPromo.map(promoView)), list);
+  const drawn = renderList('lwpromo', promoRows(state.elencoPromo.map(promoView)));
+  if (drawn) watchThumbnails(drawn);
 }
 
 function promoIdField(): HTMLInputElement | null {
@@ -122,7 +123,7 @@ export function openPromo(el: HTMLElement): void {
   changePage('p_promo_scheda', { slide: true });
 }
 
-/** Page-show of the detail: the promotion's texts exactly as typed; no picture without one. */
+/** Page-show of the detail: the promotion's texts as markup (formatting only); no picture without one. */
 export function showPromoDetail(): void {
   const id = promoIdField()?.value ?? '';
   const item = id === '' ? undefined : state.elencoPromo.find((p) => sameId(p.id, id) || text(p.id) === id);
@@ -142,7 +143,7 @@ export function showPromoDetail(): void {
   ];
   for (const [fieldId, value] of fields) {
     const el = document.getElementById(fieldId);
-    if (el) el.textContent = value;
+    if (el) setMarkup(el, value);
   }
 }
 

@@ -1,5 +1,6 @@
 /** Screens of the service stations: directory, station detail, activation-station choice. */
 import { html, type TemplateResult } from 'lit-html';
+import { DEFAULT_PLACE } from '../core/config.ts';
 import { header, tr } from './parts.ts';
 
 /**
@@ -8,6 +9,16 @@ import { header, tr } from './parts.ts';
  */
 function viewSwitch(map: TemplateResult, list: TemplateResult): TemplateResult {
   return html`<div class="segmented map-switch" role="group" aria-label="Vista">${map}${list}</div>`;
+}
+
+/**
+ * Over a list whose distances were computed from the default position (no position of the
+ * phone known when it was loaded): where they are measured from.
+ */
+function distanceOrigin(id: string): TemplateResult {
+  return html`<p id=${id} class="note station-origin" hidden>
+    Distanze calcolate da ${DEFAULT_PLACE}: la posizione del telefono non è disponibile.
+  </p>`;
 }
 
 const directory = html`
@@ -25,6 +36,7 @@ const directory = html`
       )}
       <div id="map-canvas" class="map map-card" role="region" aria-label="Mappa delle stazioni"></div>
       <div id="lwnegozidiv" hidden>
+        ${distanceOrigin('lwnegozi_origine')}
         <ul id="lwnegozi" class="item-list" aria-label="Elenco delle stazioni"></ul>
         <div class="station-list-empty"></div>
       </div>
@@ -99,6 +111,7 @@ const activation = html`
         aria-label="Mappa delle stazioni trovate"
       ></div>
       <div id="listanegozisel" hidden>
+        ${distanceOrigin('lwnegozisel_origine')}
         <ul id="lwnegozisel" class="item-list" aria-label="Stazioni trovate"></ul>
         <div class="station-list-empty"></div>
       </div>

@@ -15,10 +15,18 @@ import { getshopsbobydistancelimitedFields, type PlaceChoice } from './actions.t
 import { labelOr, listReplaced } from './directory.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
-import { ensurePosition } from './position.ts';
+import { atDefaultPosition, ensurePosition } from './position.ts';
 import { records } from '../core/read.ts';
 import { stationId } from './records.ts';
-import { choiceConfirmation, choiceRow, emptyState, switchView, type PlaceLabels, type ViewSwitch } from './screens.ts';
+import {
+  choiceConfirmation,
+  choiceRow,
+  emptyState,
+  showDistanceOrigin,
+  switchView,
+  type PlaceLabels,
+  type ViewSwitch,
+} from './screens.ts';
 
 /** Rows the list shows at most; the map shows every station found. */
 export const MAX_ROWS = 20;
@@ -90,12 +98,14 @@ function drawRows(): void {
 export function reloadShopSel(): void {
   const search = ++searches;
   ensurePosition();
+  const fromDefault = atDefaultPosition();
   callAsync(urlOf('getshopsbobydistancelimited'), getshopsbobydistancelimitedFields(placeChoice()), (reply) => {
     if (search !== searches) return;
     // Hidden stations are not left out here: the search shows what the platform sends.
     state.elencoNegozi = reply.returncode === 0 ? records(reply.data) : [];
     listReplaced();
     drawRows();
+    showDistanceOrigin('lwnegozisel_origine', fromDefault && state.elencoNegozi.length > 0);
     drawMap(CHOICE_MAP);
   });
 }

@@ -2,7 +2,7 @@
  * The station directory: the station list fetched once per run (with the categories, for
  * the home map), its rows and map, the category filter.
  */
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { Alert } from '../core/dialogs.ts';
 import { callAsync, type ServiceReply } from '../core/gateway.ts';
@@ -12,12 +12,20 @@ import { label, state } from '../core/state.ts';
 import { getshopcategoriesFields, getshopsbobydistancebofs2Fields } from './actions.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
-import { ensurePosition } from './position.ts';
+import { atDefaultPosition, ensurePosition } from './position.ts';
 import { record, records, text } from '../core/read.ts';
 import { inCategory, isHidden } from './records.ts';
-import { categoryOptions, directoryRow, emptyState, switchView, type Category, type ViewSwitch } from './screens.ts';
+import {
+  categoryOptions,
+  directoryRow,
+  emptyState,
+  showDistanceOrigin,
+  switchView,
+  type Category,
+  type ViewSwitch,
+} from './screens.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
-import { watchThumbnails } from './thumbnails.ts';
+import { renderList, watchThumbnails } from '../core/lists.ts';
 
 /** The station categories in reply order, each marked when a loaded station carries it. */
 let categorieNegozi: Category[] = [];
@@ -26,6 +34,8 @@ let categorieNegozi: Category[] = [];
  * its results there instead; the next home or directory showing then loads the list again.
  */
 let ownList = false;
+/** Whether the list in memory was loaded from the default position (its distances are from there). */
+let fromDefault = false;
 
 /** A label of the dictionary, or the default text when the dictionary has none. */
 export function labelOr(key: string, fallback: string): string {
@@ -43,7 +53,7 @@ export function listReplaced(): void {
 }
 
 /** The stations of a reply, in reply order, hidden ones left out, each category that has one marked. */
-function takeStations(reply: ServiceReply): void {
+function takeStations(reply: ServiceReply, sentFromDefault: boolean): void {
   const kept = records(reply.data).filter((s) => !isHidden(s));
   for (const s of kept) {
     const id = text(s.categoryId);
@@ -53,6 +63,7 @@ function takeStations(reply: ServiceReply): void {
   // The whole list is replaced at once, so overlapping loads never hold a station twice.
   state.elencoNegozi = kept;
   ownList = true;
+  fromDefault = sentFromDefault;
 }
 
 /** Refills the category selector; it is shown only when some category can be chosen. */
@@ -84,12 +95,13 @@ export function reloadNegoziOnlyArray(areaId?: string): void {
         const key = text(reply.data);
         Alert(label(key) || 'Non è stato possibile caricare le categorie delle stazioni.');
       }
+      const sentFromDefault = atDefaultPosition();
       callAsync(
         urlOf('getshopsbobydistancebofs2'),
         getshopsbobydistancebofs2Fields(),
         (stations) => {
           if (stations.returncode === 0) {
-            takeStations(stations);
+            takeStations(stations, sentFromDefault);
             // Without maps nothing is drawn and the home map area stays hidden.
             if (areaId) drawMap(areaId);
           }
@@ -109,12 +121,13 @@ export function reloadNegozi(): void {
     displayNegozi();
     return;
   }
+  const sentFromDefault = atDefaultPosition();
   callAsync(urlOf('getshopsbobydistancebofs2'), getshopsbobydistancebofs2Fields(), (reply) => {
     if (reply.returncode !== 0) {
       showEmptyDirectory();
       return;
     }
-    takeStations(reply);
+    takeStations(reply, sentFromDefault);
     displayNegozi();
   });
 }
@@ -122,6 +135,7 @@ export function reloadNegozi(): void {
 function showEmptyDirectory(): void {
   const list = document.getElementById('lwnegozi');
   if (list) render([], list);
+  showDistanceOrigin('lwnegozi_origine', false);
   const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
   if (empty) {
     render(emptyState('Nessuna stazione', 'Al momento non ci sono stazioni da mostrare.', true), empty);
@@ -133,14 +147,9 @@ export function displayNegozi(): void {
   const category = chosenCategory();
   const distance = markup(labelOr('{cus55}', 'Distanza:'));
   const shown = state.elencoNegozi.filter((s) => inCategory(s, category));
-  const list = document.getElementById('lwnegozi');
-  if (list) {
-    render(
-      shown.map((s) => directoryRow(s, distance)),
-      list,
-    );
-    watchThumbnails(list);
-  }
+  const list = renderList('lwnegozi', html`${shown.map((s) => directoryRow(s, distance))}`);
+  if (list) watchThumbnails(list);
+  showDistanceOrigin('lwnegozi_origine', fromDefault && shown.length > 0);
   const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
   if (empty) {
     render(

@@ -38,3 +38,8 @@ export function ensurePosition(): void {
 export function currentCenter(): { lat: number; lng: number } {
   return { lat: state.latitudine, lng: state.longitudine };
 }
+
+/** True while the current position is the default one: the phone gave none (or 0/0). */
+export function atDefaultPosition(): boolean {
+  return state.latitudine === DEFAULT_POSITION.latitude && state.longitudine === DEFAULT_POSITION.longitude;
+}

@@ -3,6 +3,7 @@
  * dictionary labels go through the sanitiser (`markup`).
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { rowHtml } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
 import type { Rec } from '../core/state.ts';
@@ -42,11 +43,25 @@ export function outsideLink(value: string, kind: 'web' | 'mail'): string | Templ
 
 /**
  * A row of the directory: picture (its address in `data-src`, loaded near the screen), full
- * name, distance. Written without blanks between tags: a list may hold a thousand.
+ * name, distance (the line hidden when the station has none).
  */
 export function directoryRow(s: Rec, distanceLabel: ReturnType<typeof markup>): TemplateResult {
-  // prettier-ignore
-  return html`<li class="item-row" data-id=${stationId(s)}><a class="row-link station-link" href="#p_negozi_scheda"><img class="row-thumb" data-src=${text(s.imageURL) || STATION_LOGO} alt="" width="64" height="64" decoding="async" /><div class="row-body"><h2 class="row-title station-name">${text(s.name)}</h2><span class="station-distance">${distanceLabel} ${text(s.distance_txt) || '\u00a0'}</span></div></a></li>`;
+  const distance = text(s.distance_txt);
+  return rowHtml`<li class="item-row list-row" data-id=${stationId(s)}>
+    <a class="row-link station-link" href="#p_negozi_scheda">
+      <img class="row-thumb" data-src=${text(s.imageURL) || STATION_LOGO} alt="" width="64" height="64" decoding="async" />
+      <div class="row-body">
+        <h2 class="row-title station-name" .textContent=${text(s.name)}></h2>
+        <span class="station-distance" ?hidden=${distance === ''}>${distanceLabel} <span .textContent=${distance}></span></span>
+      </div>
+    </a>
+  </li>`;
+}
+
+/** Shows the note over a list when its distances are measured from the default position. */
+export function showDistanceOrigin(id: string, fromDefault: boolean): void {
+  const note = document.getElementById(id);
+  if (note) note.hidden = !fromDefault;
 }
 
 export type PlaceLabels = { telephone: string; mail: string };
@@ -59,14 +74,14 @@ export function choiceLines(s: Rec, labels: PlaceLabels): [string, string, strin
 /** A row of the activation-station list: short name as heading, places, contacts, distance. */
 export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
   const [name, address, places, contacts] = choiceLines(s, labels);
-  return html`<li class="item-row" data-id=${stationId(s)}>
+  return html`<li class="item-row list-row" data-id=${stationId(s)}>
     <a class="row-link station-link" href="#p_profilo">
       <div class="row-body">
         <h2 class="row-title station-name">${name}</h2>
         <span class="station-line">${address}</span>
         <span class="station-line">${places}</span>
         <span class="station-line">${contacts}</span>
-        <span class="station-distance">${text(s.distance_txt)}</span>
+        <span class="station-distance" ?hidden=${text(s.distance_txt) === ''}>${text(s.distance_txt)}</span>
       </div>
     </a>
   </li>`;

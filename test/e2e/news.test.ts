@@ -339,7 +339,7 @@ test.describe('news', () => {
 });
 
 test.describe('promotions', () => {
-  test('counted on both badges, listed, shown as typed; the badges stay gone after the list, across a restart', async ({
+  test('counted on both badges, listed, shown with their formatting; the badges stay gone after the list, across a restart', async ({
     app,
     page,
   }) => {
@@ -366,8 +366,9 @@ test.describe('promotions', () => {
     await page.locator('#lwpromo > [data-id="9"]').click();
     await expect(page.locator('#promotitle')).toHaveText('Cambio olio a prezzo fisso');
     await expect(page.locator('#promofullText')).toHaveText(
-      'Prenota il cambio olio: <b>39 euro</b> tutto compreso, filtro incluso.',
+      'Prenota il cambio olio: 39 euro tutto compreso, filtro incluso.',
     );
+    await expect(page.locator('#promofullText b')).toHaveText('39 euro');
     await expect(page.locator('#imgpromo')).toBeVisible();
     await axe(app);
     await page.locator('#p_promo_scheda a.back').click();
@@ -392,6 +393,66 @@ test.describe('promotions', () => {
     await storedLogin(app, GIULIA);
     await expect(page.locator('#appwinpromoimg')).toHaveAttribute('src', /\/demo-media\/promo-instantwin\.svg$/);
     await expect(page.locator('#mainmsgappwin b')).toHaveText('buono carburante');
+  });
+
+  test('a promotion text is formatted alike in the list, on the detail and on the game screen', async ({
+    app,
+    page,
+  }) => {
+    await storedLogin(app, GIULIA);
+    await expect(page.locator('#mainmsgappwin b')).toHaveText('buono carburante');
+    await toPromoMenu(page);
+    await page.locator('#p_promo_menu a[href="#p_coupon_promo"]').click();
+    const row = page.locator('#lwpromo > li');
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('.row-summary b')).toHaveText('buono carburante');
+    await expect(row.locator('.row-summary')).toHaveText(
+      'Gratta la card e scopri subito se hai vinto un buono carburante!',
+    );
+    await row.click();
+    await expect(page.locator('#promosummary b')).toHaveText('buono carburante');
+    await expect(page.locator('#promosummary')).not.toContainText('<b>');
+  });
+
+  test('hostile markup in a promotion runs nothing and loads nothing, in the list and on the detail', async ({
+    app,
+    page,
+  }) => {
+    const hostile = {
+      id: 77,
+      description: 'Sconto <b>pieno</b><img src="/x.png" onerror="window.__hit=1">',
+      summaryText: 'Solo <i>oggi</i><script>window.__hit=2</script>',
+      fullText:
+        '<a href="javascript:window.__hit=3" onclick="window.__hit=4">Dettagli</a> <span style="color:red">qui</span>',
+    };
+    await page.route('**/customerservice.php', async (route) => {
+      const az = new URLSearchParams(route.request().postData() ?? '').get('az');
+      if (az !== 'getpromotionsoftarget') return route.continue();
+      return route.fulfill({ json: { returncode: 0, data: { promotions: [hostile] } } });
+    });
+    const images: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/x.png')) images.push(r.url());
+    });
+    await storedLogin(app, ESPOSITO);
+    await toPromoMenu(page);
+    await page.locator('#p_promo_menu a[href="#p_coupon_promo"]').click();
+    const row = page.locator('#lwpromo > li[data-id="77"]');
+    await expect(row.locator('.row-title b')).toHaveText('pieno');
+    await expect(row.locator('.row-summary i')).toHaveText('oggi');
+    await row.click();
+    await expect(page.locator('#promotitle')).toHaveText('Sconto pieno');
+    await expect(page.locator('#promosummary')).toHaveText('Solo oggi');
+    await expect(page.locator('#promofullText')).toHaveText('Dettagli qui');
+    await page.locator('#promofullText').click();
+    await idle(page);
+    const texts = page.locator(
+      '#lwpromo .row-title, #lwpromo .row-summary, #promotitle, #promosummary, #promofullText',
+    );
+    await expect(texts).toHaveCount(5);
+    await expect(texts.locator('img, script, a, [style], [onclick], [onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(images).toEqual([]);
   });
 });
 

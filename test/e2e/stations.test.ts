@@ -216,6 +216,28 @@ for (const { name, geolocation, permissions } of [
       ]);
       expect((await seam(page).map('map-canvas-home'))?.center).toEqual({ lat: 41.89193, lng: 12.51133 });
     });
+
+    test('the directory says that its distances are measured from Rome', async ({ app, page }) => {
+      const note = 'Distanze calcolate da Roma: la posizione del telefono non è disponibile.';
+      await onDirectory(app);
+      await page.locator('._btnlista').click();
+      await expect(page.locator('#lwnegozi > li')).toHaveCount(LISTED);
+      await expect(page.locator('#lwnegozi_origine')).toBeVisible();
+      await expect(page.locator('#lwnegozi_origine')).toHaveText(note);
+      await settledScreen(page);
+      await app.axe();
+    });
+
+    test('so does the activation station list', async ({ app, page }) => {
+      await app.open();
+      await entryReady(page);
+      await page.locator('#btnnuovacard').click();
+      await page.locator('._listaselneg').click();
+      await expect(page.locator('#lwnegozisel > li')).not.toHaveCount(0);
+      await expect(page.locator('#lwnegozisel_origine')).toHaveText(
+        'Distanze calcolate da Roma: la posizione del telefono non è disponibile.',
+      );
+    });
   });
 }
 
@@ -248,7 +270,11 @@ test.describe('directory', () => {
     await expect(logo).toHaveAttribute('data-src', 'images/logo2.png');
     await logo.scrollIntoViewIfNeeded();
     await expect(logo).toHaveAttribute('src', 'images/logo2.png');
-    await expect(page.locator('#lwnegozi > li[data-id="205"] .station-distance')).toHaveText('Distanza: \u00a0');
+    // With a fix of the phone, no note over the list; a station without a distance has no distance line.
+    await expect(page.locator('#lwnegozi_origine')).toBeHidden();
+    await expect(page.locator('#lwnegozi > li[data-id="205"] h2')).toBeVisible();
+    await expect(page.locator('#lwnegozi > li[data-id="205"] .station-distance')).toBeHidden();
+    await expect(page.locator('#lwnegozi > li .station-distance:visible').first()).toHaveText(/^Distanza: \d+,\d km$/);
     await expect(page.locator('#lwnegozi > li[data-id="223"]')).toHaveCount(0);
     await settledScreen(page);
     await app.axe();
@@ -426,6 +452,7 @@ test.describe('activation station choice', () => {
     await expect(page.locator('._listaselneg')).toHaveAttribute('aria-pressed', 'true');
     const rows = page.locator('#lwnegozisel > li');
     await expect(rows).toHaveCount(20);
+    await expect(page.locator('#lwnegozisel_origine')).toBeHidden();
     await expect(page.locator('#lwnegozisel > li[data-id="201"] h2')).toHaveText('Roma Prenestina');
     await expect(page.locator('#lwnegozisel > li[data-id="101"] h2')).toHaveText('Stazione Roma Tiburtina');
     await expect(page.locator('#lwnegozisel > li[data-id="101"] .station-line')).toHaveText([

@@ -267,7 +267,7 @@ describe('home station load', () => {
 });
 
 describe('directory', () => {
-  it('rows show the picture or the logo, the name and the distance label', async () => {
+  it('rows show the picture or the logo, the name and the distance, whose line is hidden without one', async () => {
     stationPlatform();
     await onHome();
     changePage('p_negozi');
@@ -275,12 +275,12 @@ describe('directory', () => {
     const rows = [...document.querySelectorAll('#lwnegozi > li')].map((li) => ({
       img: li.querySelector('img')?.getAttribute('data-src'),
       name: li.querySelector('h2')?.textContent,
-      distance: li.querySelector('.station-distance')?.textContent,
+      distance: li.querySelector<HTMLElement>('.station-distance:not([hidden])')?.textContent ?? null,
     }));
     expect(rows).toEqual([
       { img: 'https://img.example/uno.jpg', name: 'Stazione Uno', distance: 'Distanza: 1,0 km' },
-      { img: 'images/logo2.png', name: 'Tre', distance: 'Distanza: \u00a0' },
-      { img: 'images/logo2.png', name: 'Quattro', distance: 'Distanza: \u00a0' },
+      { img: 'images/logo2.png', name: 'Tre', distance: null },
+      { img: 'images/logo2.png', name: 'Quattro', distance: null },
     ]);
   });
 
