@@ -33,9 +33,18 @@ export interface Engine {
   close(): Promise<void>;
 }
 
-/** The engines found on this machine (Debian's packages). */
+/**
+ * What each engine runs on (Debian's packages `webkit2gtk-driver`, `gir1.2-webkit2-4.1`,
+ * `python3-gi`, `xvfb`; `firefox-esr`).
+ */
 export const ENGINE_PROGRAMS = {
-  webkit: ['/usr/bin/WebKitWebDriver', '/usr/bin/xvfb-run', '/usr/bin/python3'],
+  webkit: [
+    '/usr/bin/WebKitWebDriver',
+    '/usr/bin/xvfb-run',
+    '/usr/bin/python3',
+    '/usr/lib/python3/dist-packages/gi/__init__.py',
+    `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu/girepository-1.0/WebKit2-4.1.typelib`,
+  ],
   firefox: [process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr'],
 } as const;
 

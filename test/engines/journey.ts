@@ -16,7 +16,7 @@ const WAIT_MS = 15000;
 export type StepTime = { step: string; ms: number };
 
 /** Where the screens a person should look at are written (card, calendar, scratch card, selects). */
-export const SHOTS_DIR = 'test-results/engines';
+export const SHOTS_DIR = 'engines-results';
 
 export async function journey(engine: Engine, base: string, scheme: Scheme): Promise<StepTime[]> {
   const times: StepTime[] = [];
@@ -38,7 +38,8 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
       } catch (e) {
         last = e;
       }
-      if (Date.now() - started > WAIT_MS) throw new Error(`waited in vain for ${what}${last ? `: ${String(last)}` : ''}`);
+      if (Date.now() - started > WAIT_MS)
+        throw new Error(`waited in vain for ${what}${last ? `: ${String(last)}` : ''}`);
       await new Promise((r) => setTimeout(r, 50));
     }
   };
@@ -149,6 +150,9 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
   await step('catalogue and a prize', async () => {
     await show('p_catalogo_premi');
     await visible('#lwpremi > li');
+    const box = await rect('#lwpremi > li .prize-pic');
+    if (Math.abs(box.height - (box.width * 3) / 4) >= 1)
+      throw new Error(`picture box ${box.width}×${box.height}, not 4:3`);
     const name = await text('#lwpremi > li h2');
     await tap('#lwpremi > li');
     await visible('#p_richiesta_premio');
@@ -201,17 +205,16 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
     await tap('#btnAppWin');
     await visible('#p_appwin_det #scratchcard canvas');
     await settled();
-    // The cover hides the whole picture: no pixel of the win or loss picture shows at its edges.
-    const png = await shot('scratch');
-    const card = await rect('#scratchcard');
-    const hiddenShows = await engine.run<boolean>(
-      `const c = document.querySelector('#scratchcard canvas').getBoundingClientRect();
-       const i = document.querySelector('#scratchcard img.scratch-hidden').getBoundingClientRect();
-       return c.left > i.left || c.top > i.top || c.right < i.right || c.bottom < i.bottom;`,
+    // The cover hides the whole picture, to its last row: painted magenta for the check, no
+    // pixel of it shows before scratching.
+    await engine.run(
+      `const img = document.querySelector('#scratchcard img.scratch-hidden');
+       img.src = 'data:image/svg+xml,' + encodeURIComponent(
+         '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><rect width="4" height="3" fill="#f0f"/></svg>');
+       await img.decode();`,
     );
-    if (hiddenShows) throw new Error('the cover is smaller than the hidden picture');
-    void png;
-    void card;
+    const magenta = shareOf(await shot('scratch'), await rect('#scratchcard'), (r, g, b) => r - g > 60 && b - g > 60);
+    if (magenta > 0) throw new Error(`${(magenta * 100).toFixed(2)} % of the card shows the hidden picture`);
     const taken = await engine.run<boolean>(`return window.__device.scratchMove(100);`);
     expectEqual('the card took the scratch', taken, true);
     await visible('#p_appwin-result');
@@ -236,7 +239,6 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
     if (stores.plain.usernamequorvelapp) throw new Error('the login is still stored');
   });
 
-  void shareOf;
   return times;
 }
 

@@ -37,6 +37,23 @@ function startPlatform(port: number): ChildProcess {
   });
 }
 
+/** Ends the platform's process group: asked first, forced when it has not gone within 3 s. */
+async function stopPlatform(platform: ChildProcess): Promise<void> {
+  if (platform.pid === undefined || platform.exitCode !== null) return;
+  const gone = new Promise((r) => platform.once('exit', r));
+  const signal = (s: NodeJS.Signals) => {
+    try {
+      process.kill(-platform.pid!, s);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  const timer = setTimeout(() => signal('SIGKILL'), 3000);
+  await gone;
+  clearTimeout(timer);
+}
+
 async function platformUp(base: string): Promise<void> {
   const started = Date.now();
   for (;;) {
@@ -49,6 +66,9 @@ async function platformUp(base: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** A line of the suite's report (the runner's own output, no customer data). */
+const say = (line: string) => void process.stdout.write(`${line}\n`);
 
 type Outcome = { name: string; ms: number; error?: string };
 
@@ -68,19 +88,19 @@ async function runEngine(name: EngineName): Promise<Outcome[]> {
         const steps = await journey(engine, base, scheme);
         const ms = Date.now() - started;
         outcomes.push({ name: `${name} ${scheme}`, ms });
-        console.log(
+        say(
           `  ✓ ${name} ${scheme} (${(ms / 1000).toFixed(1)} s: ${steps.map((s) => `${s.step} ${s.ms}`).join(', ')} ms)`,
         );
       } catch (e) {
         const error = e instanceof Error ? e.message : String(e);
         outcomes.push({ name: `${name} ${scheme}`, ms: Date.now() - started, error });
-        console.log(`  ✘ ${name} ${scheme}: ${error}`);
+        say(`  ✘ ${name} ${scheme}: ${error}`);
       } finally {
         await engine?.close().catch(() => undefined);
       }
     }
   } finally {
-    if (platform.pid !== undefined) process.kill(-platform.pid, 'SIGTERM');
+    await stopPlatform(platform);
   }
   return outcomes;
 }
@@ -93,17 +113,22 @@ async function main(): Promise<void> {
   const engines = presentEngines();
   const missing = (Object.keys(ENGINES) as EngineName[]).filter((e) => !engines.includes(e));
   if (missing.length) {
-    console.error(
-      `Missing engines: ${missing.join(', ')}. Install Debian's webkit2gtk-driver, gir1.2-webkit2-4.1, ` +
-        'python3-gi and xvfb (WebKit) and firefox-esr (Firefox).',
+    const needs = missing.flatMap((e) => ENGINE_PROGRAMS[e].filter((p) => !existsSync(p)));
+    // The test command runs the suite only where the engines are installed (CI installs them).
+    const skip = process.argv.includes('--if-present');
+    (skip ? console.warn : console.error)(
+      `${skip ? 'Skipped: the journey in WebKit and Firefox' : 'Missing engines'} (${missing.join(', ')}): ` +
+        `${needs.join(', ')} not found. Install Debian's webkit2gtk-driver, gir1.2-webkit2-4.1, python3-gi, ` +
+        'xvfb and firefox-esr.',
     );
-    process.exit(1);
+    process.exit(skip ? 0 : 1);
   }
   const started = Date.now();
-  console.log(`Journey in ${engines.join(' and ')}, light and dark (screens in ${SHOTS_DIR}/)`);
+  say(`Journey in ${engines.join(' and ')}, light and dark (screens in ${SHOTS_DIR}/)`);
   const outcomes = (await Promise.all(engines.map(runEngine))).flat();
   const failed = outcomes.filter((o) => o.error !== undefined).length;
-  console.log(`\n${outcomes.length - failed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  say(`\nThe journeys took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  say(`${outcomes.length - failed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);
 }
 
