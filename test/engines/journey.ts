@@ -187,8 +187,14 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
     await engine.run(`document.querySelector('[data-picker="Birthdate"]').scrollIntoView({ block: 'center' });`);
     await settled();
     await shot('calendar');
-    const calendar = await engine.run<{ day: number; month: number; menu: string }>(CALENDAR);
-    if (calendar.day < 4.5 || calendar.month < 4.5 || calendar.menu !== 'none') {
+    const calendar = await engine.run<{ day: number; month: number; year: number; yearOpacity: number; menu: string }>(
+      CALENDAR,
+    );
+    if (
+      Math.min(calendar.day, calendar.month, calendar.year) < 4.5 ||
+      calendar.yearOpacity < 1 ||
+      calendar.menu !== 'none'
+    ) {
       throw new Error(`calendar: ${JSON.stringify(calendar)} (contrast of the days and the month menu, its drawing)`);
     }
     await tap('[data-picker="Birthdate"] .flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)');
@@ -197,7 +203,16 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
       `return /^01\\/\\d\\d\\/\\d{4}$/.test(document.querySelector(arguments[0]).value);`,
       field,
     );
-    await shot('profile');
+    // The select fields are drawn by the app's styles (its arrow and colours), not as the engine's own control.
+    const look = await engine.run<string>(
+      `const select = document.querySelector('#formprofilo select.field');
+       select.scrollIntoView({ block: 'center' });
+       const style = getComputedStyle(select);
+       return style.appearance || style.webkitAppearance;`,
+    );
+    expectEqual('the select fields’ drawing', look, 'none');
+    await settled();
+    await shot('selects');
   });
 
   await step('instant win', async () => {
@@ -264,9 +279,12 @@ const CALENDAR = `
   const cal = document.querySelector('[data-picker="Birthdate"]');
   const day = cal.querySelector('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay):not(.today):not(.selected)');
   const month = cal.querySelector('select');
+  const year = cal.querySelector('input.cur-year');
   const style = getComputedStyle(month);
   return {
     day: ratio(getComputedStyle(day).color, bgOf(day)),
+    year: ratio(getComputedStyle(year).color, bgOf(year)),
+    yearOpacity: Number(getComputedStyle(year).opacity),
     month: ratio(style.color, bgOf(month)),
     menu: style.appearance || style.webkitAppearance,
   };
