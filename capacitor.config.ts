@@ -7,7 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The web view's colour before the first paint: the cover's blue, never a white flash.
   backgroundColor: '#0b5cab',
-  android: { allowMixedContent: false },
+  // The oldest web views the bundle is built for (README, "Supported phones"; `build.target`
+  // in vite.config.ts): an older Android WebView gets no app.
+  android: { allowMixedContent: false, minWebViewVersion: 100 },
   ios: { contentInset: 'never' },
   plugins: {
     SplashScreen: { launchAutoHide: true },

@@ -129,6 +129,9 @@ export function installableWebApp(env: Record<string, string>): PluginOption {
   });
 }
 
+/** Language level and browsers of the bundle: what the phones' web views run, at the oldest. */
+const ENGINE_TARGETS = ['es2022', 'safari15.4', 'ios15.4', 'chrome100', 'firefox115'];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -137,7 +140,11 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: OUT_DIR[mode] ?? `dist-${mode}`,
       emptyOutDir: true,
-      target: 'es2022',
+      // The oldest engines the app runs in (README, "Supported phones"): iOS 15.4's WebKit,
+      // which brought the modal <dialog>, Array.prototype.at, :has() and :focus-visible, and
+      // Android's WebView 100 (`android.minWebViewVersion` in capacitor.config.ts).
+      target: ENGINE_TARGETS,
+      cssTarget: ENGINE_TARGETS,
       rollupOptions: { input: { index: 'index.html', cover: 'cover.html' } },
     },
   };

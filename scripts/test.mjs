@@ -37,3 +37,6 @@ run('npx', ['vitest', 'run']);
 run('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test']);
+
+// The journey in WebKitGTK and Firefox ESR, where this machine has them (`.ci/run` installs them).
+run('npx', ['tsx', 'test/engines/run.ts', '--if-present']);
