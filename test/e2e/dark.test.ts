@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entryReady, reachHome, settled } from './fixtures.ts';
+import { test, expect, entryReady, reachHome, settled, showScreen } from './fixtures.ts';
 import { scan } from './scan.ts';
 
 test.use({ colorScheme: 'dark' });
@@ -8,19 +8,7 @@ const MARIO = { card: '04001234567890', password: 'mario123' };
 /** The dark background token, as computed. */
 const DARK_BG = 'rgb(15, 20, 27)';
 
-/** Shows a screen as a link of the app would (its page-show runs), and waits for it to settle. */
-async function show(page: Page, id: string): Promise<void> {
-  await page.evaluate((target) => {
-    const link = document.createElement('a');
-    link.href = `#${target}`;
-    document.body.append(link);
-    link.click();
-    link.remove();
-  }, id);
-  await expect(page.locator(`#${id}`)).toBeVisible();
-  await expect(page.locator('#loader')).toBeHidden();
-  await settled(page);
-}
+const show = showScreen;
 
 const background = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -273,3 +273,17 @@ export async function linkCard(page: Page, card: string, password: string): Prom
   await page.locator('#p_benvenuto ._btnBenvenuto').click();
   await expect(page.locator('#p_main')).toBeVisible();
 }
+
+/** Shows a screen as a link of the app would (its page-show runs), and waits for it to settle. */
+export async function showScreen(page: Page, id: string): Promise<void> {
+  await page.evaluate((target) => {
+    const link = document.createElement('a');
+    link.href = `#${target}`;
+    document.body.append(link);
+    link.click();
+    link.remove();
+  }, id);
+  await expect(page.locator(`#${id}`)).toBeVisible();
+  await expect(page.locator('#loader')).toBeHidden();
+  await settled(page);
+}

@@ -1,20 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, reachHome, settled, test } from './fixtures.ts';
+import { expect, reachHome, settled, showScreen, test } from './fixtures.ts';
 
 const MARIO = { card: '04001234567890', password: 'mario123' };
 
-/** Shows a screen as a link of the app would (its page-show runs), and waits for it to settle. */
-async function show(page: Page, id: string): Promise<void> {
-  await page.evaluate((target) => {
-    const link = document.createElement('a');
-    link.href = `#${target}`;
-    document.body.append(link);
-    link.click();
-    link.remove();
-  }, id);
-  await expect(page.locator(`#${id}`)).toBeVisible();
-  await settled(page);
-}
+const show = showScreen;
 
 /** WCAG contrast ratio of two computed `rgb(…)` colours. */
 function contrast(a: string, b: string): number {

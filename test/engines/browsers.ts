@@ -76,7 +76,7 @@ export async function launchWebKit(port: number, scheme: Scheme): Promise<Engine
     pending += chunk.toString('utf8');
     const lines = pending.split('\n');
     pending = lines.pop() ?? '';
-    for (const line of lines) if (/CONSOLE JS ERROR/.test(line)) errors.push(line.trim());
+    for (const line of lines) if (/CONSOLE (JS )?ERROR/.test(line)) errors.push(line.trim());
   };
   driver.stdout?.on('data', readConsole);
   driver.stderr?.on('data', readConsole);

@@ -60,7 +60,8 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
     );
   /** The app quiet, no loader or freeze, no animation running: a settled screen. */
   const settled = async () => {
-    await until('the app to be idle', `await window.__device.idle(); return true;`);
+    // The cover document has no seam: only its animations count.
+    await until('the app to be idle', `if (window.__device) await window.__device.idle(); return true;`);
     await until(
       'a settled screen',
       `const shown = (id) => { const el = document.getElementById(id); return !!el && el.getClientRects().length > 0; };
@@ -68,9 +69,10 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
          document.getAnimations().every((a) => a.playState !== 'running');`,
     );
   };
-  /** A tap on the element, once it shows. */
+  /** A tap on the element, once it shows on a settled screen (nothing moves it under the finger). */
   const tap = async (selector: string) => {
     await visible(selector);
+    await settled();
     await engine.click(selector);
   };
   /** Shows a screen as the app's own links do (its page-show runs), then waits for it to settle. */
