@@ -83,7 +83,12 @@ async function runEngine(name: EngineName): Promise<Outcome[]> {
       const started = Date.now();
       let engine: Engine | undefined;
       try {
-        await fetch(`${base}/__demo/reset`, { method: 'POST' });
+        const reset = await fetch(`${base}/__demo/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
+        if (!reset.ok) throw new Error(`the demo platform's reset answered ${reset.status}`);
         engine = await launch(scheme);
         const steps = await journey(engine, base, scheme);
         const ms = Date.now() - started;

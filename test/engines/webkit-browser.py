@@ -17,7 +17,9 @@ WIDTH, HEIGHT = 390, 844
 if '--dark' in sys.argv:
     Gtk.Settings.get_default().props.gtk_application_prefer_dark_theme = True
 
-context = WebKit2.WebContext.get_default()
+# An ephemeral context: nothing the page stores outlives the session, so every journey
+# starts on a phone without a linked card, whatever ran before on this machine.
+context = WebKit2.WebContext.new_ephemeral()
 context.set_automation_allowed(True)
 
 
