@@ -236,10 +236,12 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
     expectEqual('the card took the scratch', taken, true);
     await visible('#p_appwin-result');
     await settled();
-    await engine.run(`
-      const won = !document.getElementById('btnIwin').hidden;
-      document.getElementById(won ? 'btnWinAccept' : 'btnAppWinResult').click();`);
-    await engine.run(`document.querySelector('#dlg_message[open] button')?.click();`);
+    if (await engine.run<boolean>(`return !document.getElementById('btnIwin').hidden;`)) {
+      await tap('#btnWinAccept');
+      await tap('#dlg_message button');
+    } else {
+      await tap('#btnAppWinResult');
+    }
     await until('the app to leave the result', `return document.getElementById('p_appwin-result').hidden;`);
     await settled();
   });
