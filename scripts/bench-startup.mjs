@@ -16,6 +16,7 @@ import {
   withBenchSession,
   runBench,
   kb,
+  linkCard,
   median,
   ms,
   percentile,
@@ -157,13 +158,7 @@ const compact = (list) => {
 /** Links Mario's card with the password, up to the home screen (at full speed). */
 async function link(page, cdp) {
   await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.locator('#p_ingresso a.choice').click();
-  await page.locator('#ncard').fill(MARIO.card);
-  await page.locator('#haicardForm button[type=submit]').click();
-  await page.locator('#password').fill(MARIO.password);
-  await page.locator('#passwordForm button[type=submit]').click();
-  await page.locator('#p_benvenuto ._btnBenvenuto').click();
-  await page.locator('#p_main').waitFor({ state: 'visible' });
+  await linkCard(page, MARIO);
   await page.waitForFunction(() => !!localStorage.getItem('miacardofflinequorvelapp'));
 }
 
