@@ -295,6 +295,11 @@ export async function signIn(page, account) {
   await page.goto('/index.html');
   await page.waitForFunction(() => !!window.__device);
   await page.evaluate(() => window.__device.ready('Android'));
+  await linkCard(page, account);
+}
+
+/** From the entry screen: links a demo card with its password, on to the home screen. */
+export async function linkCard(page, account) {
   await page.locator('#p_ingresso a.choice').click();
   await page.locator('#ncard').fill(account.card);
   await page.locator('#haicardForm button[type=submit]').click();

@@ -10,6 +10,7 @@
 import {
   ensureBuild,
   launchBrowser,
+  linkCard,
   median,
   ms,
   percentile,
@@ -70,12 +71,7 @@ function collect() {
 async function link(page) {
   await page.goto('/index.html');
   await page.locator('#freeze').waitFor({ state: 'hidden' });
-  await page.locator('#p_ingresso a.choice').click();
-  await page.locator('#ncard').fill(MARIO.card);
-  await page.locator('#haicardForm button[type=submit]').click();
-  await page.locator('#password').fill(MARIO.password);
-  await page.locator('#passwordForm button[type=submit]').click();
-  await page.locator('#p_benvenuto ._btnBenvenuto').click();
+  await linkCard(page, MARIO);
   await page.locator('#cardtilecode svg').waitFor();
 }
 

@@ -16,6 +16,7 @@ import {
   withBenchSession,
   runBench,
   kb,
+  linkCard,
   median,
   ms,
   percentile,
@@ -111,6 +112,8 @@ async function measure(page, kind, settleMs) {
     gaps,
     steps,
     tail: at.usableAt - (chain.at(-1)?.reply ?? NaN),
+    // The requests' own time past the latency: the platform's work and the network stack.
+    inRequests: chain.reduce((sum, a) => sum + (a.reply - a.start), 0),
     scriptsBefore: before.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
     scriptsAll: later.resources
       .filter((r) => new URL(r.url).pathname.endsWith('.js'))
@@ -157,13 +160,7 @@ const compact = (list) => {
 /** Links Mario's card with the password, up to the home screen (at full speed). */
 async function link(page, cdp) {
   await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.locator('#p_ingresso a.choice').click();
-  await page.locator('#ncard').fill(MARIO.card);
-  await page.locator('#haicardForm button[type=submit]').click();
-  await page.locator('#password').fill(MARIO.password);
-  await page.locator('#passwordForm button[type=submit]').click();
-  await page.locator('#p_benvenuto ._btnBenvenuto').click();
-  await page.locator('#p_main').waitFor({ state: 'visible' });
+  await linkCard(page, MARIO);
   await page.waitForFunction(() => !!localStorage.getItem('miacardofflinequorvelapp'));
 }
 
@@ -241,6 +238,7 @@ async function main() {
           '1st request at',
           'gaps',
           'tail',
+          'in requests',
           'elements',
         ],
       ];
@@ -264,6 +262,7 @@ async function main() {
           ms(median(runs.map((r) => r.chainStart))),
           ms(median(runs.map((r) => r.gaps))),
           ms(median(runs.map((r) => r.tail))),
+          ms(median(runs.map((r) => r.inRequests - r.roundTrips * opts.latency))),
           String(median(runs.map((r) => r.elements))),
         ]);
       }
@@ -290,7 +289,8 @@ async function main() {
       printTable(rows);
       console.log(
         '1st request at = document opened → first sequential request sent; gaps = each reply → the next request, summed; ' +
-          'tail = last reply → usable; elements = DOM elements when first usable (medians)',
+          'tail = last reply → usable; in requests = the requests’ time past the latency, summed (the platform and the ' +
+          'network stack: over floor = 1st request at + gaps + tail + in requests); elements = DOM elements when first usable (medians)',
       );
       console.log();
       for (const [kind] of KINDS) {

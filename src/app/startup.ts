@@ -18,7 +18,7 @@ import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
 import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
 import { state } from '../core/state.ts';
-import { createScreens } from '../pages/index.ts';
+import { createFirstScreens, createOtherScreens } from '../pages/index.ts';
 import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
 import { bindCard, showKeptCardAtStart } from '../card/index.ts';
 import { bindInfo } from '../info/index.ts';
@@ -58,6 +58,11 @@ function wireDeviceReady(): void {
 export async function readySequence(): Promise<void> {
   setStartingUp(true);
   try {
+    // The other screens are built once the first one is painted, during the first round trip,
+    // and before any handler is bound or any other task runs.
+    await afterPaint();
+    if (screensRoot) createOtherScreens(screensRoot);
+    setupEyes();
     const asked = !hasStoredDictionary();
     const entries = await loadDictionary(LANGUAGE);
     // After the dictionary's reply the bootstrap's first request leaves before the screens
@@ -83,8 +88,38 @@ export function deviceReady(): Promise<void> {
   return hooks.deviceReady.run();
 }
 
+/**
+ * Resolves once the browser has painted the first screen: after the first contentful paint
+ * (a paint-timing entry), or after a frame (a task posted from the frame's callback runs after
+ * its paint), whichever comes first; a hidden document paints nothing, so at once then.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    let observer: PerformanceObserver | undefined;
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      observer?.disconnect();
+      resolve();
+    };
+    const post = () => channel.port2.postMessage(null);
+    if (document.visibilityState === 'hidden') return post();
+    if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) post();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    }
+    requestAnimationFrame(post);
+    document.addEventListener('visibilitychange', post, { once: true });
+  });
+}
+
+let screensRoot: HTMLElement | null = null;
+
 /** Opens the app in the given root element. */
 export function start(root: HTMLElement): void {
+  screensRoot = root;
   watchFaults();
   state.initialHref = location.href;
   setStartingUp(true);
@@ -95,10 +130,9 @@ export function start(root: HTMLElement): void {
   else sendAhead(urlOf('loadLanguage'), loadLanguageFields(LANGUAGE));
   readPasswordAhead();
   installFramework();
-  createScreens(root);
+  createFirstScreens(root);
   // A linked card opens on its kept card while the start-up runs; else the entry screen.
   if (!showKeptCardAtStart()) changePage('p_ingresso');
-  setupEyes();
   setupReducedHeader();
   wireDeviceReady();
   device().app.onReady(() => enqueue(deviceReady));

@@ -66,18 +66,26 @@ export async function loadDictionary(languageId: number): Promise<Array<[key: st
   let entries = storedEntries();
   if (!entries) {
     entries = dictionaryEntries(await callsync(urlOf('loadLanguage'), loadLanguageFields(languageId)));
-    // Only a good reply is kept (a refused one would leave default texts at every start),
-    // and it is kept as the records read from it, so the stored copy is always readable.
-    if (entries) {
-      const data = entries.map(([key, label]) => ({ key, label }));
-      plain.set('dictionary', JSON.stringify({ returncode: 0, data }));
-    }
+    toKeep = entries;
   }
   return entries;
 }
 
+/** A dictionary asked for, kept on the phone once it is applied (off the start-up's chain). */
+let toKeep: Array<[key: string, label: string]> | null = null;
+
+function keepAsked(): void {
+  // Only a good reply is kept (a refused one would leave default texts at every start),
+  // and it is kept as the records read from it, so the stored copy is always readable.
+  if (!toKeep) return;
+  const data = toKeep.map(([key, label]) => ({ key, label }));
+  toKeep = null;
+  plain.set('dictionary', JSON.stringify({ returncode: 0, data }));
+}
+
 /** Takes the entries into the dictionary and relabels every screen (labels with markup cleaned). */
 export async function applyDictionary(entries: Array<[key: string, label: string]> | null): Promise<void> {
+  keepAsked();
   if (!entries) return;
   if (entries.some(([, label]) => hasMarkup(label))) await loadSanitizer();
   for (const [key, label] of entries) state.dictionary.set(key, label);

@@ -171,7 +171,9 @@ export function callsync(url: string, fields: Fields): Promise<ServiceReply | un
       await requestFailure(url);
       return undefined;
     }
-    if (outcome.markup) await loadSanitizer();
+    // Not awaited: the next request of a chain must not wait for a chunk. A blocking caller
+    // that shows markup at once shows its plain text if the sanitizer is not there yet.
+    if (outcome.markup) void loadSanitizer();
     return asReply(outcome.body);
   });
 }

@@ -1,4 +1,8 @@
-/** Creates every screen of the main document once, with its default texts. */
+/**
+ * Creates every screen of the main document once, with its default texts: first the screens
+ * a start can show (the entry, the login, home, the card screens and the offline card), then,
+ * once that first screen is painted, the others (before any feature code runs).
+ */
 import { html, render } from 'lit-html';
 import { accountScreens } from './account.ts';
 import { cardScreens } from './card.ts';
@@ -15,13 +19,29 @@ import { rewardScreens } from './rewards.ts';
 import { registrationScreens } from './registration.ts';
 
 export function createScreens(root: HTMLElement): void {
+  createFirstScreens(root);
+  createOtherScreens(root);
+}
+
+/** The screens a start can show first, the icons and the loading indicator. */
+export function createFirstScreens(root: HTMLElement): void {
   render(
-    html`${iconSprite}${accountScreens}${cardScreens}${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${rewardScreens}${registrationScreens}
+    html`${iconSprite}${accountScreens}${cardScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,
     root,
   );
+}
+
+/** Every other screen, appended after the first ones. */
+export function createOtherScreens(root: HTMLElement): void {
+  const rest = document.createDocumentFragment();
+  render(
+    html`${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${rewardScreens}${registrationScreens}`,
+    rest,
+  );
+  root.append(rest);
   markUnbuiltTargets(root);
 }
 

@@ -361,15 +361,16 @@ describe('the kept card at the start', () => {
 
   it("the start-up's requests have their own time limit; later requests keep theirs", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    installPlatform({ getparametri: () => 'hang' });
+    const platform = installPlatform({ getparametri: () => 'hang' });
     const device = linkedPhone();
     let done = false;
     const booting = boot(device).finally(() => (done = true));
-    await vi.advanceTimersByTimeAsync(7999);
+    await vi.waitFor(() => expect(platform.actions()).toContain('getparametri'), { interval: 1 });
+    await vi.advanceTimersByTimeAsync(7990);
     expect(device.alerts).toEqual([]);
     expect(offlinePage().dataset.state).toBe('updating');
-    await vi.advanceTimersByTimeAsync(1);
-    for (let i = 0; i < 5 && !done; i++) await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(20);
+    await vi.waitFor(() => expect(done).toBe(true));
     await booting;
     expect(device.alerts).toEqual([CONNECTION_FAILED, 'Connessione al server fallita']);
     expect(offlinePage().dataset.state).toBe('offline');
@@ -377,9 +378,9 @@ describe('the kept card at the start', () => {
     // After the start-up, a request waits for the general limit.
     installPlatform({ getmovements: () => 'hang' });
     const started = linkedPhone();
-    const second = boot(started);
-    await vi.advanceTimersByTimeAsync(100);
-    await second;
+    let booted = false;
+    void boot(started).finally(() => (booted = true));
+    await vi.waitFor(() => expect(booted).toBe(true));
     expect(visiblePage()).toBe('p_main');
     changePage('p_transazioni');
     await vi.advanceTimersByTimeAsync(8000);
