@@ -1,57 +1,21 @@
 /**
- * Long lists (movements, prizes, news, stations, up to a thousand rows), drawn in one pass,
- * every row in the document (find-in-page finds them all).
+ * Long lists (movements, prizes, rewards, news, promotions, stations, up to a thousand rows),
+ * drawn in one pass, every row in the document (find-in-page finds them all).
  *
- * - `rows` and `renderRows(id, rows)`: the rows of a list as markup text, every value escaped,
- *   set by one innerHTML into an empty copy of the list that is swapped in. One parse of the
- *   browser's own for the whole list costs less than cloning and filling a template per row.
- * - `renderList(id, rows)`: the same with lit-html; a list drawn into an empty container is
- *   built detached and swapped in, a list already on screen is updated in place.
- * - `rowHtml`: `html` for a row, without the template's layout whitespace.
+ * - `rows`: the rows of a list as markup text, every value escaped (outside markup only as
+ *   `cleanMarkup`), without the template's layout whitespace.
+ * - `renderRows(id, rows)`: one innerHTML into an empty copy of the list, swapped in with one
+ *   change of the document. One parse of the browser's own for the whole list costs less
+ *   than cloning and filling a template per row.
  * - Each row carries the class `list-row` (styles.css): rows far from the screen skip their
  *   layout and painting until they come near.
+ * - `watchThumbnails`: pictures of a long list loaded near the screen.
  */
-import { html, render, type TemplateResult } from 'lit-html';
 import { sanitizeAll } from './markup.ts';
 
 /** Layout whitespace: a run with a line break next to a tag, or at either end of a piece. */
 function compactWhitespace(s: string): string {
   return s.replace(/(^|>)\s*\n\s*/g, '$1').replace(/\s*\n\s*(<|$)/g, '$1');
-}
-
-/** Marks a list of the source's own template strings as lit-html template strings. */
-function templateStrings(parts: string[]): TemplateStringsArray {
-  return Object.assign(parts, { raw: parts }) as unknown as TemplateStringsArray;
-}
-
-const compacted = new WeakMap<TemplateStringsArray, TemplateStringsArray>();
-
-/**
- * `html` for the row of a long list: the template's layout whitespace (line breaks and
- * indentation between tags) is dropped once, so hundreds of rows carry no empty text
- * nodes. A space within a line stays: put one where words must stay apart.
- */
-export function rowHtml(strings: TemplateStringsArray, ...values: unknown[]): TemplateResult {
-  let compact = compacted.get(strings);
-  if (!compact) {
-    compact = templateStrings(strings.map(compactWhitespace));
-    compacted.set(strings, compact);
-  }
-  return html(compact, ...values);
-}
-
-/** Draws `rows` as the whole content of the list element with that id; gives the element drawn. */
-export function renderList(id: string, rows: TemplateResult): HTMLElement | null {
-  const list = document.getElementById(id);
-  if (!list) return null;
-  if (list.childElementCount > 0) {
-    render(rows, list);
-    return list;
-  }
-  const fresh = list.cloneNode(false) as HTMLElement;
-  render(rows, fresh);
-  list.replaceWith(fresh);
-  return fresh;
 }
 
 /*
@@ -124,7 +88,8 @@ const prepared = new WeakMap<TemplateStringsArray, readonly string[]>();
  * Markup of rows as a template literal: `rows\`<li data-id="${id}">${name}</li>\``. Every
  * value is escaped unless it is markup itself (a nested `rows`, `cleanMarkup`); an attribute
  * value must be written in double quotes (a hole after a bare `=` is refused). The template's
- * layout whitespace is dropped as by `rowHtml`.
+ * layout whitespace (line breaks and indentation between tags) is dropped; a space within a
+ * line stays.
  */
 export function rows(strings: TemplateStringsArray, ...values: unknown[]): Markup {
   let parts = prepared.get(strings);

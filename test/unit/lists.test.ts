@@ -1,49 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { html } from 'lit-html';
-import { cleanMarkup, renderList, renderRows, rowHtml, rows } from '../../src/core/lists.ts';
+import { cleanMarkup, renderRows, rows } from '../../src/core/lists.ts';
 
 afterEach(() => document.body.replaceChildren());
-
-const item = (title: string) => rowHtml`<li>${title}</li>`;
-const listOf = (...titles: string[]) => html`${titles.map(item)}`;
-
-describe('rowHtml', () => {
-  it('drops the layout whitespace between tags and keeps the spaces within a line', () => {
-    const box = document.createElement('ul');
-    expect(renderList('none', html``)).toBeNull();
-    document.body.append(box);
-    box.id = 'l';
-    renderList(
-      'l',
-      html`${rowHtml`<li>
-        <span>${'a'}</span> <span>${'b'}</span>
-      </li>`}`,
-    );
-    const li = document.querySelector('#l li')!;
-    expect([...li.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent)).toEqual([' ']);
-    expect(li.textContent).toBe('a b');
-  });
-});
-
-describe('renderList', () => {
-  it('swaps a list drawn aside into an empty container, and updates a drawn one in place', () => {
-    document.body.innerHTML = '<main><ul id="l" class="movements" aria-label="Movimenti"></ul></main>';
-    const empty = document.getElementById('l')!;
-    const drawn = renderList('l', listOf('A', 'B'))!;
-    expect(drawn).not.toBe(empty);
-    expect(empty.isConnected).toBe(false);
-    expect(drawn.outerHTML).toMatch(/^<ul id="l" class="movements" aria-label="Movimenti">/);
-    const firstRow = drawn.querySelector('li');
-    expect(renderList('l', listOf('A2', 'B2', 'C'))).toBe(drawn);
-    expect(drawn.querySelector('li')).toBe(firstRow);
-    expect([...drawn.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['A2', 'B2', 'C']);
-    // Emptied (also from outside lit-html), the next list is drawn aside again.
-    renderList('l', listOf());
-    expect(renderList('l', listOf('D'))).not.toBe(drawn);
-    document.getElementById('l')!.replaceChildren();
-    expect(renderList('l', listOf('E'))?.textContent).toBe('E');
-  });
-});
 
 describe('rows', () => {
   const hostile = `<img src=x onerror="alert(1)">' "&amp;`;
@@ -75,6 +33,17 @@ describe('rows', () => {
   it('refuses an attribute hole without quotes, and values that are not texts, numbers or markup', () => {
     expect(() => rows`<li data-id=${'1 onclick=alert(1)'}></li>`).toThrow(/must be quoted/);
     expect(() => rows`<li>${{ toString: () => '<b>x</b>' }}</li>`).toThrow(TypeError);
+  });
+
+  it('drops the layout whitespace between tags and keeps the spaces within a line', () => {
+    document.body.innerHTML = '<ul id="l"></ul>';
+    const li = renderRows(
+      'l',
+      rows`<li>
+        <span>${'a'}</span> <span>${'b'}</span>
+      </li>`,
+    )?.firstElementChild;
+    expect(li?.outerHTML).toBe('<li><span>a</span> <span>b</span></li>');
   });
 
   it('draws each list anew into an empty copy of the list, swapped in', () => {
