@@ -3,7 +3,7 @@ import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
 import { fon, formatdatefromws } from '../core/format.ts';
-import { renderList } from '../core/lists.ts';
+import { renderRows } from '../core/lists.ts';
 import { label, state, type Rec } from '../core/state.ts';
 import { num, optText, record, records, text } from '../core/read.ts';
 import { movementList, type MovementRow } from './screens.ts';
@@ -76,7 +76,7 @@ export function movementsOf(reply: { returncode: number; data?: unknown }): Rec[
  */
 export function drawMovements(none = false): void {
   const rows = state.elencoTransazioni.slice(0, MOVEMENT_ROWS);
-  renderList('lwtransazioni', movementList(rows.map(movementRow)));
+  renderRows('lwtransazioni', movementList(rows.map(movementRow)));
   const empty = document.querySelector<HTMLElement>('#p_transazioni ._emptystate');
   const limit = document.getElementById('lwtransazioni_limite');
   if (empty) empty.hidden = !(none && rows.length === 0);

@@ -1,7 +1,5 @@
 /** Templates of the card screens' dynamic parts. */
-import { html, type TemplateResult } from 'lit-html';
-import { markup } from '../core/markup.ts';
-import { piece, repeatingRow } from '../core/lists.ts';
+import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
 
 export type MovementRow = {
   shop: string;
@@ -11,28 +9,23 @@ export type MovementRow = {
   amounts: Array<{ label: string; value: string; style: 'loaded' | 'used' | 'money' }>;
 };
 
-/** A movement: station and date, kind, then one line per amount. */
-const movementRow = repeatingRow(
-  piece`<li class="movement list-row">
-    <div class="mv-head">
-      <span class="mv-shop" .textContent=${0}></span>
-      <span class="mv-date" .textContent=${0}></span>
-    </div>
-    <div class="mv-kind">${0}</div>`,
-  piece`<div class=${0}>
-    <span class="mv-label">${0}</span> <span class="mv-value" .textContent=${0}></span>
-  </div>`,
-  piece`</li>`,
-);
-
-export function movementList(rows: MovementRow[]): TemplateResult {
-  return html`${rows.map((row) =>
-    movementRow(
-      row.amounts.length,
-      row.shop,
-      row.date,
-      markup(row.kind),
-      ...row.amounts.flatMap((a) => [`mv-amount ${a.style}`, markup(a.label), a.value]),
-    ),
-  )}`;
+/** The movements: station and date, kind, then one line per amount; labels and kinds are dictionary markup. */
+export function movementList(list: readonly MovementRow[]): Markup {
+  const texts = cleanMarkup(list.flatMap((row) => [row.kind, ...row.amounts.map((a) => a.label)]));
+  let next = 0;
+  return rows`${list.map((row) => {
+    const kind = texts[next++];
+    return rows`<li class="movement list-row">
+      <div class="mv-head">
+        <span class="mv-shop">${row.shop}</span>
+        <span class="mv-date">${row.date}</span>
+      </div>
+      <div class="mv-kind">${kind}</div>
+      ${row.amounts.map(
+        (a) => rows`<div class="mv-amount ${a.style}">
+          <span class="mv-label">${texts[next++]}</span> <span class="mv-value">${a.value}</span>
+        </div>`,
+      )}
+    </li>`;
+  })}`;
 }

@@ -1,92 +1,21 @@
 /**
- * Long lists (movements, prizes, news, stations, up to a thousand rows), drawn in one pass
- * with lit-html, every row in the document (find-in-page finds them all).
+ * Long lists (movements, prizes, rewards, news, promotions, stations, up to a thousand rows),
+ * drawn in one pass, every row in the document (find-in-page finds them all).
  *
- * - `renderList(id, rows)`: a list drawn into an empty container is built detached and
- *   swapped in with one change of the document, instead of hundreds of insertions into the
- *   live page; a list already on screen is updated in place (lit-html keeps its rows).
- * - `rowHtml`: `html` for a row, without the template's layout whitespace.
- * - `repeatingRow`: one template for a row with a variable number of lines.
+ * - `rows`: the rows of a list as markup text, every value escaped (outside markup only as
+ *   `cleanMarkup`), without the template's layout whitespace.
+ * - `renderRows(id, rows)`: one innerHTML into an empty copy of the list, swapped in with one
+ *   change of the document. One parse of the browser's own for the whole list costs less
+ *   than cloning and filling a template per row.
  * - Each row carries the class `list-row` (styles.css): rows far from the screen skip their
  *   layout and painting until they come near.
+ * - `watchThumbnails`: pictures of a long list loaded near the screen.
  */
-import { html, render, type TemplateResult } from 'lit-html';
+import { sanitizeAll } from './markup.ts';
 
 /** Layout whitespace: a run with a line break next to a tag, or at either end of a piece. */
 function compactWhitespace(s: string): string {
   return s.replace(/(^|>)\s*\n\s*/g, '$1').replace(/\s*\n\s*(<|$)/g, '$1');
-}
-
-/** Marks a list of the source's own template strings as lit-html template strings. */
-function templateStrings(parts: string[]): TemplateStringsArray {
-  return Object.assign(parts, { raw: parts }) as unknown as TemplateStringsArray;
-}
-
-const compacted = new WeakMap<TemplateStringsArray, TemplateStringsArray>();
-
-/**
- * `html` for the row of a long list: the template's layout whitespace (line breaks and
- * indentation between tags) is dropped once, so hundreds of rows carry no empty text
- * nodes. A space within a line stays: put one where words must stay apart.
- */
-export function rowHtml(strings: TemplateStringsArray, ...values: unknown[]): TemplateResult {
-  let compact = compacted.get(strings);
-  if (!compact) {
-    compact = templateStrings(strings.map(compactWhitespace));
-    compacted.set(strings, compact);
-  }
-  return html(compact, ...values);
-}
-
-/** Takes a template literal's strings (its holes, written `${0}`, only mark where values go). */
-export function piece(strings: TemplateStringsArray, ..._holes: unknown[]): TemplateStringsArray {
-  return strings;
-}
-
-/**
- * A row whose middle piece repeats: `head`, then `line` `count` times, then `tail` (a
- * movement and its amount lines). Each count gets one lit-html template, built once from the
- * pieces, so a row is one template instance however many lines it has, not one per line.
- * The values go in the order of the holes: the head's, each line's, the tail's.
- */
-export function repeatingRow(
-  head: TemplateStringsArray,
-  line: TemplateStringsArray,
-  tail: TemplateStringsArray,
-): (count: number, ...values: unknown[]) => TemplateResult {
-  const byCount: TemplateStringsArray[] = [];
-  return (count, ...values) => {
-    let strings = byCount[count];
-    if (!strings) {
-      const parts = [...head];
-      const join = (next: TemplateStringsArray) => {
-        parts[parts.length - 1] += next[0] ?? '';
-        parts.push(...next.slice(1));
-      };
-      for (let i = 0; i < count; i++) join(line);
-      join(tail);
-      strings = templateStrings(parts.map(compactWhitespace));
-      byCount[count] = strings;
-    }
-    if (values.length !== strings.length - 1) {
-      throw new Error(`row of ${count} lines: ${strings.length - 1} values expected, ${values.length} given`);
-    }
-    return html(strings, ...values);
-  };
-}
-
-/** Draws `rows` as the whole content of the list element with that id; gives the element drawn. */
-export function renderList(id: string, rows: TemplateResult): HTMLElement | null {
-  const list = document.getElementById(id);
-  if (!list) return null;
-  if (list.childElementCount > 0) {
-    render(rows, list);
-    return list;
-  }
-  const fresh = list.cloneNode(false) as HTMLElement;
-  render(rows, fresh);
-  list.replaceWith(fresh);
-  return fresh;
 }
 
 /*
@@ -121,4 +50,75 @@ export function watchThumbnails(root: ParentNode): void {
   for (const img of pending) {
     if (img.getAttribute('src') !== img.dataset.src) watcher.observe(img);
   }
+}
+
+// --- Rows as markup text ---------------------------------------------------------------------
+
+const MARKUP: unique symbol = Symbol('markup');
+
+/** Markup for `rows`: made only here, by `rows` itself and from sanitised outside texts. */
+export type Markup = { readonly [MARKUP]: string };
+
+const wrap = (html: string): Markup => ({ [MARKUP]: html });
+
+const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A text as markup that reads as that text, in element content and in a quoted attribute alike. */
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPED[c] ?? c);
+}
+
+function isMarkup(v: unknown): v is Markup {
+  return typeof v === 'object' && v !== null && MARKUP in v;
+}
+
+/** A value of a hole: a text (escaped), a number, markup, nothing (null, undefined, false) or a list of them. */
+function valueHtml(v: unknown): string {
+  if (typeof v === 'string') return escapeText(v);
+  if (isMarkup(v)) return v[MARKUP];
+  if (v === null || v === undefined || v === false) return '';
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (Array.isArray(v)) return v.map(valueHtml).join('');
+  throw new TypeError('a row takes texts, numbers, markup or lists of them');
+}
+
+const prepared = new WeakMap<TemplateStringsArray, readonly string[]>();
+
+/**
+ * Markup of rows as a template literal: `rows\`<li data-id="${id}">${name}</li>\``. Every
+ * value is escaped unless it is markup itself (a nested `rows`, `cleanMarkup`); an attribute
+ * value must be written in double quotes (a hole after a bare `=` is refused). The template's
+ * layout whitespace (line breaks and indentation between tags) is dropped; a space within a
+ * line stays.
+ */
+export function rows(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  let parts = prepared.get(strings);
+  if (!parts) {
+    if (strings.slice(0, -1).some((s) => /=\s*$/.test(s))) {
+      throw new Error('an attribute value in a row template must be quoted');
+    }
+    parts = strings.map(compactWhitespace);
+    prepared.set(strings, parts);
+  }
+  let out = parts[0] ?? '';
+  for (let i = 0; i < values.length; i++) out += valueHtml(values[i]) + (parts[i + 1] ?? '');
+  return wrap(out);
+}
+
+/** Outside markup texts (a list's titles and summaries), sanitised in one pass, as markup for rows. */
+export function cleanMarkup(texts: readonly string[]): Markup[] {
+  return sanitizeAll(texts).map(wrap);
+}
+
+/**
+ * Draws `markup` as the whole content of the list element with that id: one innerHTML into an
+ * empty copy of it, swapped in with one change of the document. Gives the element drawn.
+ */
+export function renderRows(id: string, markup: Markup): HTMLElement | null {
+  const list = document.getElementById(id);
+  if (!list) return null;
+  const fresh = list.cloneNode(false) as HTMLElement;
+  fresh.innerHTML = markup[MARKUP];
+  list.replaceWith(fresh);
+  return fresh;
 }

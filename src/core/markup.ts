@@ -86,19 +86,26 @@ export function sanitizeAll(texts: readonly string[]): string[] {
     return out as string[];
   }
   inert ??= document.implementation.createHTMLDocument('');
-  const root = inert.createElement('span');
+  const batch = inert.createDocumentFragment();
+  // An empty first holder: some DOM implementations (happy-dom) unwrap the first element the
+  // sanitizer walks after removing its own marker; then only the empty one is lost.
+  batch.append(inert.createElement('span'));
   for (const i of todo) {
     const holder = inert.createElement('span');
     holder.innerHTML = texts[i] ?? '';
-    root.append(holder);
+    batch.append(holder);
   }
-  const body = purifier.sanitize(root, { ALLOWED_TAGS, ALLOWED_ATTR: [], RETURN_DOM: true });
-  const holders = body?.firstElementChild?.children;
+  const body = purifier.sanitize(batch, { ALLOWED_TAGS, ALLOWED_ATTR: [], RETURN_DOM: true });
+  // The holders come back in order as the body's last children; any other shape cleans to nothing.
+  const children = body ? [...body.children] : [];
+  const holders =
+    children.length >= todo.length && children.every((c) => c.localName === 'span')
+      ? children.slice(children.length - todo.length)
+      : [];
   todo.forEach((i, k) => {
-    const text = texts[i] ?? '';
-    const value = holders?.[k]?.innerHTML ?? '';
+    const value = holders[k]?.innerHTML ?? '';
     out[i] = value;
-    remember(text, value);
+    remember(texts[i] ?? '', value);
   });
   return out as string[];
 }

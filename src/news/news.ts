@@ -1,7 +1,7 @@
 /** The news: the complete list with its unseen count, the news screen, the detail, the home slider. */
 import { html, render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
-import { renderList, watchThumbnails } from '../core/lists.ts';
+import { renderRows, watchThumbnails } from '../core/lists.ts';
 import { device } from '../core/device.ts';
 import { activePageId, changePage } from '../core/framework.ts';
 import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
@@ -73,7 +73,7 @@ export function reloadNewsOnlyList(): void {
   const empty = document.querySelector<HTMLElement>('#p_news .empty-state');
   if (!list) return;
   if (empty) empty.hidden = state.elencoNews.length > 0;
-  const drawn = renderList('lwnews', newsRows(state.elencoNews.map(newsView)));
+  const drawn = renderRows('lwnews', newsRows(state.elencoNews.map(newsView)));
   if (drawn) watchThumbnails(drawn);
 }
 

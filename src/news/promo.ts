@@ -1,6 +1,6 @@
 /** The promotions: the load with the count of new ones, the list screen and the detail. */
 import { urlOf } from '../core/actions.ts';
-import { renderList, watchThumbnails } from '../core/lists.ts';
+import { renderRows, watchThumbnails } from '../core/lists.ts';
 import { activePageId, changePage } from '../core/framework.ts';
 import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
 import { setMarkup } from '../core/markup.ts';
@@ -96,7 +96,7 @@ export function reloadPromoOnlyList(): void {
   const empty = document.querySelector<HTMLElement>('#p_coupon_promo .empty-state');
   if (!list) return;
   if (empty) empty.hidden = state.elencoPromo.length > 0;
-  const drawn = renderList('lwpromo', promoRows(state.elencoPromo.map(promoView)));
+  const drawn = renderRows('lwpromo', promoRows(state.elencoPromo.map(promoView)));
   if (drawn) watchThumbnails(drawn);
 }
 

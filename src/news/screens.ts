@@ -1,63 +1,47 @@
 /** Templates of the news and promotions: list rows, slides and the news picture. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { rowHtml } from '../core/lists.ts';
-import { markup, sanitizeAll } from '../core/markup.ts';
+import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
+import { markup } from '../core/markup.ts';
 import type { NewsView, PromoView } from './records.ts';
-
-/** The neutral tile of a row without picture (one result for every row: it holds no value). */
-const NO_THUMB = html`<span class="row-thumb row-thumb-empty" aria-hidden="true"></span>`;
-const NEW_TAG = html`<span class="tag-new">Nuova</span>`;
 
 /**
  * A 64 px thumbnail, or a neutral tile when there is no picture. In a list the address waits
  * in `data-src` until the row comes near the screen (`watchThumbnails`).
  */
-function thumbnail(image: string): TemplateResult {
+function thumbnail(image: string): Markup {
   return image
-    ? rowHtml`<img class="row-thumb" data-src=${image} alt="" width="64" height="64" decoding="async" />`
-    : NO_THUMB;
+    ? rows`<img class="row-thumb" data-src="${image}" alt="" />`
+    : rows`<span class="row-thumb row-thumb-empty" aria-hidden="true"></span>`;
 }
 
-/** What a row of the news or promotions list shows; its texts already cleaned (`sanitizeAll`). */
-type RowView = { id: string; image: string; title: string; summary: string; unseen: boolean };
+const NEW_TAG = rows`<span class="tag-new">Nuova</span>`;
 
-/** The rows of `lwnews` or `lwpromo`: thumbnail, title and summary as markup, the unseen ones tagged. */
-function itemRows(rows: readonly RowView[], href: string): TemplateResult {
-  return html`${rows.map(
-    (r) =>
-      rowHtml`<li class=${r.unseen ? 'item-row list-row unseen' : 'item-row list-row'} data-id=${r.id}>
-        <a class="row-link" href=${href}>
-          ${thumbnail(r.image)}
-          <span class="row-body">
-            <span class="row-title" .innerHTML=${r.title}></span>
-            ${r.unseen ? NEW_TAG : nothing}
-            <span class="row-summary" .innerHTML=${r.summary}></span>
-          </span>
-        </a>
-      </li>`,
-  )}`;
-}
-
-/** Every title and summary of a list, cleaned in one pass, as rows. */
-function cleanRows(items: readonly (NewsView | PromoView)[]): RowView[] {
-  const texts = sanitizeAll(items.flatMap((n) => [n.title, n.summary]));
-  return items.map((n, i) => ({
-    id: n.id,
-    image: n.image,
-    title: texts[2 * i] ?? '',
-    summary: texts[2 * i + 1] ?? '',
-    unseen: 'unseen' in n && n.unseen,
-  }));
+/** The rows of `lwnews` or `lwpromo`: thumbnail, title and summary as markup (cleaned in one pass), the unseen ones tagged. */
+function itemRows(items: readonly (NewsView | PromoView)[], href: string): Markup {
+  const texts = cleanMarkup(items.flatMap((n) => [n.title, n.summary]));
+  return rows`${items.map((n, i) => {
+    const unseen = 'unseen' in n && n.unseen;
+    return rows`<li class="${unseen ? 'item-row list-row unseen' : 'item-row list-row'}" data-id="${n.id}">
+      <a class="row-link" href="${href}">
+        ${thumbnail(n.image)}
+        <span class="row-body">
+          <span class="row-title">${texts[2 * i]}</span>
+          ${unseen ? NEW_TAG : null}
+          <span class="row-summary">${texts[2 * i + 1]}</span>
+        </span>
+      </a>
+    </li>`;
+  })}`;
 }
 
 /** One row per news item; unseen ones are highlighted and tagged. */
-export function newsRows(items: readonly NewsView[]): TemplateResult {
-  return itemRows(cleanRows(items), '#p_news_scheda');
+export function newsRows(items: readonly NewsView[]): Markup {
+  return itemRows(items, '#p_news_scheda');
 }
 
 /** One row per promotion. */
-export function promoRows(items: readonly PromoView[]): TemplateResult {
-  return itemRows(cleanRows(items), '#p_promo_scheda');
+export function promoRows(items: readonly PromoView[]): Markup {
+  return itemRows(items, '#p_promo_scheda');
 }
 
 /** The strip of the home news slider: one slide per item, with arrows and dots when it slides. */

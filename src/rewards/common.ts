@@ -1,8 +1,7 @@
 /** Small pieces the reward screens share: the balance, pictures, hidden forms and lists. */
-import { nothing, render, type TemplateResult } from 'lit-html';
 import { config } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
-import { renderList } from '../core/lists.ts';
+import { renderRows, rows, type Markup } from '../core/lists.ts';
 import { state, type Rec } from '../core/state.ts';
 import { optText, record } from '../core/read.ts';
 import { t, plain, tCount } from './texts.ts';
@@ -51,40 +50,30 @@ export function positionIn(formId: string, name: string): number {
 /** Rows whose pictures come with the first drawing of a list: more than a screenful. */
 export const FIRST_PICTURES = 8;
 
-/** Drawings of each list, so that a late step of an earlier drawing changes nothing. */
-const drawings = new WeakMap<HTMLElement, number>();
-
-function nextDrawing(list: HTMLElement): number {
-  const n = (drawings.get(list) ?? 0) + 1;
-  drawings.set(list, n);
-  return n;
-}
-
 /**
- * Draws a long list in two steps: the rows with the pictures of the first ones (a list drawn
- * anew is built aside and swapped in, `renderList`), and once that frame is on screen the
- * pictures of the others, in place. Giving a picture its address costs the browser time per
- * image even when it loads lazily, and the rows out of sight can wait one frame for it.
+ * Draws a long list in two steps: the rows with the pictures of the first ones (one innerHTML
+ * into an empty copy of the list, swapped in: `renderRows`), and once that frame is on screen
+ * the pictures of the others, whose addresses wait in `data-src`. Giving a picture its address
+ * costs the browser time per image even when it loads lazily, and the rows out of sight can
+ * wait one frame for it. A list drawn anew (or emptied) meanwhile is a new element: the late
+ * step of the one it replaced does nothing.
  */
-export function drawWithPictures(id: string, rows: (pictures: number) => TemplateResult): void {
-  const list = renderList(id, rows(FIRST_PICTURES));
+export function drawWithPictures(id: string, markup: (pictures: number) => Markup): void {
+  const list = renderRows(id, markup(FIRST_PICTURES));
   if (!list) return;
-  const mine = nextDrawing(list);
   requestAnimationFrame(() =>
     setTimeout(() =>
       enqueue(() => {
-        if (drawings.get(list) === mine && list.isConnected) render(rows(Infinity), list);
+        if (!list.isConnected) return;
+        for (const img of list.querySelectorAll<HTMLImageElement>('img[data-src]')) img.src = img.dataset.src ?? '';
       }),
     ),
   );
 }
 
-/** Empties a list drawn by lit-html (its rows and lit's own markers). */
+/** Empties a list. */
 export function clearList(id: string): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  nextDrawing(el);
-  render(nothing, el);
+  renderRows(id, rows``);
 }
 
 /** The points labels of the catalogue rows and tiles, looked up at each draw. */

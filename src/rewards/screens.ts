@@ -2,9 +2,7 @@
  * Templates of the reward screens' dynamic parts: catalogue rows, wishlist tiles, reward
  * rows, the points boxes and their bars. Views only: no requests, no state changes.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { rowHtml } from '../core/lists.ts';
-import { markup } from '../core/markup.ts';
+import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
 import type { PointsState } from './points.ts';
 
 /** The labels a draw reads from the dictionary, once per draw. */
@@ -19,9 +17,9 @@ export type RowLabels = {
 };
 
 /*
- * Each list template takes `pictures`: the rows from that index on are drawn without their
- * picture's address for now (see `drawWithPictures`). A prize without a picture never gets
- * a `src`.
+ * Each list template takes `pictures`: the rows from that index on are drawn with their
+ * picture's address waiting in `data-src` (see `drawWithPictures`). A prize without a picture
+ * never gets an address.
  */
 
 /** A prize as a catalogue row or a wishlist tile shows it. */
@@ -47,85 +45,92 @@ export type RewardView = {
   date: string;
 };
 
+/** The labels of a draw as markup for the rows, cleaned once per draw. */
+type LabelMarkup = Record<keyof RowLabels, Markup>;
+
+function labelMarkup(labels: RowLabels): LabelMarkup {
+  const keys = ['points', 'missing', 'unit', 'missingOne', 'unitOne', 'reached'] as const;
+  const cleaned = cleanMarkup(keys.map((k) => labels[k]));
+  const none = rows``;
+  return Object.fromEntries(keys.map((k, i) => [k, cleaned[i] ?? none])) as LabelMarkup;
+}
+
 /** The points box of a row or tile: its class, its text and the bar's progress. */
-function box(view: PrizeView, labels: RowLabels): { kind: string; text: unknown; progress: number } {
-  if (view.state.reached) return { kind: 'all_point', text: markup(labels.reached), progress: 100 };
+function box(view: PrizeView, labels: LabelMarkup): { kind: string; text: Markup; progress: number } {
+  if (view.state.reached) return { kind: 'all_point', text: labels.reached, progress: 100 };
   const one = view.state.missing === 1;
   return {
     kind: 'off_point',
-    text: html`${markup(one ? labels.missingOne : labels.missing)} <strong>${view.missing}</strong> ${markup(
-        one ? labels.unitOne : labels.unit,
-      )}`,
+    text: rows`${one ? labels.missingOne : labels.missing} <strong>${view.missing}</strong> ${one ? labels.unitOne : labels.unit}`,
     progress: view.state.progress,
   };
 }
 
 /**
- * Rows of `lwpremi`: each a link to the prize detail, keyed by the prize id. One template
- * per row, the points box in it (both kinds share it), plain texts set as properties.
+ * A row's picture: the address in `src` for the rows before `pictures`, else waiting in
+ * `data-src` for the next frame (`drawWithPictures`); none at all without a picture, so that
+ * nothing is fetched for it.
  */
-export function catalogueRows(views: PrizeView[], labels: RowLabels, pictures: number): TemplateResult {
-  const points = markup(labels.points);
-  return html`${views.map((v, i) => {
-    const b = box(v, labels);
-    return rowHtml`<li class="prize-item list-row" data-id=${v.key}>
+function picture(address: string, name: string, size: number, given: boolean): Markup {
+  if (!address) return rows`<img alt="${name}" width="${size}" height="${size}" />`;
+  return given
+    ? rows`<img src="${address}" alt="${name}" width="${size}" height="${size}" loading="lazy" decoding="async" />`
+    : rows`<img data-src="${address}" alt="${name}" width="${size}" height="${size}" loading="lazy" decoding="async" />`;
+}
+
+/** The points box with its bar, as catalogue rows and tiles show it (`extra`: after the bar). */
+function pointsBox(v: PrizeView, labels: LabelMarkup, extra: Markup | null = null): Markup {
+  const b = box(v, labels);
+  return rows`<span class="${b.kind}">
+    <span class="box-text">${b.text}</span>
+    <span class="points-bar" role="progressbar" aria-label="Punti raccolti" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${b.progress}">
+      <span class="points-bar-fill" style="width: ${b.progress}%"></span>
+    </span>
+    ${extra}
+  </span>`;
+}
+
+/** Rows of `lwpremi`: each a link to the prize detail, keyed by the prize id, the points box in it. */
+export function catalogueRows(views: PrizeView[], labels: RowLabels, pictures: number): Markup {
+  const l = labelMarkup(labels);
+  return rows`${views.map(
+    (v, i) => rows`<li class="prize-item list-row" data-id="${v.key}">
       <a class="prize-card" href="#p_richiesta_premio">
-        <span class="prize-pic">
-          <img src=${i < pictures && v.picture ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
-        </span>
+        <span class="prize-pic">${picture(v.picture, v.name, 248, i < pictures)}</span>
         <span class="prize-body">
-          <h2 class="prize-name" .textContent=${v.name}></h2>
-          <span class="prize-points">${points}${v.points}</span>
-          <span class=${b.kind}>
-            <span class="box-text">${b.text}</span>
-            <span class="points-bar" role="progressbar" aria-label="Punti raccolti" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${b.progress}>
-              <span class="points-bar-fill" style="width: ${b.progress}%"></span>
-            </span>
-          </span>
+          <h2 class="prize-name">${v.name}</h2>
+          <span class="prize-points">${l.points}${v.points}</span>
+          ${pointsBox(v, l)}
         </span>
       </a>
-    </li>`;
-  })}`;
+    </li>`,
+  )}`;
 }
 
 /** Tiles of `listawish`: remove control, picture, name, points, box; keyed by catalogue position. */
-export function wishlistTiles(
-  views: PrizeView[],
-  labels: RowLabels,
-  removeText: string,
-  pictures: number,
-): TemplateResult {
-  const points = markup(labels.points);
-  return html`${views.map((v, i) => {
-    const b = box(v, labels);
-    return rowHtml`<li class="prize-item list-row _wishtile" data-pos=${v.key}>
+export function wishlistTiles(views: PrizeView[], labels: RowLabels, removeText: string, pictures: number): Markup {
+  const l = labelMarkup(labels);
+  return rows`${views.map(
+    (v, i) => rows`<li class="prize-item list-row _wishtile" data-pos="${v.key}">
       <div class="prize-card">
-        <button type="button" class="_wishlistremove wish-remove" data-pos=${v.key} aria-label="${removeText}: rimuovi ${v.name}">
+        <button type="button" class="_wishlistremove wish-remove" data-pos="${v.key}" aria-label="${removeText}: rimuovi ${v.name}">
           <svg class="icon" aria-hidden="true"><use href="#i-heart"></use></svg>
-          <span .textContent=${removeText}></span>
+          <span>${removeText}</span>
         </button>
-        <span class="prize-pic">
-          <img src=${i < pictures && v.picture ? v.picture : nothing} alt=${v.name} width="248" height="248" loading="lazy" decoding="async" />
-        </span>
+        <span class="prize-pic">${picture(v.picture, v.name, 248, i < pictures)}</span>
         <span class="prize-body">
-          <h2 class="prize-name" .textContent=${v.name}></h2>
-          <span class="prize-points">${points} ${v.points}</span>
-          <span class=${b.kind}>
-            <span class="box-text">${b.text}</span>
-            <span class="points-bar" role="progressbar" aria-label="Punti raccolti" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${b.progress}>
-              <span class="points-bar-fill" style="width: ${b.progress}%"></span>
-            </span>
-            ${v.state.reached ? requestButton(v) : nothing}
-          </span>
+          <h2 class="prize-name">${v.name}</h2>
+          <span class="prize-points">${l.points} ${v.points}</span>
+          ${pointsBox(v, l, v.state.reached ? requestButton(v) : null)}
         </span>
       </div>
-    </li>`;
-  })}`;
+    </li>`,
+  )}`;
 }
 
 /** The request button of a tile within reach: "Richiedi", fixed. */
-function requestButton(v: PrizeView): TemplateResult {
-  return rowHtml`<button type="button" class="btn btn-primary _wishlistselect" data-pos=${v.key} aria-label="Richiedi ${v.name}">Richiedi</button>`;
+function requestButton(v: PrizeView): Markup {
+  return rows`<button type="button" class="btn btn-primary _wishlistselect" data-pos="${v.key}" aria-label="Richiedi ${v.name}">Richiedi</button>`;
 }
 
 /** Rows of the reward lists, keyed by the entry's position in its list. */
@@ -134,21 +139,17 @@ export function rewardRows(
   labels: { points: string; code: string },
   detail: string,
   pictures: number,
-): TemplateResult {
-  const points = markup(labels.points);
-  const code = markup(labels.code);
-  const href = `#${detail}`;
-  return html`${views.map(
-    (v, i) => rowHtml`<li class="reward-item list-row" data-pos=${v.pos}>
-      <a class="reward-card" href=${href}>
-        <span class="prize-pic">
-          <img src=${i < pictures && v.picture ? v.picture : nothing} alt=${v.name} width="245" height="245" loading="lazy" decoding="async" />
-        </span>
+): Markup {
+  const [points, code] = cleanMarkup([labels.points, labels.code]);
+  return rows`${views.map(
+    (v, i) => rows`<li class="reward-item list-row" data-pos="${v.pos}">
+      <a class="reward-card" href="#${detail}">
+        <span class="prize-pic">${picture(v.picture, v.name, 245, i < pictures)}</span>
         <span class="reward-body">
-          <h2 class="prize-name" .textContent=${v.name}></h2>
+          <h2 class="prize-name">${v.name}</h2>
           <span class="reward-line">${points}${v.points}</span>
-          <span class="reward-line">${code} <strong class="reward-code" .textContent=${v.code}></strong></span>
-          <span class="reward-line reward-date" .textContent=${`In data: ${v.date}`}></span>
+          <span class="reward-line">${code} <strong class="reward-code">${v.code}</strong></span>
+          <span class="reward-line reward-date">In data: ${v.date}</span>
         </span>
       </a>
     </li>`,

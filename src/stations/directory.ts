@@ -2,12 +2,11 @@
  * The station directory: the station list fetched once per run (with the categories, for
  * the home map), its rows and map, the category filter.
  */
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { Alert } from '../core/dialogs.ts';
 import { callAsync, type ServiceReply } from '../core/gateway.ts';
 import { changePage } from '../core/framework.ts';
-import { markup } from '../core/markup.ts';
 import { label, state } from '../core/state.ts';
 import { getshopcategoriesFields, getshopsbobydistancebofs2Fields } from './actions.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
@@ -25,7 +24,7 @@ import {
   type ViewSwitch,
 } from './screens.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
-import { renderList, watchThumbnails } from '../core/lists.ts';
+import { cleanMarkup, renderRows, rows, watchThumbnails } from '../core/lists.ts';
 
 /** The station categories in reply order, each marked when a loaded station carries it. */
 let categorieNegozi: Category[] = [];
@@ -133,8 +132,7 @@ export function reloadNegozi(): void {
 }
 
 function showEmptyDirectory(): void {
-  const list = document.getElementById('lwnegozi');
-  if (list) render([], list);
+  renderRows('lwnegozi', rows``);
   showDistanceOrigin('lwnegozi_origine', false);
   const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
   if (empty) {
@@ -145,9 +143,9 @@ function showEmptyDirectory(): void {
 /** The rows of the chosen category, then the map of the same stations. */
 export function displayNegozi(): void {
   const category = chosenCategory();
-  const distance = markup(labelOr('{cus55}', 'Distanza:'));
+  const distance = cleanMarkup([labelOr('{cus55}', 'Distanza:')])[0] ?? rows``;
   const shown = state.elencoNegozi.filter((s) => inCategory(s, category));
-  const list = renderList('lwnegozi', html`${shown.map((s) => directoryRow(s, distance))}`);
+  const list = renderRows('lwnegozi', rows`${shown.map((s) => directoryRow(s, distance))}`);
   if (list) watchThumbnails(list);
   showDistanceOrigin('lwnegozi_origine', fromDefault && shown.length > 0);
   const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');

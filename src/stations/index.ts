@@ -29,10 +29,10 @@ export function bindStations(): void {
   onTap('#lwnegozi [data-id]', stations('rowTap'));
   onTap('#p_negozi ._btnmappa', stations('mapButton'));
   onTap('#p_negozi ._btnlista', stations('listButton'));
-  // Error events do not bubble: caught on the way down. Rows exist only once the
-  // directory's code has drawn them.
+  // Error events do not bubble: caught on the way down, on the list's box (a list drawn
+  // anew is a new element). Rows exist only once the directory's code has drawn them.
   document
-    .getElementById('lwnegozi')
+    .getElementById('lwnegozidiv')
     ?.addEventListener('error', (event) => stations.current()?.pictureFallback(event), true);
 
   onPageShow('p_negozi_scheda', stations('showStation'));

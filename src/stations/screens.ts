@@ -3,7 +3,7 @@
  * dictionary labels go through the sanitiser (`markup`).
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { rowHtml } from '../core/lists.ts';
+import { rows, type Markup } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
 import type { Rec } from '../core/state.ts';
@@ -43,16 +43,16 @@ export function outsideLink(value: string, kind: 'web' | 'mail'): string | Templ
 
 /**
  * A row of the directory: picture (its address in `data-src`, loaded near the screen), full
- * name, distance (the line hidden when the station has none).
+ * name, distance (no distance line when the station has none).
  */
-export function directoryRow(s: Rec, distanceLabel: ReturnType<typeof markup>): TemplateResult {
+export function directoryRow(s: Rec, distanceLabel: Markup): Markup {
   const distance = text(s.distance_txt);
-  return rowHtml`<li class="item-row list-row" data-id=${stationId(s)}>
+  return rows`<li class="item-row list-row" data-id="${stationId(s)}">
     <a class="row-link station-link" href="#p_negozi_scheda">
-      <img class="row-thumb" data-src=${text(s.imageURL) || STATION_LOGO} alt="" width="64" height="64" decoding="async" />
+      <img class="row-thumb" data-src="${text(s.imageURL) || STATION_LOGO}" alt="" />
       <div class="row-body">
-        <h2 class="row-title station-name" .textContent=${text(s.name)}></h2>
-        <span class="station-distance" ?hidden=${distance === ''}>${distanceLabel} <span .textContent=${distance}></span></span>
+        <h2 class="row-title station-name">${text(s.name)}</h2>
+        ${distance === '' ? null : rows`<span class="station-distance">${distanceLabel} ${distance}</span>`}
       </div>
     </a>
   </li>`;

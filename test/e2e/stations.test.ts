@@ -396,6 +396,20 @@ test.describe('directory', () => {
   });
 });
 
+test('a station picture that cannot be loaded gives way to the logo, also in a list drawn anew', async ({
+  app,
+  page,
+}) => {
+  await page.route('**/demo-images/stations/roma-pigneto.svg', (route) => route.fulfill({ status: 404 }));
+  await onDirectory(app);
+  await page.locator('._btnlista').click();
+  const picture = page.locator('#lwnegozi > li[data-id="224"] img');
+  await expect(picture).toHaveAttribute('src', 'images/logo2.png');
+  await page.locator('._btnmappa').click();
+  await page.locator('._btnlista').click();
+  await expect(page.locator('#lwnegozi > li[data-id="224"] img')).toHaveAttribute('src', 'images/logo2.png');
+});
+
 test.describe('activation station choice', () => {
   async function onChoice(app: App): Promise<void> {
     await app.open();

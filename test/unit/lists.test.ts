@@ -1,90 +1,59 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { html } from 'lit-html';
-import { piece, renderList, repeatingRow, rowHtml } from '../../src/core/lists.ts';
+import { cleanMarkup, renderRows, rows } from '../../src/core/lists.ts';
+import { loadSanitizer } from '../../src/core/markup.ts';
 
 afterEach(() => document.body.replaceChildren());
 
-const line = repeatingRow(
-  piece`<li class="list-row">
-    <b .textContent=${0}></b>`,
-  piece`<i class=${0}>${0}</i> <u .textContent=${0}></u>`,
-  piece`
-  </li>`,
-);
+describe('rows', () => {
+  const hostile = `<img src=x onerror="alert(1)">' "&amp;`;
+  const row = (title: unknown, cls: unknown) =>
+    rows`<li class="row ${cls}" data-id="${title}">
+      <b>${title}</b>
+    </li>`;
 
-function listOf(...rows: Array<[string, Array<[string, string, string]>]>) {
-  return html`${rows.map(([title, lines]) => line(lines.length, title, ...lines.flat()))}`;
-}
+  it('escapes every value, in element content and in quoted attributes alike', () => {
+    document.body.innerHTML = '<ul id="l"></ul>';
+    const drawn = renderRows('l', rows`${[row(hostile, `x" onclick="alert(2)`), row(12, null)]}`)!;
+    const [first, second] = [...drawn.children] as HTMLElement[];
+    expect(drawn.querySelector('img, [onclick], [onerror]')).toBeNull();
+    expect(first?.querySelector('b')?.textContent).toBe(hostile);
+    expect(first?.dataset.id).toBe(hostile);
+    expect(first?.className).toBe(`row x" onclick="alert(2)`);
+    expect(second?.outerHTML).toBe('<li class="row " data-id="12"><b>12</b></li>');
+  });
 
-describe('rows of long lists', () => {
-  it('drop the layout whitespace between tags and keep the spaces within a line', () => {
-    const box = document.createElement('ul');
-    expect(renderList('none', html``)).toBeNull();
-    document.body.append(box);
-    box.id = 'l';
-    renderList(
+  // The sanitiser's removals are checked in the browser tests (happy-dom's node walk differs).
+  it('takes markup only from rows and from sanitised texts', async () => {
+    await loadSanitizer();
+    document.body.innerHTML = '<ul id="l"></ul>';
+    const [bold, plain] = cleanMarkup(['un <b>buono</b>', 'a > b']);
+    const drawn = renderRows('l', rows`<li>${bold}</li><li>${plain}</li><li>${'<b>x</b>'}</li>`);
+    expect(drawn?.querySelector('li b')?.textContent).toBe('buono');
+    expect([...drawn!.children].map((li) => li.textContent)).toEqual(['un buono', 'a > b', '<b>x</b>']);
+  });
+
+  it('refuses an attribute hole without quotes, and values that are not texts, numbers or markup', () => {
+    expect(() => rows`<li data-id=${'1 onclick=alert(1)'}></li>`).toThrow(/must be quoted/);
+    expect(() => rows`<li>${{ toString: () => '<b>x</b>' }}</li>`).toThrow(TypeError);
+  });
+
+  it('drops the layout whitespace between tags and keeps the spaces within a line', () => {
+    document.body.innerHTML = '<ul id="l"></ul>';
+    const li = renderRows(
       'l',
-      html`${rowHtml`<li>
+      rows`<li>
         <span>${'a'}</span> <span>${'b'}</span>
-      </li>`}`,
-    );
-    const li = document.querySelector('#l li')!;
-    expect([...li.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent)).toEqual([' ']);
-    expect(li.textContent).toBe('a b');
+      </li>`,
+    )?.firstElementChild;
+    expect(li?.outerHTML).toBe('<li><span>a</span> <span>b</span></li>');
   });
 
-  it.each([
-    ['no line', [] as Array<[string, string, string]>, 'T', 0],
-    ['one line', [['x', 'Punti', '10']] as Array<[string, string, string]>, 'TPunti 10', 1],
-    [
-      'three lines',
-      [
-        ['x', 'A', '1'],
-        ['y', 'B', '2'],
-        ['z', 'C', '3'],
-      ] as Array<[string, string, string]>,
-      'TA 1B 2C 3',
-      3,
-    ],
-  ])('a row with %s is one template with its values in order', (_name, lines, text, count) => {
-    document.body.innerHTML = '<ul id="l"></ul>';
-    renderList('l', listOf(['T', lines]));
-    const li = document.querySelector('#l > li')!;
-    expect(li.textContent).toBe(text);
-    expect([...li.querySelectorAll('i')].map((i) => i.className)).toEqual(lines.map(([c]) => c));
-    expect(li.querySelectorAll('u')).toHaveLength(count);
-  });
-
-  it('binds outside text as text, never as markup', () => {
-    document.body.innerHTML = '<ul id="l"></ul>';
-    renderList('l', listOf(['<img src=x onerror=alert(1)>', [['x', '<b>A</b>', '<i>1</i>']]]));
-    const li = document.querySelector('#l > li')!;
-    expect(li.querySelector('img')).toBeNull();
-    expect(li.querySelector('b')?.textContent).toBe('<img src=x onerror=alert(1)>');
-    expect(li.querySelector('u')?.textContent).toBe('<i>1</i>');
-  });
-
-  it('refuses values that do not fit the holes', () => {
-    expect(() => line(1, 'T', 'x', 'A')).toThrow(/4 values expected, 3 given/);
-  });
-});
-
-describe('renderList', () => {
-  it('swaps a list drawn aside into an empty container, and updates a drawn one in place', () => {
-    document.body.innerHTML = '<main><ul id="l" class="movements" aria-label="Movimenti"></ul></main>';
-    const empty = document.getElementById('l')!;
-    const drawn = renderList('l', listOf(['A', []], ['B', []]))!;
-    expect(drawn).not.toBe(empty);
-    expect(empty.isConnected).toBe(false);
-    expect(drawn.outerHTML).toMatch(/^<ul id="l" class="movements" aria-label="Movimenti">/);
-    const firstRow = drawn.querySelector('li');
-    expect(renderList('l', listOf(['A2', []], ['B2', []], ['C', []]))).toBe(drawn);
-    expect(drawn.querySelector('li')).toBe(firstRow);
-    expect([...drawn.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['A2', 'B2', 'C']);
-    // Emptied (also from outside lit-html), the next list is drawn aside again.
-    renderList('l', listOf());
-    expect(renderList('l', listOf(['D', []]))).not.toBe(drawn);
-    document.getElementById('l')!.replaceChildren();
-    expect(renderList('l', listOf(['E', []]))?.textContent).toBe('E');
+  it('draws each list anew into an empty copy of the list, swapped in', () => {
+    document.body.innerHTML = '<main><ul id="l" class="item-list" aria-label="News"><li>old</li></ul></main>';
+    const old = document.getElementById('l')!;
+    const drawn = renderRows('l', rows`<li>${'new'}</li>`)!;
+    expect(old.isConnected).toBe(false);
+    expect(drawn.outerHTML).toBe('<ul id="l" class="item-list" aria-label="News"><li>new</li></ul>');
+    expect(renderRows('none', rows``)).toBeNull();
   });
 });

@@ -39,6 +39,7 @@ import { routeAfterStoredLogin } from '../../src/account/school.ts';
 import { reloadCustomerData } from '../../src/card/customer.ts';
 import { movementRow, movementsOf } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
+import { renderRows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
@@ -304,6 +305,8 @@ describe('movements', () => {
       ],
     };
     const list = document.createElement('ul');
+    list.id = 'movements-property';
+    document.body.append(list);
     fc.assert(
       fc.property(replyBody(healthy), (body) => {
         const movements = movementsOf(asReply(body));
@@ -312,8 +315,8 @@ describe('movements', () => {
           expect([row.shop, row.date, row.kind].every((t) => typeof t === 'string')).toBe(true);
           for (const a of row.amounts) expect(typeof a.value).toBe('string');
         }
-        render(movementList(rows), list);
-        expect(list.querySelectorAll('li.movement')).toHaveLength(rows.length);
+        const drawn = renderRows('movements-property', movementList(rows));
+        expect(drawn?.querySelectorAll('li.movement')).toHaveLength(rows.length);
       }),
       RUNS,
     );
