@@ -12,7 +12,13 @@ import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { loadErrorList, sendAhead, setStartingUp } from '../core/gateway.ts';
 import { urlOf } from '../core/actions.ts';
-import { applyDictionary, hasStoredDictionary, loadDictionary, loadLanguageFields } from '../core/dictionary.ts';
+import {
+  applyDictionary,
+  hasStoredDictionary,
+  loadDictionary,
+  loadLanguageFields,
+  prepareStoredDictionary,
+} from '../core/dictionary.ts';
 import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
 import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
@@ -132,6 +138,7 @@ export function start(root: HTMLElement): void {
   // built, and the stored password is read during its round trip.
   if (hasStoredDictionary()) sendBootstrapAhead();
   else sendAhead(urlOf('loadLanguage'), loadLanguageFields(LANGUAGE));
+  prepareStoredDictionary();
   readPasswordAhead();
   installFramework();
   createFirstScreens(root);
