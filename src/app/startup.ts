@@ -107,12 +107,13 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     let observer: PerformanceObserver | undefined;
+    const post = () => channel.port2.postMessage(null);
     channel.port1.onmessage = () => {
       channel.port1.close();
       observer?.disconnect();
+      document.removeEventListener('visibilitychange', post);
       resolve();
     };
-    const post = () => channel.port2.postMessage(null);
     if (document.visibilityState === 'hidden') return post();
     if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
       observer = new PerformanceObserver((list) => {
@@ -121,7 +122,7 @@ function afterPaint(): Promise<void> {
       observer.observe({ type: 'paint', buffered: true });
     }
     requestAnimationFrame(post);
-    document.addEventListener('visibilitychange', post, { once: true });
+    document.addEventListener('visibilitychange', post);
   });
 }
 
