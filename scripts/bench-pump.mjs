@@ -34,7 +34,14 @@ const MARIO = { card: '04001234567890', password: 'mario123' };
  */
 function probe() {
   // The service requests are noted by the shared probe, installed before this one.
-  const bench = { actions: window.__serviceRequests, alertMs: 0, alerts: 0, tileAt: null, offlineAt: null };
+  const bench = {
+    actions: window.__serviceRequests,
+    alertMs: 0,
+    alerts: 0,
+    tileAt: null,
+    keptAt: null,
+    offlineAt: null,
+  };
   Object.defineProperty(window, '__bench', { value: bench });
   const drawn = (pageSel, boxSel) => {
     const el = document.querySelector(pageSel);
@@ -42,7 +49,12 @@ function probe() {
   };
   const check = () => {
     if (bench.tileAt === null && drawn('#cardtile', '#cardtilecode')) bench.tileAt = performance.now();
-    if (bench.offlineAt === null && drawn('#p_offline_card', '#barcodeoffline')) bench.offlineAt = performance.now();
+    // The kept card shows at once while the start-up runs ("updating"); the offline card is
+    // the same screen once the start-up has failed.
+    if (bench.keptAt === null && drawn('#p_offline_card', '#barcodeoffline')) bench.keptAt = performance.now();
+    const offline = document.querySelector('#p_offline_card')?.getAttribute('data-state') !== 'updating';
+    if (bench.offlineAt === null && offline && drawn('#p_offline_card', '#barcodeoffline'))
+      bench.offlineAt = performance.now();
   };
   const alert = window.alert;
   window.alert = function (message) {
@@ -131,7 +143,7 @@ async function offlineStarts(browser, bundle, opts) {
       await page.reload({ waitUntil: 'commit' });
       await page.waitForFunction(() => window.__bench?.offlineAt != null, null, { timeout: 60000, polling: 50 });
       const b = await page.evaluate(collect);
-      if (i >= opts.warmup) runs.push({ at: b.offlineAt, floor: b.alertMs, alerts: b.alerts });
+      if (i >= opts.warmup) runs.push({ at: b.offlineAt, kept: b.keptAt, floor: b.alertMs, alerts: b.alerts });
     } finally {
       await context.close();
       await platform.stop();
@@ -196,6 +208,9 @@ async function main() {
     console.log();
     console.log(
       `stored-login chain before the tile: ${[...new Set(stored.map((r) => r.chain.join(', ')))].join(' | ')}`,
+    );
+    console.log(
+      `platform stopped, median: the kept card shown (before the failure messages) at ${ms(median(offline.map((r) => r.kept)))}`,
     );
     console.log(
       `stored login, medians: first request sent at ${ms(median(stored.map((r) => r.first)))}, ` +

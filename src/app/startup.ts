@@ -13,7 +13,13 @@ import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { loadErrorList, sendAhead, setStartingUp } from '../core/gateway.ts';
 import { urlOf } from '../core/actions.ts';
-import { applyDictionary, hasStoredDictionary, loadDictionary, loadLanguageFields } from '../core/dictionary.ts';
+import {
+  applyDictionary,
+  hasStoredDictionary,
+  loadDictionary,
+  loadLanguageFields,
+  prepareStoredDictionary,
+} from '../core/dictionary.ts';
 import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
 import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
@@ -97,12 +103,13 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     let observer: PerformanceObserver | undefined;
+    const post = () => channel.port2.postMessage(null);
     channel.port1.onmessage = () => {
       channel.port1.close();
       observer?.disconnect();
+      document.removeEventListener('visibilitychange', post);
       resolve();
     };
-    const post = () => channel.port2.postMessage(null);
     if (document.visibilityState === 'hidden') return post();
     if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
       observer = new PerformanceObserver((list) => {
@@ -111,7 +118,7 @@ function afterPaint(): Promise<void> {
       observer.observe({ type: 'paint', buffered: true });
     }
     requestAnimationFrame(post);
-    document.addEventListener('visibilitychange', post, { once: true });
+    document.addEventListener('visibilitychange', post);
   });
 }
 
@@ -128,6 +135,7 @@ export function start(root: HTMLElement): void {
   // built, and the stored password is read during its round trip.
   if (hasStoredDictionary()) sendBootstrapAhead();
   else sendAhead(urlOf('loadLanguage'), loadLanguageFields(LANGUAGE));
+  prepareStoredDictionary();
   readPasswordAhead();
   installFramework();
   createFirstScreens(root);

@@ -56,6 +56,11 @@ export function hasStoredDictionary(): boolean {
   return storedEntries() !== null;
 }
 
+/** Starts loading the sanitizer when the stored dictionary has a label with markup. */
+export function prepareStoredDictionary(): void {
+  if (storedEntries()?.some(([, label]) => hasMarkup(label))) void loadSanitizer();
+}
+
 /** Loads the dictionary of the language and relabels every screen. */
 export async function set_dictionary(languageId: number): Promise<void> {
   await applyDictionary(await loadDictionary(languageId));
