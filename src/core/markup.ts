@@ -32,8 +32,8 @@ let inert: Document | null = null;
  * The texts of a whole list (titles and summaries of a thousand rows) cleaned in one pass of
  * the sanitizer instead of one call per text: each text is parsed apart, inside an element
  * of its own in an inert document, and the sanitizer walks all of them at once. Gives the
- * cleaned markup of each text, in order, for `.innerHTML` bindings; a text without tags or
- * entities comes back as it is.
+ * cleaned markup of each text, in order (the rows of `core/lists.ts` take it through
+ * `cleanMarkup`); a text without tags or entities comes back as it is.
  */
 export function sanitizeAll(texts: readonly string[]): string[] {
   const out = texts.map((t) => (hasMarkup(t) ? cleaned.get(t) : t));
