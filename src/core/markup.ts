@@ -76,6 +76,14 @@ export function markup(html: string): string | ReturnType<typeof unsafeHTML> {
   return hasMarkup(html) ? unsafeHTML(sanitize(html)) : html;
 }
 
+/** The text that outside markup reads as, for places that hold plain text (a picture's `alt`). */
+export function markupText(html: string): string {
+  if (!hasMarkup(html)) return html;
+  const box = document.createElement('template');
+  box.innerHTML = sanitize(html);
+  return box.content.textContent ?? '';
+}
+
 /** Replaces an element's content with outside markup. */
 export function setMarkup(el: Element, html: string): void {
   if (hasMarkup(html)) el.innerHTML = sanitize(html);
