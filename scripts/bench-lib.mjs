@@ -551,3 +551,67 @@ export async function listProfiler(page, on) {
     },
   };
 }
+
+/**
+ * A phone context whose app starts with the card's login stored (`__deviceInit`) and notes its
+ * service requests (`listRequestProbe`), and its page; system alerts are accepted and counted.
+ */
+export async function storedLoginPage(browser, base, account, contextOptions = {}) {
+  const context = await browser.newContext({ ...phoneContext(base), ...contextOptions });
+  await context.addInitScript((card) => {
+    window.__deviceInit = {
+      plain: { usernamequorvelapp: card.card },
+      secure: { passwordquorvelapp: card.password },
+    };
+  }, account);
+  await context.addInitScript(listRequestProbe);
+  const page = await context.newPage();
+  const alerts = { count: 0 };
+  page.on('dialog', (dialog) => {
+    alerts.count++;
+    void dialog.accept();
+  });
+  return { context, page, alerts };
+}
+
+/**
+ * The end of one armed run (`armListRun`) of the list `id`: its moments (reply of the request
+ * noted under `key`), checked to hold `rows` rows; `afterRun()` (the profiler's stop); then the
+ * floor of the same rows' `fields` in the screen's `main`. Gives the run with `floor`.
+ */
+export async function finishListRun(page, { id, rows, key, main, fields }, afterRun = async () => {}) {
+  const run = await page.evaluate(listRunResult, { key });
+  await afterRun();
+  if (run.rows !== rows || !Number.isFinite(run.reply)) throw new Error(`${id}: ${run.rows} rows, reply ${run.reply}`);
+  await settleFrames(page);
+  const floor = await page.evaluate(bareFloor, { id, main, fields });
+  if (floor.rows !== rows) throw new Error(`the floor of ${id} holds ${floor.rows} rows, not ${rows}`);
+  return { ...run, floor: floor.t };
+}
+
+/**
+ * One timed run of a list: armed (`armListRun`), `trigger()` (the tap or the held reply let go)
+ * under the profiler when the run is `counted`, then `finishListRun`.
+ */
+export async function timeListRun(page, spec, trigger, { profiler, counted }) {
+  await page.evaluate(armListRun, { id: spec.id, rows: spec.rows });
+  if (counted) await profiler.start();
+  await trigger();
+  return finishListRun(page, spec, () => (counted ? profiler.stop() : undefined));
+}
+
+/** The options of the list benchmarks. */
+export const LIST_OPTIONS = { runs: 9, warmup: 2, build: false, profile: false };
+
+/** Runs in the page: the list swapped for an empty copy, so the next draw makes every row anew, as a first showing. */
+export function emptyList(id) {
+  const old = document.getElementById(id);
+  old.replaceWith(old.cloneNode(false));
+}
+
+/** The lists' table (`printLists`), then the profile when there is one and the system alerts seen. */
+export function reportLists(heading, lists, { rate, profiler, profiled, alerts }) {
+  printLists(withSlowdown(heading, rate), lists, rate);
+  profiler.print(profiled);
+  if (alerts?.count) console.log(`System alerts shown during the runs: ${alerts.count}`);
+}

@@ -2,23 +2,21 @@
 // `getnews` reply to the rows laid out in `lwnews`, against the floor of the same rows' texts as
 // bare markup, in the same page and run.
 // Usage: node scripts/bench-news.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N] [--profile]
-/* global window, document */
+/* global window */
 import {
-  armListRun,
-  bareFloor,
+  LIST_OPTIONS,
+  emptyList,
   ensureBuild,
   heldReplies,
   listProfiler,
-  listRequestProbe,
-  listRunResult,
-  phoneContext,
-  printLists,
   readOptions,
+  reportLists,
   runBench,
   settleFrames,
   slowDownCpu,
+  storedLoginPage,
+  timeListRun,
   withBenchSession,
-  withSlowdown,
 } from './bench-lib.mjs';
 
 const ROWS = 1000;
@@ -37,25 +35,20 @@ function thousandNews(base) {
   }));
 }
 
-/** The list swapped for an empty copy, so that the reply draws every row anew, as at a first showing. */
-function emptyList() {
-  const old = document.getElementById('lwnews');
-  old.replaceWith(old.cloneNode(false));
-}
+const LIST = {
+  id: 'lwnews',
+  rows: ROWS,
+  key: `getnews:${ROWS}`,
+  main: '#p_news main',
+  fields: '.row-title, .tag-new, .row-summary',
+};
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false, profile: false }, { runs: 1 });
+  const opts = readOptions(process.argv.slice(2), LIST_OPTIONS, { runs: 1 });
   const rate = opts['cpu-slowdown'];
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
-    const context = await browser.newContext(phoneContext(platform.base));
-    await context.addInitScript((account) => {
-      window.__deviceInit = {
-        plain: { usernamequorvelapp: account.card },
-        secure: { passwordquorvelapp: account.password },
-      };
-    }, ACCOUNT);
-    await context.addInitScript(listRequestProbe);
+    const { context, page } = await storedLoginPage(browser, platform.base, ACCOUNT);
     const news = thousandNews(platform.base);
     const held = heldReplies();
     // The complete list's reply waits until the news screen is shown with its list emptied.
@@ -69,7 +62,6 @@ async function main() {
         }),
       );
     });
-    const page = await context.newPage();
     await slowDownCpu(page, rate);
     const profiler = await listProfiler(page, opts.profile);
     await page.goto('/index.html');
@@ -84,37 +76,22 @@ async function main() {
       await page.locator('#p_main a[href="#p_promo_menu"]').click();
       await page.locator('#p_promo_menu a[href="#p_news"]').click();
       await page.locator('#p_news').waitFor({ state: 'visible' });
-      await page.evaluate(emptyList);
+      await page.evaluate(emptyList, LIST.id);
       await settleFrames(page);
-      await page.evaluate(armListRun, { id: 'lwnews', rows: ROWS });
-      if (i >= opts.warmup) await profiler.start();
-      held.release();
+      const counted = i >= opts.warmup;
+      const run = await timeListRun(page, LIST, async () => held.release(), { profiler, counted });
       held.close();
-      const run = await page.evaluate(listRunResult, { key: 'getnews:1000' });
-      if (i >= opts.warmup) await profiler.stop();
-      if (run.rows !== ROWS || !Number.isFinite(run.reply)) throw new Error(`${run.rows} rows, reply ${run.reply}`);
-      await settleFrames(page);
-      const floor = await page.evaluate(bareFloor, {
-        id: 'lwnews',
-        main: '#p_news main',
-        fields: '.row-title, .tag-new, .row-summary',
-      });
-      if (floor.rows !== ROWS) throw new Error(`the floor holds ${floor.rows} rows`);
-      if (i >= opts.warmup) runs.push({ ...run, floor: floor.t });
+      if (counted) runs.push(run);
       await page.locator('#p_news a.back').click();
       await page.locator('#p_promo_menu a.back').click();
       await page.locator('#p_main').waitFor({ state: 'visible' });
     }
-    printLists(
-      withSlowdown(
-        `News list of ${ROWS} rows — e2e bundle (dist-e2e/), Chromium 390×844, ${opts.runs} runs ` +
-          `(+${opts.warmup} warm-up runs not counted); the reply arrives on the news screen, its list emptied`,
-        rate,
-      ),
+    reportLists(
+      `News list of ${ROWS} rows — e2e bundle (dist-e2e/), Chromium 390×844, ${opts.runs} runs ` +
+        `(+${opts.warmup} warm-up runs not counted); the reply arrives on the news screen, its list emptied`,
       [{ name: `${ROWS} news`, runs, goal: 150 }],
-      rate,
+      { rate, profiler, profiled: opts.runs },
     );
-    profiler.print(opts.runs);
     await context.close();
   });
 }

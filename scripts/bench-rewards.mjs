@@ -5,21 +5,18 @@
 // Usage: node scripts/bench-rewards.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N] [--profile]
 /* global window, URLSearchParams */
 import {
-  armListRun,
-  bareFloor,
+  LIST_OPTIONS,
   ensureBuild,
   heldReplies,
   listProfiler,
-  listRequestProbe,
-  listRunResult,
-  phoneContext,
-  printLists,
   readOptions,
+  reportLists,
   runBench,
   settleFrames,
   slowDownCpu,
+  storedLoginPage,
+  timeListRun,
   withBenchSession,
-  withSlowdown,
 } from './bench-lib.mjs';
 
 const ROWS = 150;
@@ -44,24 +41,11 @@ function prizes() {
 }
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false, profile: false }, { runs: 1 });
+  const opts = readOptions(process.argv.slice(2), LIST_OPTIONS, { runs: 1 });
   const rate = opts['cpu-slowdown'];
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession('dist-e2e', { PLATFORM_LATENCY_MS: '0' }, async ({ platform, browser }) => {
-    const context = await browser.newContext(phoneContext(platform.base));
-    await context.addInitScript((account) => {
-      window.__deviceInit = {
-        plain: { usernamequorvelapp: account.card },
-        secure: { passwordquorvelapp: account.password },
-      };
-    }, ACCOUNT);
-    await context.addInitScript(listRequestProbe);
-    const page = await context.newPage();
-    let alerts = 0;
-    page.on('dialog', (dialog) => {
-      alerts++;
-      void dialog.accept();
-    });
+    const { context, page, alerts } = await storedLoginPage(browser, platform.base, ACCOUNT);
     const profiler = await listProfiler(page, opts.profile);
     const catalogue = prizes();
     const held = heldReplies();
@@ -85,21 +69,20 @@ async function main() {
     const measure = async (from, screen, list, key, counted) => {
       await page.evaluate(() => window.__device.idle());
       await settleFrames(page);
-      await page.evaluate(armListRun, { id: list, rows: ROWS });
-      await page.locator(`#${from} a[href="#${screen}"]`).first().click();
-      while (held.held === 0) await settleFrames(page);
-      if (counted) await profiler.start();
-      held.release();
+      const spec = { id: list, rows: ROWS, key, main: `#${screen} main`, fields: FIELDS };
+      const run = await timeListRun(
+        page,
+        spec,
+        async () => {
+          await page.locator(`#${from} a[href="#${screen}"]`).first().click();
+          while (held.held === 0) await settleFrames(page);
+          held.release();
+        },
+        { profiler, counted },
+      );
       held.close();
-      const run = await page.evaluate(listRunResult, { key });
-      if (counted) await profiler.stop();
-      if (run.rows !== ROWS || !Number.isFinite(run.reply))
-        throw new Error(`${list}: ${run.rows} rows, reply ${run.reply}`);
-      await settleFrames(page);
-      const floor = await page.evaluate(bareFloor, { id: list, main: `#${screen} main`, fields: FIELDS });
-      if (floor.rows !== ROWS) throw new Error(`the floor holds ${floor.rows} rows`);
       await page.locator(`#${screen} a.back`).click();
-      return { ...run, floor: floor.t };
+      return run;
     };
 
     const prizeRuns = [];
@@ -122,20 +105,15 @@ async function main() {
         tileRuns.push(w);
       }
     }
-    printLists(
-      withSlowdown(
-        `Reward screens, ${ROWS} prizes — e2e bundle (dist-e2e/), latency 0, Chromium 390×844, ${opts.runs} runs ` +
-          `(+${opts.warmup} warm-up runs not counted), each a start of its own`,
-        rate,
-      ),
+    reportLists(
+      `Reward screens, ${ROWS} prizes — e2e bundle (dist-e2e/), latency 0, Chromium 390×844, ${opts.runs} runs ` +
+        `(+${opts.warmup} warm-up runs not counted), each a start of its own`,
       [
         { name: `${ROWS} prizes`, runs: prizeRuns, goal: 25 },
         { name: `${ROWS} wishlist tiles`, runs: tileRuns, goal: 25 },
       ],
-      rate,
+      { rate, profiler, profiled: opts.runs * 2, alerts },
     );
-    profiler.print(opts.runs * 2);
-    if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
     await context.close();
   });
 }

@@ -6,27 +6,32 @@
 // Usage: node scripts/bench-stations.mjs [--runs N] [--warmup N] [--build] [--cpu-slowdown N] [--profile]
 /* global window, URLSearchParams */
 import {
-  armListRun,
-  bareFloor,
+  LIST_OPTIONS,
   ensureBuild,
   heldReplies,
   listProfiler,
-  listRequestProbe,
-  listRunResult,
-  phoneContext,
-  printLists,
   readOptions,
+  reportLists,
   runBench,
   settleFrames,
   slowDownCpu,
+  storedLoginPage,
+  timeListRun,
   withBenchSession,
-  withSlowdown,
 } from './bench-lib.mjs';
 
 const STATIONS = 1000;
 // A demo account (demo data, never printed).
 const ACCOUNT = { card: '04001234567890', password: 'mario123' };
 const FIX = { latitude: 41.9, longitude: 12.5 };
+
+const LIST = {
+  id: 'lwnegozi',
+  rows: STATIONS,
+  key: `getshopsbobydistancebofs2:${STATIONS}`,
+  main: '#p_negozi main',
+  fields: '.station-name, .station-distance',
+};
 
 /** 1000 stations around Rome made from the demo network's records: ids, names and places varied. */
 function thousand(records) {
@@ -47,30 +52,16 @@ function thousand(records) {
 }
 
 async function main() {
-  const opts = readOptions(process.argv.slice(2), { runs: 9, warmup: 2, build: false, profile: false }, { runs: 1 });
+  const opts = readOptions(process.argv.slice(2), LIST_OPTIONS, { runs: 1 });
   const rate = opts['cpu-slowdown'];
   ensureBuild('e2e', 'dist-e2e', opts.build);
   await withBenchSession(
     'dist-e2e',
     { PLATFORM_LATENCY_MS: '0', PLATFORM_CONTROL: '1' },
     async ({ platform, browser }) => {
-      const context = await browser.newContext({
-        ...phoneContext(platform.base),
+      const { context, page, alerts } = await storedLoginPage(browser, platform.base, ACCOUNT, {
         geolocation: FIX,
         permissions: ['geolocation'],
-      });
-      await context.addInitScript((account) => {
-        window.__deviceInit = {
-          plain: { usernamequorvelapp: account.card },
-          secure: { passwordquorvelapp: account.password },
-        };
-      }, ACCOUNT);
-      await context.addInitScript(listRequestProbe);
-      const page = await context.newPage();
-      let alerts = 0;
-      page.on('dialog', (dialog) => {
-        alerts++;
-        void dialog.accept();
       });
 
       const held = heldReplies();
@@ -103,34 +94,17 @@ async function main() {
         while (held.held === 0) await settleFrames(page);
         await page.locator('#p_negozi ._btnlista').click();
         await settleFrames(page);
-        await page.evaluate(armListRun, { id: 'lwnegozi', rows: STATIONS });
-        if (i >= opts.warmup) await profiler.start();
-        held.release();
+        const counted = i >= opts.warmup;
+        const run = await timeListRun(page, LIST, async () => held.release(), { profiler, counted });
         held.close();
-        const run = await page.evaluate(listRunResult, { key: `getshopsbobydistancebofs2:${STATIONS}` });
-        if (i >= opts.warmup) await profiler.stop();
-        if (run.rows !== STATIONS || !Number.isFinite(run.reply))
-          throw new Error(`${run.rows} rows, reply ${run.reply}`);
-        await settleFrames(page);
-        const floor = await page.evaluate(bareFloor, {
-          id: 'lwnegozi',
-          main: '#p_negozi main',
-          fields: '.station-name, .station-distance',
-        });
-        if (floor.rows !== STATIONS) throw new Error(`the floor holds ${floor.rows} rows`);
-        if (i >= opts.warmup) runs.push({ ...run, floor: floor.t });
+        if (counted) runs.push(run);
       }
-      printLists(
-        withSlowdown(
-          `Station directory with ${STATIONS} stations — e2e bundle (dist-e2e/, fake maps), latency 0, ` +
-            `Chromium 390×844, ${opts.runs} runs (+${opts.warmup} warm-up runs not counted), each a start of its own`,
-          rate,
-        ),
+      reportLists(
+        `Station directory with ${STATIONS} stations — e2e bundle (dist-e2e/, fake maps), latency 0, ` +
+          `Chromium 390×844, ${opts.runs} runs (+${opts.warmup} warm-up runs not counted), each a start of its own`,
         [{ name: `${STATIONS} stations`, runs, goal: 60 }],
-        rate,
+        { rate, profiler, profiled: opts.runs, alerts },
       );
-      profiler.print(opts.runs);
-      if (alerts) console.log(`System alerts shown during the runs: ${alerts}`);
       await context.close();
     },
   );

@@ -85,18 +85,34 @@ function valueHtml(v: unknown): string {
 const prepared = new WeakMap<TemplateStringsArray, readonly string[]>();
 
 /**
+ * Whether every hole of a template stands in text or inside a quoted attribute value, the two
+ * places where an escaped value cannot become markup (a hole inside a tag could add an
+ * attribute, a hole after a bare `=` could end the value).
+ */
+function holesInPlace(strings: readonly string[]): boolean {
+  let at: 'text' | 'tag' | '"' | "'" = 'text';
+  for (const [i, piece] of strings.entries()) {
+    for (const c of piece) {
+      if (at === 'text') at = c === '<' ? 'tag' : 'text';
+      else if (at === 'tag') at = c === '>' ? 'text' : c === '"' || c === "'" ? c : 'tag';
+      else if (c === at) at = 'tag';
+    }
+    if (i < strings.length - 1 && at === 'tag') return false;
+  }
+  return true;
+}
+
+/**
  * Markup of rows as a template literal: `rows\`<li data-id="${id}">${name}</li>\``. Every
- * value is escaped unless it is markup itself (a nested `rows`, `cleanMarkup`); an attribute
- * value must be written in double quotes (a hole after a bare `=` is refused). The template's
+ * value is escaped unless it is markup itself (a nested `rows`, `cleanMarkup`); a value goes in
+ * text or inside a quoted attribute value (a hole inside a tag is refused). The template's
  * layout whitespace (line breaks and indentation between tags) is dropped; a space within a
  * line stays.
  */
 export function rows(strings: TemplateStringsArray, ...values: unknown[]): Markup {
   let parts = prepared.get(strings);
   if (!parts) {
-    if (strings.slice(0, -1).some((s) => /=\s*$/.test(s))) {
-      throw new Error('an attribute value in a row template must be quoted');
-    }
+    if (!holesInPlace(strings)) throw new Error('a value in a row template goes in text or in a quoted attribute');
     parts = strings.map(compactWhitespace);
     prepared.set(strings, parts);
   }
@@ -105,9 +121,13 @@ export function rows(strings: TemplateStringsArray, ...values: unknown[]): Marku
   return wrap(out);
 }
 
-/** Outside markup texts (a list's titles and summaries), sanitised in one pass, as markup for rows. */
+/**
+ * Outside markup texts (a list's titles and summaries), sanitised in one pass, as markup for
+ * rows. The sanitiser keeps no attribute, so every quote left is text: written as an entity,
+ * the markup cannot end an attribute value either.
+ */
 export function cleanMarkup(texts: readonly string[]): Markup[] {
-  return sanitizeAll(texts).map(wrap);
+  return sanitizeAll(texts).map((html) => wrap(html.replace(/["']/g, (c) => ESCAPED[c] ?? c)));
 }
 
 /**

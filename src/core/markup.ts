@@ -70,8 +70,8 @@ export function sanitize(html: string): string {
  * The texts of a whole list (titles and summaries of a thousand rows) cleaned in one pass of
  * the sanitizer instead of one call per text: each text is parsed apart, inside an element
  * of its own in an inert document, and the sanitizer walks all of them at once. Gives the
- * cleaned markup of each text, in order, for `.innerHTML` bindings; a text without tags or
- * entities comes back as it is.
+ * cleaned markup of each text, in order (the rows of `core/lists.ts` take it through
+ * `cleanMarkup`); a text without tags or entities comes back as it is.
  */
 export function sanitizeAll(texts: readonly string[]): string[] {
   const out = texts.map((t) => (hasMarkup(t) ? cleaned.get(t) : t));
@@ -117,6 +117,14 @@ export function sanitizeAll(texts: readonly string[]): string[] {
  */
 export function markup(html: string): string | ReturnType<typeof unsafeHTML> {
   return hasMarkup(html) ? unsafeHTML(sanitize(html)) : html;
+}
+
+/** The text that outside markup reads as, for places that hold plain text (a picture's `alt`). */
+export function markupText(html: string): string {
+  if (!hasMarkup(html)) return html;
+  const box = document.createElement('template');
+  box.innerHTML = sanitize(html);
+  return box.content.textContent ?? '';
 }
 
 /** Replaces an element's content with outside markup. */

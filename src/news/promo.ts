@@ -3,7 +3,7 @@ import { urlOf } from '../core/actions.ts';
 import { renderRows, watchThumbnails } from '../core/lists.ts';
 import { activePageId, changePage } from '../core/framework.ts';
 import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
-import { setMarkup } from '../core/markup.ts';
+import { markupText, setMarkup } from '../core/markup.ts';
 import { state, type Rec } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
 import { getpromotionsoftargetFields } from './actions.ts';
@@ -35,7 +35,7 @@ function showInstantWinPromotion(p: Rec): void {
     const src = pictureAddress(p.urlImage);
     if (src) img.src = src;
     else img.removeAttribute('src');
-    img.alt = text(p.description);
+    img.alt = markupText(text(p.description));
     img.hidden = src === '';
   }
   const message = document.getElementById('mainmsgappwin');

@@ -81,7 +81,7 @@ export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
         <span class="station-line">${address}</span>
         <span class="station-line">${places}</span>
         <span class="station-line">${contacts}</span>
-        <span class="station-distance" ?hidden=${text(s.distance_txt) === ''}>${text(s.distance_txt)}</span>
+        ${text(s.distance_txt) ? html`<span class="station-distance">${text(s.distance_txt)}</span>` : nothing}
       </div>
     </a>
   </li>`;

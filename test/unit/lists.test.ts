@@ -26,14 +26,21 @@ describe('rows', () => {
   it('takes markup only from rows and from sanitised texts', async () => {
     await loadSanitizer();
     document.body.innerHTML = '<ul id="l"></ul>';
-    const [bold, plain] = cleanMarkup(['un <b>buono</b>', 'a > b']);
-    const drawn = renderRows('l', rows`<li>${bold}</li><li>${plain}</li><li>${'<b>x</b>'}</li>`);
+    const [bold, plain] = cleanMarkup(['un <b>buono</b>', 'a > b" onclick="alert(1)']);
+    const drawn = renderRows('l', rows`<li>${bold}</li><li title="${plain}">${plain}</li><li>${'<b>x</b>'}</li>`);
     expect(drawn?.querySelector('li b')?.textContent).toBe('buono');
-    expect([...drawn!.children].map((li) => li.textContent)).toEqual(['un buono', 'a > b', '<b>x</b>']);
+    expect(drawn?.querySelector('[onclick]')).toBeNull();
+    expect([...drawn!.children].map((li) => li.textContent)).toEqual([
+      'un buono',
+      'a > b" onclick="alert(1)',
+      '<b>x</b>',
+    ]);
   });
 
-  it('refuses an attribute hole without quotes, and values that are not texts, numbers or markup', () => {
-    expect(() => rows`<li data-id=${'1 onclick=alert(1)'}></li>`).toThrow(/must be quoted/);
+  it('refuses a hole inside a tag, and values that are not texts, numbers or markup', () => {
+    expect(() => rows`<li data-id=${'1 onclick=alert(1)'}></li>`).toThrow(/quoted attribute/);
+    expect(() => rows`<img ${'onerror=alert(1)'} alt="">`).toThrow(/quoted attribute/);
+    expect(() => rows`<li title='${'a'}' data-x="${'b'}">${'c'}</li>`).not.toThrow();
     expect(() => rows`<li>${{ toString: () => '<b>x</b>' }}</li>`).toThrow(TypeError);
   });
 
