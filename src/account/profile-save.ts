@@ -15,7 +15,7 @@ import { state, type Rec } from '../core/state.ts';
 import { securePassword } from '../core/storage.ts';
 import { showToast } from '../core/toast.ts';
 import { reloadCustomerData } from '../card/index.ts';
-import { birthdateInRange, parseTypedDate } from './birthdate.ts';
+import { birthdateInRange, birthdatePicker, parseTypedDate } from './birthdate.ts';
 import { levelOffersNothing, levelSelect } from './geolevels.ts';
 import {
   CONSENT_ENTRIES,
@@ -179,6 +179,8 @@ function focusFirst(failures: readonly Failure[]): void {
   const el = control<HTMLElement>(first.field);
   el?.scrollIntoView?.({ block: 'center' });
   el?.focus();
+  // The focus opens the calendar, which would cover the note saying what is wrong with the date.
+  if (first.field === 'Birthdate') birthdatePicker()?.close();
 }
 
 // ---------------------------------------------------------------------------

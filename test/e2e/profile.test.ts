@@ -197,7 +197,9 @@ test.describe('profile of a logged-in customer', () => {
     expect(await dialogLines(page)).toEqual(['Compila i campi obbligatori:', '- Data di nascita']);
     await closeDialog(page);
     await expect(named(page, 'Birthdate')).toBeFocused();
-    await page.keyboard.press('Escape');
+    // The note is not hidden behind the calendar.
+    await expect(page.locator('#err_Birthdate')).toBeVisible();
+    await expect(page.locator('[data-picker="Birthdate"]')).toBeHidden();
     await page.locator('#p_profilo h1').click();
     await expect(named(page, 'Birthdate')).toHaveValue('31/02/1980');
     await expect(named(page, 'Birthdate')).toHaveAttribute('aria-invalid', 'true');

@@ -361,6 +361,17 @@ test.describe('directory', () => {
       'https://www.example.com/stazioni/roma-tiburtina',
       'https://www.youtube.com/@stazione-roma-tiburtina',
     ]);
+    // In the app's link colour, as its other links, not the engine's blue.
+    expect(
+      await detail.locator('#moreinfo a, #shopaddress a').evaluateAll((as) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--brand)';
+        document.body.append(probe);
+        const brand = getComputedStyle(probe).color;
+        probe.remove();
+        return as.map((a) => getComputedStyle(a).color === brand);
+      }),
+    ).toEqual([true, true, true]);
     await detail.getByRole('button', { name: 'Chiama' }).click();
     await detail.locator('._btnnavigatore').click();
     await detail.getByRole('link', { name: 'https://www.example.com/stazioni/roma-tiburtina' }).click();
