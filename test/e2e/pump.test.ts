@@ -80,6 +80,8 @@ test.describe('at the pump', () => {
     await expect(offline.locator('.notice-offline')).toHaveText(BANNER);
     await expect(offline.locator('.offline-balance')).toHaveText(`Saldo al ${when}: 1.850 punti`);
     await expect(offline.locator('.offline-cardnumber')).toHaveText(MARIO.card);
+    // Written as on the card screen.
+    await expect(offline.locator('.offline-cardnumber')).toHaveCSS('font-weight', '700');
     expect(await scan(page, 'barcodeoffline')).toBe(MARIO.card);
     expect(await seam(page)).toEqual({ brightness: 1, awake: true, closed: false });
     await expect(page.locator('#closed')).toHaveCount(0);
