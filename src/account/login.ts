@@ -3,7 +3,7 @@ import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { callAsync } from '../core/gateway.ts';
 import { Alert } from '../core/dialogs.ts';
-import { label, state, type Rec } from '../core/state.ts';
+import { label, refusalLabel, state, type Rec } from '../core/state.ts';
 import { num, record, text } from '../core/read.ts';
 import { storageReset } from '../core/storage.ts';
 import { startSessionRenewal, stopSessionRenewal, storeLogin, loginFields, takeLogin } from '../core/session.ts';
@@ -140,7 +140,9 @@ export function passwordLogin(form: HTMLFormElement, done: () => void = () => un
     async (reply) => {
       setRunning(form, false);
       if (!takeLogin(reply)) {
-        Alert(label('{cus14}'));
+        // The platform's own reason first: a user name locked after wrong passwords is not a
+        // wrong password.
+        Alert(refusalLabel(reply.data) || label('{cus14}'));
         return done();
       }
       state.username = userName;

@@ -11,7 +11,7 @@ import { changePage } from '../core/framework.ts';
 import { callAsync, formFields } from '../core/gateway.ts';
 import { text } from '../core/read.ts';
 import { reloadSessionSync } from '../core/session.ts';
-import { label, state } from '../core/state.ts';
+import { label, refusalLabel, state } from '../core/state.ts';
 import { securePassword } from '../core/storage.ts';
 import { reloadCustomerData } from '../card/index.ts';
 import {
@@ -107,7 +107,8 @@ export function requestRecovery(form: HTMLFormElement): void {
     (reply) => {
       release();
       if (reply.returncode === 0) changePage('p_recupero_password');
-      else Alert(textOf('{pri22}'));
+      // The platform's own reason first: a number locked after too many codes is not unknown.
+      else Alert(refusalLabel(reply.data) || textOf('{pri22}'));
     },
     { onFailure: release },
   );

@@ -139,3 +139,8 @@ export function resetState(href?: string): void {
 export function label(key: string): string {
   return state.dictionary.get(key) ?? '';
 }
+
+/** The dictionary's text of the key a refusal carries in `data`; "" when it carries none. */
+export function refusalLabel(data: unknown): string {
+  return typeof data === 'string' ? label(data) : '';
+}

@@ -123,8 +123,8 @@ describe('routing after the card check', () => {
 });
 
 describe('password login', () => {
-  async function onPasswordScreen() {
-    const p = installPlatform();
+  async function onPasswordScreen(overrides: Parameters<typeof installPlatform>[0] = {}) {
+    const p = installPlatform(overrides);
     await onCardScreen();
     await submit('haicardForm', { ncard: '04001234567890' });
     return p;
@@ -151,6 +151,18 @@ describe('password login', () => {
     expect(messageText()).toBe('Password errata');
     expect(visiblePage()).toBe('p_password');
     expect(state.username).toBe('');
+  });
+
+  it.each([
+    { refusal: { returncode: 253, data: '{err_login_locked}' }, shown: 'Troppi tentativi: riprova tra 15 minuti' },
+    { refusal: { returncode: 1, data: '{unknown_key}' }, shown: 'Password errata' },
+    { refusal: { returncode: 1 }, shown: 'Password errata' },
+  ])('a refusal $refusal.data shows "$shown"', async ({ refusal, shown }) => {
+    await onPasswordScreen({ login: () => refusal });
+    state.dictionary.set('{err_login_locked}', 'Troppi tentativi: riprova tra 15 minuti');
+    await submit('passwordForm', { password: 'mario123' });
+    expect(messageText()).toBe(shown);
+    expect(visiblePage()).toBe('p_password');
   });
 
   it('a good login takes the session, refreshes the customer and welcomes by name', async () => {

@@ -457,6 +457,13 @@ describe('password recovery', () => {
     expect(visiblePage()).toBe('p_recupero_credenziali');
   });
 
+  it('a refusal with a reason of its own shows that reason', async () => {
+    await onRequest({ generaterecoverycode: () => ({ returncode: 251, data: '{err_codes_limit}' }) });
+    state.dictionary.set('{err_codes_limit}', 'Troppi codici richiesti: riprova tra 10 minuti');
+    await submit('generarecuperoForm', { mobile: '3331234567' });
+    expect(await messages()).toEqual(['Troppi codici richiesti: riprova tra 10 minuti']);
+  });
+
   it('code and new password: the form in its order; refused "{pri12}"; changed: the password screen and "{pri11}"', async () => {
     let answer: Answer = { returncode: 1 };
     const p = await onRequest({
