@@ -23,33 +23,43 @@ function compactWhitespace(s: string): string {
  * thousand pictures at once costs the browser's image update for each of them, although a
  * screen shows a handful (and a list drawn behind a map none): the address waits in `data-src`.
  */
-let watcher: IntersectionObserver | null = null;
+/** One watcher per list id: a list drawn anew lets the pictures of the one it replaced go. */
+const watchers = new Map<string, IntersectionObserver>();
 
 function load(img: HTMLImageElement): void {
   const src = img.dataset.src;
   if (src !== undefined && img.getAttribute('src') !== src) img.src = src;
 }
 
-/** Starts the loading of the pictures in `root` that are not loaded yet, each near the screen. */
-export function watchThumbnails(root: ParentNode): void {
-  const pending = root.querySelectorAll<HTMLImageElement>('img[data-src]');
-  if (typeof IntersectionObserver === 'undefined') {
-    pending.forEach(load);
-    return;
-  }
-  watcher ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        watcher?.unobserve(entry.target);
-        load(entry.target as HTMLImageElement);
-      }
-    },
-    { rootMargin: '400px 0px' },
-  );
-  for (const img of pending) {
-    if (img.getAttribute('src') !== img.dataset.src) watcher.observe(img);
-  }
+/**
+ * Loads the pictures of the list drawn in `list` as their rows come near the screen. The
+ * watch starts at the next frame, before its intersections are first computed, so that the
+ * drawing of the rows does not wait for it.
+ */
+export function watchThumbnails(list: HTMLElement): void {
+  requestAnimationFrame(() => {
+    if (!list.isConnected) return;
+    const pending = list.querySelectorAll<HTMLImageElement>('img[data-src]');
+    if (typeof IntersectionObserver === 'undefined') {
+      pending.forEach(load);
+      return;
+    }
+    watchers.get(list.id)?.disconnect();
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          watcher.unobserve(entry.target);
+          load(entry.target as HTMLImageElement);
+        }
+      },
+      { rootMargin: '400px 0px' },
+    );
+    watchers.set(list.id, watcher);
+    for (const img of pending) {
+      if (img.getAttribute('src') !== img.dataset.src) watcher.observe(img);
+    }
+  });
 }
 
 // --- Rows as markup text ---------------------------------------------------------------------
