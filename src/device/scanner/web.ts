@@ -1,149 +1,34 @@
 import { deviceError } from '../types.ts';
-import type { DeviceError } from '../types.ts';
-import type { Scanner, ScanResult } from './definitions.ts';
+import type { Scanner } from './definitions.ts';
 
 /**
  * The scanner in a browser: the Barcode Detection API over the camera, in a
  * full-screen dialog of its own with a live picture and a cancel button.
  * The picture is checked once per animation frame; the first code read
  * closes the dialog and turns the camera off. Browsers without the API (or
- * without a camera API) have no scanner.
+ * without a camera API) have no scanner. The camera view is a chunk of its own
+ * (`web-view.ts`), loaded at the first scan.
  */
 
+/** A scan is under way: one camera view at a time. */
+let open = false;
+
 /** Kinds of code the app's cards and coupons use. */
-const FORMATS = ['code_128', 'qr_code', 'ean_13'];
+export const FORMATS = ['code_128', 'qr_code', 'ean_13'];
 
-const UNAVAILABLE = 'Scanner non disponibile su questo dispositivo';
+export const UNAVAILABLE = 'Scanner non disponibile su questo dispositivo';
 
-interface DetectedBarcode {
+export interface DetectedBarcode {
   rawValue: string;
 }
 
-interface BarcodeDetectorInstance {
+export interface BarcodeDetectorInstance {
   detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
 }
 
-interface BarcodeDetectorClass {
+export interface BarcodeDetectorClass {
   new (options?: { formats?: string[] }): BarcodeDetectorInstance;
   getSupportedFormats?(): Promise<string[]>;
-}
-
-/** HTMLMediaElement.HAVE_CURRENT_DATA: a frame is there to look at. */
-const HAVE_CURRENT_DATA = 2;
-
-let open = false;
-
-function cameraError(error: unknown): DeviceError {
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  return name === 'NotAllowedError' || name === 'SecurityError'
-    ? deviceError('denied', 'Permesso della fotocamera negato', error)
-    : deviceError('unavailable', 'Fotocamera non disponibile', error);
-}
-
-interface ScannerView {
-  dialog: HTMLDialogElement;
-  video: HTMLVideoElement;
-  cancel: HTMLButtonElement;
-}
-
-function buildView(): ScannerView {
-  const dialog = document.createElement('dialog');
-  dialog.className = 'device-scanner';
-  dialog.setAttribute('aria-label', 'Scansione del codice');
-  dialog.style.cssText =
-    'position:fixed;inset:0;width:100vw;height:100vh;height:100dvh;max-width:none;max-height:none;' +
-    'margin:0;padding:0;border:0;background:#000;overflow:hidden;';
-
-  const video = document.createElement('video');
-  video.muted = true;
-  video.autoplay = true;
-  video.playsInline = true;
-  video.setAttribute('aria-label', 'Inquadra il codice con la fotocamera');
-  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover;';
-
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.textContent = 'Annulla';
-  cancel.style.cssText =
-    'position:absolute;left:50%;bottom:calc(24px + env(safe-area-inset-bottom, 0px));transform:translateX(-50%);' +
-    'min-width:44px;min-height:44px;padding:12px 32px;border:0;border-radius:24px;' +
-    'background:#fff;color:#000;font-size:1.1rem;';
-
-  dialog.append(video, cancel);
-  return { dialog, video, cancel };
-}
-
-async function runScan(Detector: BarcodeDetectorClass, media: MediaDevices): Promise<ScanResult> {
-  const supported = (await Detector.getSupportedFormats?.().catch(() => FORMATS)) ?? FORMATS;
-  const formats = FORMATS.filter((format) => supported.includes(format));
-  if (formats.length === 0) throw deviceError('unavailable', UNAVAILABLE);
-  const detector = new Detector({ formats });
-
-  let stream: MediaStream;
-  try {
-    stream = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-  } catch (error) {
-    throw cameraError(error);
-  }
-
-  const { dialog, video, cancel } = buildView();
-  document.body.append(dialog);
-
-  return new Promise<ScanResult>((resolve, reject) => {
-    let finished = false;
-    let frame = 0;
-    let detecting = false;
-
-    const finish = (outcome: ScanResult | DeviceError) => {
-      if (finished) return;
-      finished = true;
-      cancelAnimationFrame(frame);
-      for (const track of stream.getTracks()) track.stop();
-      video.srcObject = null;
-      if (dialog.open) dialog.close();
-      dialog.remove();
-      if (outcome instanceof Error) reject(outcome);
-      else resolve(outcome);
-    };
-
-    const tick = () => {
-      if (finished) return;
-      if (!detecting && video.readyState >= HAVE_CURRENT_DATA) {
-        detecting = true;
-        detector.detect(video).then(
-          (codes) => {
-            detecting = false;
-            const found = codes.find((code) => code.rawValue !== '');
-            if (found) finish({ text: found.rawValue });
-          },
-          () => {
-            // A frame that cannot be read (camera still starting): try the next one.
-            detecting = false;
-          },
-        );
-      }
-      frame = requestAnimationFrame(tick);
-    };
-
-    cancel.addEventListener('click', () => finish(deviceError('cancelled', 'Scansione annullata')));
-    // Escape, or the system back gesture on a dialog, closes it: same as Annulla.
-    dialog.addEventListener('close', () => finish(deviceError('cancelled', 'Scansione annullata')));
-    for (const track of stream.getVideoTracks()) {
-      track.addEventListener('ended', () => finish(deviceError('unavailable', 'Fotocamera non disponibile')));
-    }
-
-    try {
-      dialog.showModal();
-      cancel.focus();
-      video.srcObject = stream;
-      // Muted inline video may autoplay; a refusal only delays the first frame.
-      void video.play()?.catch(() => {});
-      frame = requestAnimationFrame(tick);
-    } catch (error) {
-      // Never leave the camera on or the view up after a failed start.
-      finish(deviceError('unavailable', UNAVAILABLE, error));
-    }
-  });
 }
 
 /** The Barcode Detection API and a camera API, where the browser has both. */
@@ -168,6 +53,7 @@ export const webScanner: Scanner = {
     if (open) throw deviceError('unavailable', 'Scanner già aperto');
     open = true;
     try {
+      const { runScan } = await import('./web-view.ts');
       return await runScan(Detector, media);
     } finally {
       open = false;
