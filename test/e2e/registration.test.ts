@@ -386,7 +386,8 @@ test.describe('password recovery', () => {
     await expect(page.locator('#rc_mobile')).toHaveAttribute('aria-invalid', 'true');
     await page.locator('#rc_mobile').fill('3000000000');
     await page.locator('#generarecuperoForm button[type="submit"]').click();
-    expect(await closeMessage(page)).toBe('Nessun cliente trovato con questo numero di cellulare.');
+    // The platform's own reason for the refusal, from the dictionary.
+    expect(await closeMessage(page)).toBe('Nessun cliente registrato con questo numero di cellulare.');
     await settledScreen(page);
     await app.axe();
 
