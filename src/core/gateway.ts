@@ -99,6 +99,14 @@ export const FAILURE_BURST_MS = 2000;
 
 let failureShowing = false;
 let failureClosedAt = Number.NEGATIVE_INFINITY;
+/** The document is being left (a reload, a closed tab): the requests it cuts off are no failure to tell. */
+let leaving = false;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (leaving = true));
+  // Back from the browser's page cache: the document lives on.
+  window.addEventListener('pageshow', () => (leaving = false));
+}
 
 /**
  * The request-failure message, once per burst of failures (while it is open, or within
@@ -107,7 +115,7 @@ let failureClosedAt = Number.NEGATIVE_INFINITY;
  */
 async function requestFailure(url: string): Promise<void> {
   if (import.meta.env.DEV) console.warn(`Request failed: ${url}`);
-  if (!failureShowing && Date.now() - failureClosedAt >= FAILURE_BURST_MS) {
+  if (!leaving && !failureShowing && Date.now() - failureClosedAt >= FAILURE_BURST_MS) {
     failureShowing = true;
     try {
       await systemAlert(CONNECTION_FAILED);
@@ -121,6 +129,7 @@ async function requestFailure(url: string): Promise<void> {
 
 /** Forgets the last request-failure message (tests). */
 export function resetGateway(): void {
+  leaving = false;
   failureShowing = false;
   failureClosedAt = Number.NEGATIVE_INFINITY;
 }

@@ -66,6 +66,23 @@ describe('transport failures', () => {
   }
 });
 
+describe('leaving the document', () => {
+  it('requests cut off by a reload or a closed tab tell nothing; back from the page cache they do again', async () => {
+    installPlatform({ getcustomer: () => 'offline' });
+    window.dispatchEvent(new Event('pagehide'));
+    const handled = vi.fn();
+    callAsync(C, [['az', 'getcustomer']], handled);
+    await settle();
+    expect(device.alerts).toEqual([]);
+    expect(loaderShown()).toBe(false);
+    window.dispatchEvent(new Event('pageshow'));
+    callAsync(C, [['az', 'getcustomer']], handled);
+    await settle();
+    expect(device.alerts).toEqual([CONNECTION_FAILED]);
+    expect(handled).not.toHaveBeenCalled();
+  });
+});
+
 describe('the request-failure message, once per burst', () => {
   const fail = (handled: () => void) => callAsync(C, [['az', 'getcustomer']], handled);
   const cases = [
