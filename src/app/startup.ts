@@ -24,7 +24,7 @@ import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
 import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
 import { state } from '../core/state.ts';
-import { createFirstScreens, createOtherScreens } from '../pages/index.ts';
+import { createFirstScreens } from '../pages/index.ts';
 import { createRemainingScreens } from '../core/screens.ts';
 import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
 import { bindCard, showKeptCardAtStart } from '../card/index.ts';
@@ -70,10 +70,9 @@ function wireDeviceReady(): void {
 export async function readySequence(): Promise<void> {
   setStartingUp(true);
   try {
-    // The other screens are drawn once the first one is painted, during the first round trip;
-    // they wait outside the document until they are first needed (core/screens.ts).
+    // The first screen is painted before the start-up's own work; the other screens wait
+    // until they are first needed (core/screens.ts).
     await afterPaint();
-    if (screensRoot) createOtherScreens(screensRoot);
     setupEyes();
     const asked = !hasStoredDictionary();
     const entries = await loadDictionary(LANGUAGE);
@@ -130,11 +129,8 @@ function afterPaint(): Promise<void> {
   });
 }
 
-let screensRoot: HTMLElement | null = null;
-
 /** Opens the app in the given root element. */
 export function start(root: HTMLElement): void {
-  screensRoot = root;
   watchFaults();
   state.initialHref = location.href;
   setStartingUp(true);

@@ -11,6 +11,8 @@ import {
   whenScreenCreated,
 } from '../../src/core/screens.ts';
 import { state } from '../../src/core/state.ts';
+import { render } from 'lit-html';
+import { LATER_SCREENS } from '../../src/pages/index.ts';
 
 function waitingScreen(id: string): HTMLElement {
   const section = document.createElement('section');
@@ -77,5 +79,15 @@ describe('screens created when first needed', () => {
     expect(filled).toEqual(['p_one']);
     createRemainingScreens();
     expect(filled).toEqual(['p_one', 'p_three']);
+  });
+});
+
+describe('screen drawings', () => {
+  it('each later drawing holds exactly the screens registered for it', () => {
+    for (const { ids, template } of LATER_SCREENS) {
+      const drawing = document.createElement('div');
+      render(template, drawing);
+      expect([...drawing.querySelectorAll('section.page')].map((el) => el.id)).toEqual([...ids]);
+    }
   });
 });
