@@ -4,6 +4,7 @@
  * record during an activation or from the customer record of a logged-in customer, and
  * prepared at each showing of the screen. The save is in `profile-save.ts`.
  */
+import { ensureScreen } from '../core/screens.ts';
 import { render } from 'lit-html';
 import { urlOf } from '../core/actions.ts';
 import { config, DEFAULT_COUNTRY } from '../core/config.ts';
@@ -173,6 +174,8 @@ async function loadProfileLists(): Promise<void> {
 }
 
 function drawProfileForm(): void {
+  // The form is drawn ahead of the screen's first showing: the screen joins the document now.
+  ensureScreen('p_profilo');
   const built = document.getElementById('profilo_built');
   if (!built) return;
   built.replaceChildren();

@@ -24,7 +24,8 @@ import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
 import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
 import { state } from '../core/state.ts';
-import { createFirstScreens, createOtherScreens } from '../pages/index.ts';
+import { createFirstScreens } from '../pages/index.ts';
+import { createRemainingScreens } from '../core/screens.ts';
 import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
 import { bindCard, showKeptCardAtStart } from '../card/index.ts';
 import { bindInfo } from '../info/index.ts';
@@ -47,6 +48,11 @@ export function bindHandlers(): void {
   bindInfo();
 }
 
+/** A screen joining the document after the start gets its password eyes. */
+function wireScreens(): void {
+  hooks.screenCreated.add(0, (_id, screen) => setupEyes(screen));
+}
+
 /**
  * The device-ready set-up's steps are added before anything runs: the device may report
  * ready before the binding step of the ready sequence.
@@ -64,10 +70,9 @@ function wireDeviceReady(): void {
 export async function readySequence(): Promise<void> {
   setStartingUp(true);
   try {
-    // The other screens are built once the first one is painted, during the first round trip,
-    // and before any handler is bound or any other task runs.
+    // The first screen is painted before the start-up's own work; the other screens wait
+    // until they are first needed (core/screens.ts).
     await afterPaint();
-    if (screensRoot) createOtherScreens(screensRoot);
     setupEyes();
     const asked = !hasStoredDictionary();
     const entries = await loadDictionary(LANGUAGE);
@@ -86,6 +91,8 @@ export async function readySequence(): Promise<void> {
     await startupFailed();
   } finally {
     setStartingUp(false);
+    // The screens not shown yet join the document once the start-up's own work is done.
+    enqueue(createRemainingScreens);
   }
 }
 
@@ -122,11 +129,8 @@ function afterPaint(): Promise<void> {
   });
 }
 
-let screensRoot: HTMLElement | null = null;
-
 /** Opens the app in the given root element. */
 export function start(root: HTMLElement): void {
-  screensRoot = root;
   watchFaults();
   state.initialHref = location.href;
   setStartingUp(true);
@@ -142,6 +146,7 @@ export function start(root: HTMLElement): void {
   // A linked card opens on its kept card while the start-up runs; else the entry screen.
   if (!showKeptCardAtStart()) changePage('p_ingresso');
   setupReducedHeader();
+  wireScreens();
   wireDeviceReady();
   device().app.onReady(() => enqueue(deviceReady));
   enqueue(readySequence);

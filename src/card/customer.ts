@@ -36,17 +36,21 @@ export function padCode(code: unknown): string {
   return value;
 }
 
-/** Writes name, card number and balance into every header field of the document. */
-export function writeHeaderFields(customer: Rec): void {
+/**
+ * Writes name, card number and balance into every header field of the document, or of one
+ * screen as it joins the document (the first balance of the document keeps the id `punti`).
+ */
+export function writeHeaderFields(customer: Rec, root: ParentNode = document): void {
   const name = customerName(customer);
-  for (const el of document.querySelectorAll('._customername')) el.textContent = name;
-  for (const el of document.querySelectorAll('._cardnumber')) el.textContent = text(customer.card);
+  for (const el of root.querySelectorAll('._customername')) el.textContent = name;
+  for (const el of root.querySelectorAll('._cardnumber')) el.textContent = text(customer.card);
   const balance = fon(num(customer.balance_points), 0);
   const balanceLabel = sanitize(label('{web7}'));
-  document.querySelectorAll<HTMLElement>('._customerbalancepoints').forEach((el, i) => {
+  const first = root === document || !document.getElementById('punti');
+  root.querySelectorAll<HTMLElement>('._customerbalancepoints').forEach((el, i) => {
     const points = document.createElement('span');
     points.className = 'punti';
-    if (i === 0) points.id = 'punti';
+    if (i === 0 && first) points.id = 'punti';
     points.textContent = balance;
     el.innerHTML = balanceLabel;
     el.append(' ', points);

@@ -4,6 +4,7 @@
  * page-hide and page-show handlers bound at that moment, each as an event of its own.
  */
 import { enqueue } from './events.ts';
+import { ensureScreen } from './screens.ts';
 
 export type PageHandler = () => void | Promise<void>;
 
@@ -30,9 +31,12 @@ export type ChangeOptions = {
   slide?: boolean;
 };
 
-/** The page change: runs even when the screen is already shown, like a fresh showing. */
+/**
+ * The page change: runs even when the screen is already shown, like a fresh showing. A
+ * screen not yet in the document joins it first (`ensureScreen`).
+ */
 export function changePage(id: string, options: ChangeOptions = {}): void {
-  const next = document.getElementById(id);
+  const next = ensureScreen(id);
   if (!next || !next.classList.contains('page')) return;
   const previous = current;
   const hiding = previous ? [...(hideHandlers.get(previous.id) ?? [])] : [];

@@ -46,6 +46,40 @@ function hookPoint<A extends unknown[]>(): HookPoint<A> {
   };
 }
 
+export type SyncHookPoint<A extends unknown[]> = {
+  /** Adds a step at `order`; two steps at the same order run in the order they were added. */
+  add(order: number, step: (...args: A) => void): void;
+  /** Runs every step in order, now; a step that faults is reported and the next runs. */
+  runNow(...args: A): void;
+  /** Forgets every step (tests). */
+  clear(): void;
+};
+
+/** A point whose steps run within the call, for work the caller needs done when it returns. */
+function syncHookPoint<A extends unknown[]>(): SyncHookPoint<A> {
+  const steps: Array<{ order: number; step: (...args: A) => void }> = [];
+  return {
+    add(order, step) {
+      let i = steps.length;
+      while (i > 0 && (steps[i - 1] as { order: number }).order > order) i--;
+      steps.splice(i, 0, { order, step });
+    },
+    runNow(...args) {
+      for (const { step } of [...steps]) {
+        try {
+          step(...args);
+        } catch (error) {
+          if (error === APP_CLOSED) throw error;
+          reportFault('hook step', error);
+        }
+      }
+    },
+    clear() {
+      steps.length = 0;
+    },
+  };
+}
+
 export const hooks = {
   /** The campaign record is known (after `campaigndata`): the profile form is built. */
   campaignReady: hookPoint<[]>(),
@@ -82,6 +116,11 @@ export const hooks = {
   unreachable: hookPoint<[outcome: { shown: boolean }]>(),
   /** The app closes, before its closed panel: 1 the kept card shown at the start gives way. */
   closing: hookPoint<[]>(),
+  /**
+   * A screen has just joined the document, labelled by the dictionary (`core/screens.ts`):
+   * 1 the customer's header fields (card). Steps run within the call and await nothing.
+   */
+  screenCreated: syncHookPoint<[id: string, screen: HTMLElement]>(),
 };
 
 /** Forgets every step of every point (tests). */

@@ -48,22 +48,29 @@ export const EYES = [
   { eye: 'showpaswd8', form: 'formModificaPwd', field: 'confpwd' },
 ] as const;
 
-function eyeField(entry: (typeof EYES)[number]): HTMLInputElement | null {
-  const form = document.getElementById(entry.form) as HTMLFormElement | null;
+function eyeField(entry: (typeof EYES)[number], root: ParentNode = document): HTMLInputElement | null {
+  const form = root.querySelector<HTMLFormElement>(`#${entry.form}`);
   const el = form?.elements.namedItem(entry.field);
   return el instanceof HTMLInputElement ? el : null;
 }
 
+const eyesSet = new WeakSet<HTMLElement>();
+/** Once one empty password field is tapped, the eyes of screens created later show too. */
+let eyesShown = false;
+
 /** Sets up the eyes: hidden until an empty password field is tapped, then all shown. */
-export function setupEyes(): void {
+export function setupEyes(root: ParentNode = document): void {
   for (const entry of EYES) {
-    const eye = document.getElementById(entry.eye);
-    const field = eyeField(entry);
-    if (eye) eye.hidden = true;
-    if (!eye || !field) continue;
+    const eye = root.querySelector<HTMLElement>(`#${entry.eye}`);
+    const field = eyeField(entry, root);
+    if (!eye || eyesSet.has(eye)) continue;
+    eye.hidden = !eyesShown || !field;
+    if (!field) continue;
+    eyesSet.add(eye);
     // A tap, not the focus that a screen's page-show puts there.
     field.addEventListener('click', () => {
       if (field.value !== '') return;
+      eyesShown = true;
       for (const other of EYES) {
         const el = document.getElementById(other.eye);
         if (el) el.hidden = false;

@@ -1,9 +1,17 @@
 /**
- * Creates every screen of the main document once, with its default texts: first the screens
- * a start can show (the entry, the login, home, the card screens and the offline card), then,
- * once that first screen is painted, the others (before any feature code runs).
+ * The screens of the main document, with their default texts: the screens a start can show
+ * (the entry, the login, home, the card screens and the offline card) are drawn at once; the
+ * others are drawn when one of their drawing is first needed (`core/screens.ts`).
  */
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
+import {
+  createRemainingScreens,
+  keepScreens,
+  knowScreens,
+  markUnbuiltTargets,
+  registerScreens,
+  setScreensRoot,
+} from '../core/screens.ts';
 import { accountScreens } from './account.ts';
 import { cardScreens } from './card.ts';
 import { iconSprite } from './icons.ts';
@@ -18,42 +26,85 @@ import { rewardScreens } from './rewards.ts';
 // Registration and password recovery
 import { registrationScreens } from './registration.ts';
 
+/**
+ * The screens a start may show first: the entry, the login, the welcome and the school
+ * choice, home, the card screens and the offline card. The other screens of the same
+ * drawings wait outside the document (`core/screens.ts`).
+ */
+export const FIRST_SCREENS = new Set([
+  'p_ingresso',
+  'p_ncard',
+  'p_password',
+  'p_benvenuto',
+  'p_sel_scuola',
+  'p_main',
+  'p_mia_card',
+  'p_la_mia_card',
+  'p_offline_card',
+]);
+
+/** The screens drawn only when one of them is first needed, by drawing. */
+export const LATER_SCREENS: ReadonlyArray<{ ids: readonly string[]; template: TemplateResult }> = [
+  { ids: ['p_news', 'p_news_scheda', 'p_coupon_promo', 'p_promo_scheda'], template: newsScreens },
+  { ids: ['p_appwin', 'p_appwin_det', 'p_appwin-result'], template: instantWinScreens },
+  { ids: ['p_contatti', 'p_comefunziona', 'p_faq', 'pop_privacy'], template: infoScreens },
+  { ids: ['p_negozi', 'p_negozi_scheda', 'p_sel_negozio'], template: stationScreens },
+  {
+    ids: [
+      'p_catalogo_premi',
+      'p_richiesta_premio',
+      'p_wishlist',
+      'p_i_miei_premi',
+      'p_prize_scheda',
+      'p_coupon',
+      'p_coupon_scheda',
+      'p_buonicarburanti',
+      'p_buonocarburante_scheda',
+    ],
+    template: rewardScreens,
+  },
+  { ids: ['p_codice_verifica', 'p_recupero_credenziali', 'p_recupero_password'], template: registrationScreens },
+];
+
+/** Every screen at once, all in the document (tests). */
 export function createScreens(root: HTMLElement): void {
   createFirstScreens(root);
-  createOtherScreens(root);
+  createRemainingScreens();
 }
 
-/** The screens a start can show first, the icons and the loading indicator. */
+/**
+ * The screens a start can show first, the icons and the loading indicator, in the document;
+ * the other screens of the same drawings wait drawn, and the later drawings are registered.
+ */
 export function createFirstScreens(root: HTMLElement): void {
+  setScreensRoot(root);
+  for (const { ids, template } of LATER_SCREENS) registerScreens(ids, () => draw(template));
+  const first = document.createDocumentFragment();
   render(
     html`${iconSprite}${accountScreens}${cardScreens}
       <div id="loader" class="loader" role="status" aria-label="Caricamento" hidden>
         <span class="spinner"></span>
       </div>`,
-    root,
+    first,
   );
+  const sections = screensOf(first);
+  knowScreens(sections.map((section) => section.id));
+  const later = sections.filter((section) => !FIRST_SCREENS.has(section.id));
+  for (const section of later) section.remove();
+  keepScreens(later);
+  markUnbuiltTargets(first);
+  root.append(first);
 }
 
-/** Every other screen, appended after the first ones. */
-export function createOtherScreens(root: HTMLElement): void {
-  const rest = document.createDocumentFragment();
-  render(
-    html`${newsScreens}${instantWinScreens}${infoScreens}${stationScreens}${rewardScreens}${registrationScreens}`,
-    rest,
-  );
-  root.append(rest);
-  markUnbuiltTargets(root);
+/** The sections of a drawing of screens, outside the document. */
+function draw(template: TemplateResult): HTMLElement[] {
+  const drawing = document.createDocumentFragment();
+  render(template, drawing);
+  return screensOf(drawing);
 }
 
-/** Links towards screens this build does not have yet stay visible but inert. */
-function markUnbuiltTargets(root: HTMLElement): void {
-  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href^="#p_"], a[href^="#pop_"]')) {
-    const id = link.getAttribute('href')!.slice(1);
-    if (!document.getElementById(id)) {
-      link.setAttribute('aria-disabled', 'true');
-      link.classList.add('unavailable');
-      link.removeAttribute('href');
-      link.title = 'Disponibile a breve';
-    }
-  }
+function screensOf(drawing: DocumentFragment): HTMLElement[] {
+  return [...drawing.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.matches('section.page'),
+  );
 }

@@ -3,6 +3,7 @@
  * the activation-station choice of a new card. Apart from the position watch, their code is
  * loaded when first needed: at the first home showing or the first tap.
  */
+import { whenScreenCreated } from '../core/screens.ts';
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
@@ -31,9 +32,11 @@ export function bindStations(): void {
   onTap('#p_negozi ._btnlista', stations('listButton'));
   // Error events do not bubble: caught on the way down, on the list's box (a list drawn
   // anew is a new element). Rows exist only once the directory's code has drawn them.
-  document
-    .getElementById('lwnegozidiv')
-    ?.addEventListener('error', (event) => stations.current()?.pictureFallback(event), true);
+  whenScreenCreated('p_negozi', (screen) =>
+    screen
+      .querySelector('#lwnegozidiv')
+      ?.addEventListener('error', (event) => stations.current()?.pictureFallback(event), true),
+  );
 
   onPageShow('p_negozi_scheda', stations('showStation'));
   onTap('#p_negozi_scheda ._btncall', stations('callStation'));

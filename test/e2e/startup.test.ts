@@ -53,6 +53,48 @@ test.describe('start-up against the demo platform', () => {
     expect(label).toContain('<br>');
   });
 
+  test('the first screen is usable with the other screens still out of the document; they join it labelled and with the customer', async ({
+    app,
+    page,
+  }) => {
+    // The campaign record held: the entry screen shows, the start-up has not ended.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached = false;
+    await page.route('**/services/**', async (route) => {
+      if (/(^|&)az=campaigndata(&|$)/.test(route.request().postData() ?? '')) {
+        reached = true;
+        await held;
+      }
+      await route.continue();
+    });
+    await app.open();
+    await expect.poll(() => reached).toBe(true);
+    await expect(page.locator('#p_ingresso')).toBeVisible();
+    const inDocument = (ids: string[]) =>
+      page.evaluate((list) => list.filter((id) => document.getElementById(id) !== null), ids);
+    const first = ['p_ingresso', 'p_ncard', 'p_password', 'p_main', 'p_mia_card', 'p_offline_card'];
+    const later = ['p_profilo', 'p_news', 'p_negozi', 'p_catalogo_premi', 'p_i_miei_premi', 'p_contatti'];
+    expect(await inDocument([...first, ...later])).toEqual(first);
+    expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThanOrEqual(400);
+    release();
+    await entryReady(page);
+    expect(await inDocument(later)).toEqual(later);
+    // A screen that joined later holds the dictionary's labels, not its defaults.
+    await expect(page.locator('#p_i_miei_premi [data-translate="{cus85}"]')).toHaveText('Premi richiesti');
+    await page.unroute('**/services/**');
+
+    // With a stored login the customer is read before the other screens join: they take it then.
+    await app.login('04001234567890', 'mario123');
+    await app.reload();
+    await expect(page.locator('#p_main')).toBeVisible();
+    await app.idle();
+    await expect(page.locator('#p_i_miei_premi ._customername')).toHaveText('Mario Rossi');
+    await expect(page.locator('#p_i_miei_premi ._customerbalancepoints')).toContainText('Saldo punti:');
+    await expect(page.locator('#p_catalogo_premi [data-translate="{cus17}"]')).not.toBeEmpty();
+    await expect(page.locator('#punti')).toHaveCount(1);
+  });
+
   test('with the platform unreachable the app shows the request failures, then closes', async ({
     app,
     page,

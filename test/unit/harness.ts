@@ -9,6 +9,7 @@ import { resetEvents, whenIdle } from '../../src/core/events.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { loadPlainStore, flushStores } from '../../src/core/storage.ts';
 import { resetFramework } from '../../src/core/framework.ts';
+import { resetScreens } from '../../src/core/screens.ts';
 import { resetHooks } from '../../src/core/hooks.ts';
 import { resetDialogs } from '../../src/core/dialogs.ts';
 import { resetGateway } from '../../src/core/gateway.ts';
@@ -263,6 +264,7 @@ export async function settle(): Promise<void> {
 export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevice> {
   resetEvents();
   resetFramework();
+  resetScreens();
   resetHooks();
   resetDialogs();
   resetGateway();
