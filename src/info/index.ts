@@ -5,7 +5,10 @@ import { device } from '../core/device.ts';
 import { Alert } from '../core/dialogs.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { clearContactForm, fillContactForm, sendContact } from './contact.ts';
+import { onDemand } from '../core/on-demand.ts';
+
+/** The contact form's code, loaded when its screen is first shown. */
+const contact = onDemand(() => import('./contact.ts'));
 
 /** Each information screen's text, in its own module, loaded when the screen is first shown. */
 const texts: ReadonlyArray<readonly [page: string, container: string, load: () => Promise<TemplateResult>]> = [
@@ -42,9 +45,10 @@ function openOutside(link: HTMLElement): void {
 }
 
 export function bindInfo(): void {
-  onPageShow('p_contatti', fillContactForm);
-  onSubmit('contattiAction', sendContact);
+  onPageShow('p_contatti', contact('fillContactForm'));
+  onSubmit('contattiAction', contact('sendContact'));
   for (const [page, container, load] of texts) onPageShow(page, () => showText(container, load));
   onTap('#p_comefunziona a.outside', openOutside);
-  hooks.unlink.add(8, clearContactForm);
+  // A form never shown holds nothing to clear: no load for it.
+  hooks.unlink.add(8, () => contact.current()?.clearContactForm());
 }
