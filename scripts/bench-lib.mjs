@@ -593,11 +593,11 @@ export async function finishListRun(page, { id, rows, key, main, fields }, after
  * One timed run of a list: armed (`armListRun`), `trigger()` (the tap or the held reply let go)
  * under the profiler when the run is `counted`, then `finishListRun`.
  */
-export async function timeListRun(page, spec, trigger, { profiler, counted }) {
-  await page.evaluate(armListRun, { id: spec.id, rows: spec.rows });
+export async function timeListRun(page, target, trigger, { profiler, counted }) {
+  await page.evaluate(armListRun, { id: target.id, rows: target.rows });
   if (counted) await profiler.start();
   await trigger();
-  return finishListRun(page, spec, () => (counted ? profiler.stop() : undefined));
+  return finishListRun(page, target, () => (counted ? profiler.stop() : undefined));
 }
 
 /** The options of the list benchmarks. */

@@ -69,10 +69,10 @@ async function main() {
     const measure = async (from, screen, list, key, counted) => {
       await page.evaluate(() => window.__device.idle());
       await settleFrames(page);
-      const spec = { id: list, rows: ROWS, key, main: `#${screen} main`, fields: FIELDS };
+      const target = { id: list, rows: ROWS, key, main: `#${screen} main`, fields: FIELDS };
       const run = await timeListRun(
         page,
-        spec,
+        target,
         async () => {
           await page.locator(`#${from} a[href="#${screen}"]`).first().click();
           while (held.held === 0) await settleFrames(page);
