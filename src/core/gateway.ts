@@ -134,13 +134,17 @@ export function resetGateway(): void {
   failureClosedAt = Number.NEGATIVE_INFINITY;
 }
 
-/** Checks that a request can be started at all; the reason when it cannot. */
+/**
+ * Checks that a request can be started at all; the reason when it cannot, in the app's own
+ * words (the browser's own message goes to the console of a development build only).
+ */
 function cannotStart(url: string): string | null {
   try {
     new URL(url);
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    if (import.meta.env.DEV) console.warn(`Request not started: ${url}`, e);
+    return "l'indirizzo del servizio non è valido";
   }
 }
 

@@ -3,7 +3,7 @@
  * may show first; every other screen waits here by its id, as a drawing not yet made (a
  * group of screens registered with `registerScreens`) or as a screen already drawn, until it
  * is first needed: its first page change, a feature asking for it (`ensureScreen`), or the
- * idle time after the start-up (`createRemainingScreens`, a group per task).
+ * idle time after the start-up (`createRemainingScreens`, all in one task).
  *
  * A screen joining the document takes the dictionary's labels and then runs the
  * `screenCreated` steps, where features write into it what they wrote into the document

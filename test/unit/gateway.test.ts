@@ -66,6 +66,15 @@ describe('transport failures', () => {
   }
 });
 
+describe('a request that cannot start', () => {
+  it("says so in the app's own words, without the browser's message, and sends nothing", async () => {
+    const platform = installPlatform();
+    expect(await callsync('http://exa mple:99999/x.php', [['az', 'getcustomer']])).toBeUndefined();
+    expect(device.alerts).toEqual(["errore l'indirizzo del servizio non è valido"]);
+    expect(platform.sent).toEqual([]);
+  });
+});
+
 describe('leaving the document', () => {
   it('requests cut off by a reload or a closed tab tell nothing; back from the page cache they do again', async () => {
     installPlatform({ getcustomer: () => 'offline' });
