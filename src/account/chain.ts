@@ -4,32 +4,11 @@
  * the texts of the dictionary with their defaults, and the masked mobile number.
  */
 import { Alert } from '../core/dialogs.ts';
-import { label } from '../core/state.ts';
+import { labels } from '../core/state.ts';
 import { DEFAULT_LABELS } from './profile-fields.ts';
 
 // ---------------------------------------------------------------------------
-// One chain per tap
-
-/**
- * Starts the chain of a form (or of the control that holds a button): its buttons are
- * disabled and it is `aria-busy` until the returned release runs (the chain's last reply,
- * a refusal, a transport failure). Releasing twice does no harm.
- */
-export function startChain(holder: HTMLElement, pressed?: HTMLElement | null): () => void {
-  for (const button of holder.querySelectorAll<HTMLButtonElement>('button')) button.disabled = true;
-  pressed?.classList.add('is-busy');
-  holder.setAttribute('aria-busy', 'true');
-  return () => {
-    for (const button of holder.querySelectorAll<HTMLButtonElement>('button')) button.disabled = false;
-    pressed?.classList.remove('is-busy');
-    holder.setAttribute('aria-busy', 'false');
-  };
-}
-
-/** Whether a chain of that form runs: a second tap starts nothing. */
-export function chainRunning(holder: HTMLElement): boolean {
-  return holder.getAttribute('aria-busy') === 'true';
-}
+// One chain per tap (the guard is `busyOn` of the form)
 
 /** The submit button of a form, marked busy while its chain runs. */
 export function submitButton(form: HTMLFormElement): HTMLButtonElement | null {
@@ -125,9 +104,7 @@ const TEXTS: Readonly<Record<string, string>> = {
 };
 
 /** The dictionary's text of a key, else its default. */
-export function textOf(key: string): string {
-  return label(key) || TEXTS[key] || DEFAULT_LABELS[key] || '';
-}
+export const textOf = labels({ ...DEFAULT_LABELS, ...TEXTS });
 
 // ---------------------------------------------------------------------------
 // Where a code went

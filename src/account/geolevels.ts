@@ -5,10 +5,10 @@
  * told apart by the suffix of their names: `geo_level_1` … `geo_level_4` in the profile
  * form, `geo_level_1_sel` … `geo_level_3_sel` in the station search.
  */
-import { urlOf } from '../core/actions.ts';
+import { send, sendSync } from '../core/send.ts';
 import { config, DEFAULT_COUNTRY } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
-import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
+import { type ServiceReply } from '../core/gateway.ts';
 import { record, records } from '../core/read.ts';
 import { state } from '../core/state.ts';
 import { asText } from './profile-fields.ts';
@@ -168,7 +168,7 @@ export function caricageolevel(level: GeoLevel, fatherid: string | number, suffi
   // a load of one form never touches the other form's selects.
   if (suffix === '_sel') azzeralevel(level, suffix);
   const n = nextRequest(level, suffix);
-  callAsync(urlOf('getgeolevels'), getgeolevelsFields(level, fatherid, true), (reply) => {
+  send(getgeolevelsFields(level, fatherid, true), (reply) => {
     if (isLatest(level, suffix, n)) applyReply(level, suffix, reply, true);
   });
 }
@@ -185,7 +185,7 @@ export async function caricageolevelsync(
   suffix: GeoSuffix,
 ): Promise<boolean> {
   const n = nextRequest(level, suffix);
-  const reply = await callsync(urlOf('getgeolevels'), getgeolevelsFields(level, fatherid, false));
+  const reply = await sendSync(getgeolevelsFields(level, fatherid, false));
   return isLatest(level, suffix, n) && applyReply(level, suffix, reply, true);
 }
 

@@ -1,7 +1,7 @@
 /** Linking a card: the card check, the password login, the entry and welcome screens. */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
+import { busyOn } from '../core/busy.ts';
 import { config } from '../core/config.ts';
-import { callAsync } from '../core/gateway.ts';
 import { Alert } from '../core/dialogs.ts';
 import { label, refusalLabel, state, type Rec } from '../core/state.ts';
 import { num, record, text } from '../core/read.ts';
@@ -25,7 +25,7 @@ export function checkcardFields(card: string) {
 
 /** The customer refresh checks the card again with the padded code and keeps its record. */
 export function recheckCard(customer: Rec): void {
-  callAsync(urlOf('checkcard'), checkcardFields(text(customer.quorvelCode)), (card) => {
+  send(checkcardFields(text(customer.quorvelCode)), (card) => {
     // A card record without its customer is refused: the record stays as it was.
     if (card.returncode === 0 && cardCustomer(card.data)) state.userdata = record(card.data) ?? null;
   });
@@ -58,34 +58,22 @@ export function cardUserName(card: unknown): string {
 /** Shown when the card check is refused without a text, or its reply cannot be used. */
 const CARD_CHECK_REFUSED = 'Non è stato possibile verificare la card. Controlla il numero e riprova.';
 
-/** Forms whose request runs: a second tap waits for the reply instead of sending again. */
-const running = new Set<string>();
-
-function setRunning(form: HTMLFormElement, on: boolean): void {
-  if (on) running.add(form.id);
-  else running.delete(form.id);
-  for (const button of form.querySelectorAll<HTMLButtonElement>('button')) button.disabled = on;
-  form.setAttribute('aria-busy', String(on));
-}
-
 function field(form: HTMLFormElement, name: string): HTMLInputElement {
   return form.elements.namedItem(name) as HTMLInputElement;
 }
 
 /** The card check: confirm button, submit, or a finished scan. */
 export function cardCheck(form: HTMLFormElement): void {
-  if (running.has(form.id)) return;
+  const busy = busyOn(form);
+  if (busy.running()) return;
   const card = field(form, 'ncard').value;
   if (!cardNumberAccepted(card, state.$appParam.cardlength)) {
     Alert(label('{cus9}'));
     return;
   }
-  setRunning(form, true);
-  callAsync(
-    urlOf('checkcard'),
+  send(
     checkcardFields(card),
     async (reply) => {
-      setRunning(form, false);
       if (reply.returncode !== 0) {
         Alert(label(text(reply.data)) || CARD_CHECK_REFUSED);
         return;
@@ -110,7 +98,7 @@ export function cardCheck(form: HTMLFormElement): void {
         changePage('p_password');
       }
     },
-    { onFailure: () => setRunning(form, false) },
+    { busy },
   );
 }
 
@@ -119,7 +107,8 @@ export function cardCheck(form: HTMLFormElement): void {
  * of a registration's chain, which started it).
  */
 export function passwordLogin(form: HTMLFormElement, done: () => void = () => undefined): void {
-  if (running.has(form.id)) return done();
+  const busy = busyOn(form);
+  if (busy.running()) return done();
   const typed = field(form, 'password').value;
   if (typed.length < 6) {
     Alert(label('{cus13}'));
@@ -133,12 +122,9 @@ export function passwordLogin(form: HTMLFormElement, done: () => void = () => un
     return done();
   }
   const card = text(cardCustomer(state.userdata)?.card);
-  setRunning(form, true);
-  callAsync(
-    urlOf('login'),
+  send(
     loginFields(userName, typed),
     async (reply) => {
-      setRunning(form, false);
       if (!takeLogin(reply)) {
         // The platform's own reason first: a user name locked after wrong passwords is not a
         // wrong password.
@@ -157,12 +143,7 @@ export function passwordLogin(form: HTMLFormElement, done: () => void = () => un
         done();
       }
     },
-    {
-      onFailure: () => {
-        setRunning(form, false);
-        done();
-      },
-    },
+    { busy, onFailure: done },
   );
 }
 

@@ -4,13 +4,15 @@
  * logged-in customer's form goes out as `modifycustomer`, while a new card or an
  * activation hands the prepared form to the verification entry point.
  */
-import { urlOf } from '../core/actions.ts';
+import { busyOn, type Release } from '../core/busy.ts';
+import { requestOf, send } from '../core/send.ts';
+import { slice } from '../core/slices.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { formatdatetows } from '../core/format.ts';
 import { records } from '../core/read.ts';
 import { changePage } from '../core/framework.ts';
-import { callAsync, formFields, type ServiceReply } from '../core/gateway.ts';
+import { formFields, type ServiceReply } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { securePassword } from '../core/storage.ts';
 import { showToast } from '../core/toast.ts';
@@ -41,23 +43,13 @@ export const AGE_LINE = '- È necessario essere maggiorenni per registrarsi';
 // ---------------------------------------------------------------------------
 // Double submission: one chain at a time, released by its last reply, a refusal or a failure.
 
-/** The guard lives on the form itself: `aria-busy` while its chain runs. */
-function setBusy(form: HTMLFormElement, on: boolean): void {
-  // Buttons only: a disabled field would not be sent.
-  for (const button of form.querySelectorAll<HTMLButtonElement>('button')) button.disabled = on;
-  form.querySelector('button[type="submit"]')?.classList.toggle('is-busy', on);
-  form.setAttribute('aria-busy', String(on));
-}
+/** The release of the save chain that runs (the guard is the form's own `aria-busy`). */
+const saving = slice(() => ({ release: null as Release | null }));
 
 /** Releases the guard of the profile form (the chain's last reply, a refusal, a failure). */
-export function releaseProfileSave(): void {
-  const form = profileForm();
-  if (form) setBusy(form, false);
-}
-
-/** Whether a save chain is running. */
-export function profileSaving(): boolean {
-  return profileForm()?.getAttribute('aria-busy') === 'true';
+function releaseProfileSave(): void {
+  saving.release?.();
+  saving.release = null;
 }
 
 // ---------------------------------------------------------------------------
@@ -253,7 +245,7 @@ function duplicateCheck(then: (message: string) => void | Promise<void>): void |
   ): void | Promise<void> => {
     const text = contact.email ?? contact.cellphone ?? '';
     if (text.trim() === '') return next();
-    callAsync(urlOf('searchcustomerbypersonaldata'), searchcustomerFields(contact), next, {
+    send(searchcustomerFields(contact), next, {
       onFailure: () => releaseProfileSave(),
     });
   };
@@ -420,8 +412,10 @@ async function saved(reply: ServiceReply, passwordnew: string): Promise<void> {
 
 /** "Salva" (tap or Enter): one chain at a time. */
 export function saveProfile(form: HTMLFormElement): void | Promise<void> {
-  if (profileSaving()) return;
-  setBusy(form, true);
+  // Buttons only are disabled: a disabled field would not be sent.
+  const release = busyOn(form).start({ pressed: form.querySelector('button[type="submit"]') });
+  if (!release) return;
+  saving.release = release;
   return checkAndPrepareProfile(form, async (prepared) => {
     if (registering()) {
       await verificationEntry()(prepared, releaseProfileSave);
@@ -429,7 +423,7 @@ export function saveProfile(form: HTMLFormElement): void | Promise<void> {
     }
     const fields = formFields(prepared);
     const passwordnew = fields.find(([name]) => name === 'passwordnew')?.[1] ?? '';
-    callAsync(urlOf('modifycustomer'), fields, (reply) => saved(reply, String(passwordnew)), {
+    send(requestOf('modifycustomer', fields), (reply) => saved(reply, String(passwordnew)), {
       onFailure: () => releaseProfileSave(),
     });
   });

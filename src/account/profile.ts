@@ -4,16 +4,15 @@
  * record during an activation or from the customer record of a logged-in customer, and
  * prepared at each showing of the screen. The save is in `profile-save.ts`.
  */
+import { sendSync } from '../core/send.ts';
 import { ensureScreen } from '../core/screens.ts';
 import { render } from 'lit-html';
-import { urlOf } from '../core/actions.ts';
 import { config, DEFAULT_COUNTRY } from '../core/config.ts';
 import { formatdatefromws } from '../core/format.ts';
 import { records } from '../core/read.ts';
-import { callsync } from '../core/gateway.ts';
 import { enqueue } from '../core/events.ts';
 import { ForceInteger } from '../core/input.ts';
-import { label, state, type Rec } from '../core/state.ts';
+import { labels, state, type Rec } from '../core/state.ts';
 import { caricageolevel, caricageolevelsync, levelOneLoaded, levelSelect, resetLevelsFrom } from './geolevels.ts';
 import { attachBirthdatePicker, formatTypedDate, syncBirthdatePicker } from './birthdate.ts';
 import {
@@ -46,9 +45,7 @@ export function control<T extends HTMLElement = HTMLInputElement>(name: string):
 }
 
 /** The label of a key: the dictionary's text, else an Italian default. */
-export function labelOf(key: string): string {
-  return label(key) || DEFAULT_LABELS[key] || key.replace(/[{}]/g, '');
-}
+export const labelOf = labels(DEFAULT_LABELS, (key) => key.replace(/[{}]/g, ''));
 
 // ---------------------------------------------------------------------------
 // Actions
@@ -166,10 +163,10 @@ export async function buildProfileFormAfter(): Promise<void> {
 /** The countries and the dynamic fields, each asked for once per run. */
 async function loadProfileLists(): Promise<void> {
   if (state.listanazioni.length === 0) {
-    state.listanazioni = readCountries(await callsync(urlOf('getcountries'), getcountriesFields()));
+    state.listanazioni = readCountries(await sendSync(getcountriesFields()));
   }
   if (state.campidinamiciLista.length === 0) {
-    state.campidinamiciLista = readDynamicFields(await callsync(urlOf('getdynamicfields'), getdynamicfieldsFields()));
+    state.campidinamiciLista = readDynamicFields(await sendSync(getdynamicfieldsFields()));
   }
 }
 

@@ -3,25 +3,24 @@
  * password with that code) and the password change of a logged-in customer on the
  * profile screen.
  */
-import { urlOf } from '../core/actions.ts';
+import { busyOn } from '../core/busy.ts';
+import { requestOf, send } from '../core/send.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { background } from '../core/faults.ts';
 import { changePage } from '../core/framework.ts';
-import { callAsync, formFields } from '../core/gateway.ts';
+import { formFields } from '../core/gateway.ts';
 import { text } from '../core/read.ts';
 import { reloadSessionSync } from '../core/session.ts';
 import { label, refusalLabel, state } from '../core/state.ts';
 import { securePassword } from '../core/storage.ts';
 import { reloadCustomerData } from '../card/index.ts';
 import {
-  chainRunning,
   clearMarks,
   emptyFields,
   markFailures,
   showFailures,
   showSentTo,
-  startChain,
   submitButton,
   textOf,
   type FieldFailure,
@@ -93,24 +92,21 @@ export function showRecoveryRequest(): void {
 
 /** "Recupera Password": a code to the typed number, then the new-password screen. */
 export function requestRecovery(form: HTMLFormElement): void {
-  if (chainRunning(form)) return;
+  if (busyOn(form).running()) return;
   const mobile = input(form, 'mobile');
   if (mobile.value.trim() === '') {
     showFailures(form, [textOf('{reg2}')], [{ field: mobile, note: 'Campo obbligatorio' }]);
     return;
   }
   clearMarks(form);
-  const release = startChain(form, submitButton(form));
-  callAsync(
-    urlOf('generaterecoverycode'),
+  send(
     generaterecoverycodeFields(mobile.value),
     (reply) => {
-      release();
       if (reply.returncode === 0) changePage('p_recupero_password');
       // The platform's own reason first: a number locked after too many codes is not unknown.
       else Alert(refusalLabel(reply.data) || textOf('{pri22}'));
     },
-    { onFailure: release },
+    { busy: busyOn(form, { pressed: submitButton(form) }) },
   );
 }
 
@@ -151,7 +147,7 @@ export function recoveryChecks(form: HTMLFormElement): { messages: string[]; fai
 
 /** "Recupera password": the form as `changepasswordbyrecovery`, then the password screen. */
 export function recoverPassword(form: HTMLFormElement): void {
-  if (chainRunning(form)) return;
+  if (busyOn(form).running()) return;
   const { messages, failures } = recoveryChecks(form);
   if (messages.length > 0) {
     showFailures(form, messages, failures);
@@ -162,12 +158,9 @@ export function recoverPassword(form: HTMLFormElement): void {
   input(form, 'campaignid').value = state.$appParam.campaignid ?? '';
   input(form, 'mobile').value = requestMobile();
   input(form, 'ambiente').value = config.preset.ambiente;
-  const release = startChain(form, submitButton(form));
-  callAsync(
-    urlOf('changepasswordbyrecovery'),
-    formFields(form),
+  send(
+    requestOf('changepasswordbyrecovery', formFields(form)),
     (reply) => {
-      release();
       if (reply.returncode !== 0) {
         Alert(textOf('{pri12}'));
         return;
@@ -175,7 +168,7 @@ export function recoverPassword(form: HTMLFormElement): void {
       changePage('p_password');
       Alert(textOf('{pri11}'));
     },
-    { onFailure: release },
+    { busy: busyOn(form, { pressed: submitButton(form) }) },
   );
 }
 
@@ -183,16 +176,13 @@ export function recoverPassword(form: HTMLFormElement): void {
 export function resendRecoveryCode(button: HTMLElement): void {
   const form = formById('recuperopasswordForm');
   const mobile = requestMobile();
-  if (!form || chainRunning(form) || mobile.trim() === '') return;
-  const release = startChain(form, button);
-  callAsync(
-    urlOf('resendrecoverycodetoemail'),
+  if (!form || busyOn(form).running() || mobile.trim() === '') return;
+  send(
     resendrecoverycodetoemailFields(mobile),
     (reply) => {
-      release();
       Alert(textOf(reply.returncode === 0 ? '{pri14}' : '{pri9}'));
     },
-    { onFailure: release },
+    { busy: busyOn(form, { pressed: button }) },
   );
 }
 
@@ -264,7 +254,7 @@ export function passwordChangeChecks(form: HTMLFormElement): { message: string; 
 
 /** The block's "Salva": one dialog for the failed tests, else `changepassword`. */
 export function savePasswordChange(form: HTMLFormElement): void {
-  if (chainRunning(form)) return;
+  if (busyOn(form).running()) return;
   const { message, failures } = passwordChangeChecks(form);
   if (message !== '') {
     markFailures(form, failures);
@@ -273,9 +263,9 @@ export function savePasswordChange(form: HTMLFormElement): void {
   }
   clearMarks(form);
   const password = input(form, 'newpwd').value;
-  const release = startChain(form, submitButton(form));
-  callAsync(
-    urlOf('changepassword'),
+  const release = busyOn(form).start({ pressed: submitButton(form) });
+  if (!release) return;
+  send(
     changepasswordFields(password),
     async (reply) => {
       if (reply.returncode !== 0) {

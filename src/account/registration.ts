@@ -5,23 +5,16 @@
  * `p_codice_verifica`: its checks, then code check (activation), save, card check and
  * login, one chain per tap; and the resend of the code.
  */
-import { urlOf } from '../core/actions.ts';
+import type { Service } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
-import { callAsync, formFields, type ServiceReply } from '../core/gateway.ts';
+import { formFields, type ServiceReply } from '../core/gateway.ts';
 import { record, text } from '../core/read.ts';
+import { busyOn } from '../core/busy.ts';
+import { requestOf, send } from '../core/send.ts';
 import { state } from '../core/state.ts';
-import {
-  chainRunning,
-  clearMarks,
-  emptyFields,
-  showFailures,
-  showSentTo,
-  startChain,
-  submitButton,
-  textOf,
-} from './chain.ts';
+import { clearMarks, emptyFields, showFailures, showSentTo, submitButton, textOf } from './chain.ts';
 import type { FieldFailure } from './chain.ts';
 import { cardCustomer, checkcardFields, passwordLogin } from './login.ts';
 import { control, profileForm } from './profile.ts';
@@ -131,11 +124,8 @@ const profileCustomerId = (form: HTMLFormElement) => hiddenField(form, 'id')?.va
 /** The code request of the current flow: activation or new card. */
 function codeRequest(form: HTMLFormElement) {
   return activating()
-    ? ([
-        urlOf('genverifycodebycustomer'),
-        genverifycodebycustomerFields(profileCustomerId(form), profileMobile()),
-      ] as const)
-    : ([urlOf('verifyemail'), verifyemailFields(profileMobile())] as const);
+    ? genverifycodebycustomerFields(profileCustomerId(form), profileMobile())
+    : verifyemailFields(profileMobile());
 }
 
 // ---------------------------------------------------------------------------
@@ -147,10 +137,8 @@ export function requestCode(form: HTMLFormElement, release: () => void): void {
     setHidden(form, 'registrationshopid', activationShopRequired() ? chosenStation() : state.$appParam.defaultShopID);
   }
   const mobile = profileMobile();
-  const [url, fields] = codeRequest(form);
-  callAsync(
-    url,
-    fields,
+  send(
+    codeRequest(form),
     (reply) => {
       release();
       if (reply.returncode !== 0) {
@@ -225,7 +213,7 @@ function newPassword(form: HTMLFormElement): string {
 
 /** "Conferma": the checks, then the whole chain to the login; a second tap meanwhile starts nothing. */
 export function confirmCode(form: HTMLFormElement): void {
-  if (chainRunning(form)) return;
+  if (busyOn(form).running()) return;
   const profile = profileForm();
   if (!profile) return;
   const { messages, failures } = verificationChecks(form);
@@ -234,7 +222,8 @@ export function confirmCode(form: HTMLFormElement): void {
     return;
   }
   clearMarks(form);
-  const release = startChain(form, submitButton(form));
+  const release = busyOn(form).start({ pressed: submitButton(form) });
+  if (!release) return;
   const password = newPassword(form);
   const code = input(form, 'verificationcode').value.trim();
   setHidden(profile, 'passwordnew', password);
@@ -242,8 +231,7 @@ export function confirmCode(form: HTMLFormElement): void {
 
   if (activating()) {
     setHidden(profile, 'az', 'modifycustomer');
-    callAsync(
-      urlOf('verifycodebycustomer'),
+    send(
       verifycodebycustomerFields(profileCustomerId(profile), code),
       (reply) => {
         if (reply.returncode !== 0) {
@@ -252,21 +240,26 @@ export function confirmCode(form: HTMLFormElement): void {
           return;
         }
         // The activation save goes to the mobile service.
-        save(profile, config.endpoints.mobileservice, password, release);
+        save(profile, 'modifycustomer', password, release, 'M');
       },
       { onFailure: release },
     );
     return;
   }
   setHidden(profile, 'az', 'registrationvcwithverification');
-  save(profile, urlOf('registrationvcwithverification'), password, release);
+  save(profile, 'registrationvcwithverification', password, release);
 }
 
 /** The save, then the card check of the new card, then the login with the new password. */
-function save(profile: HTMLFormElement, url: string, password: string, release: () => void): void {
-  callAsync(
-    url,
-    formFields(profile),
+function save(
+  profile: HTMLFormElement,
+  action: 'modifycustomer' | 'registrationvcwithverification',
+  password: string,
+  release: () => void,
+  service?: Service,
+): void {
+  send(
+    requestOf(action, formFields(profile)),
     (reply) => {
       const card = reply.returncode === 0 ? savedCardNumber(reply.data) : '';
       if (card === '') {
@@ -276,7 +269,7 @@ function save(profile: HTMLFormElement, url: string, password: string, release: 
       }
       checkSavedCard(card, password, release);
     },
-    { onFailure: release },
+    { onFailure: release, service },
   );
 }
 
@@ -287,8 +280,7 @@ export function saveRefusal(reply: ServiceReply): string {
 }
 
 function checkSavedCard(card: string, password: string, release: () => void): void {
-  callAsync(
-    urlOf('checkcard'),
+  send(
     checkcardFields(card),
     (checked) => {
       // A refused card check leaves the customer on this screen, registered but not logged in.
@@ -317,16 +309,12 @@ function checkSavedCard(card: string, password: string, release: () => void): vo
 export function resendCode(button: HTMLElement): void {
   const form = verifyForm();
   const profile = profileForm();
-  if (!form || !profile || chainRunning(form)) return;
-  const release = startChain(form, button);
-  const [url, fields] = codeRequest(profile);
-  callAsync(
-    url,
-    fields,
+  if (!form || !profile || busyOn(form).running()) return;
+  send(
+    codeRequest(profile),
     (reply) => {
-      release();
       Alert(textOf(reply.returncode === 0 ? '{pri14}' : '{cus100}'));
     },
-    { onFailure: release },
+    { busy: busyOn(form, { pressed: button }) },
   );
 }

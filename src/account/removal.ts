@@ -3,17 +3,17 @@
  * customer's personal data with fixed placeholders on the platform; then the alert, the
  * logout and the restart from the entry screen.
  */
+import { busyOn } from '../core/busy.ts';
+import { send } from '../core/send.ts';
 import { html } from 'lit-html';
-import { urlOf } from '../core/actions.ts';
 import { config } from '../core/config.ts';
 import { Alert, confirmDialog, systemAlert } from '../core/dialogs.ts';
-import { callAsync } from '../core/gateway.ts';
 import { num, record, text } from '../core/read.ts';
 import { fon } from '../core/format.ts';
 import { markup } from '../core/markup.ts';
 import { mLogout } from '../core/session.ts';
 import { state } from '../core/state.ts';
-import { chainRunning, startChain, textOf } from './chain.ts';
+import { textOf } from './chain.ts';
 
 /** The placeholder e-mail of a removed customer: a reserved domain, so it belongs to nobody. */
 export const REMOVED_EMAIL = 'rimosso@example.invalid';
@@ -74,22 +74,22 @@ export function balanceLost(customerData: unknown): string {
 /** "Elimina account": confirmation, then the removal; the button does nothing while one runs. */
 export function startRemoval(button: HTMLElement): void {
   const holder = button.closest<HTMLElement>('.danger-zone') ?? button;
-  if (chainRunning(holder)) return;
+  if (busyOn(holder).running()) return;
   const question = html`${markup(textOf('{cus256}'))}
     <p class="dialog-warning">${balanceLost(state.customerData)}</p>`;
   confirmDialog(
     question,
     (confirmed) => {
-      if (!confirmed || chainRunning(holder)) return;
+      if (!confirmed || busyOn(holder).running()) return;
       const card = loginCard(state.loginData);
       // Without the card of a login there is nobody to remove.
       if (card === '') {
         Alert(textOf('{cus244}'));
         return;
       }
-      const release = startChain(holder, button);
-      callAsync(
-        urlOf('removecustomer'),
+      const release = busyOn(holder).start({ pressed: button });
+      if (!release) return;
+      send(
         removecustomerFields(card),
         async (reply) => {
           if (reply.returncode !== 0) {

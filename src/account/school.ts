@@ -5,17 +5,18 @@
  * a school, or "999999" when the customer declines for good. "Richiedi in seguito"
  * postpones the question to the next login or start.
  */
-import { urlOf } from '../core/actions.ts';
+import { busyOn } from '../core/busy.ts';
+import { send } from '../core/send.ts';
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { Alert } from '../core/dialogs.ts';
 import { changePage, onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { callAsync, type ServiceReply } from '../core/gateway.ts';
+import { type ServiceReply } from '../core/gateway.ts';
 import { hasSchool } from '../core/session.ts';
 import { record, records, text } from '../core/read.ts';
 import { state, type Rec } from '../core/state.ts';
 import { getcustomerFields } from '../card/index.ts';
-import { chainRunning, clearMarks, showFailures, startChain, textOf } from './chain.ts';
+import { clearMarks, showFailures, textOf } from './chain.ts';
 
 /** The school field's value of a customer who declines the question for good. */
 export const NO_SCHOOL = '999999';
@@ -39,7 +40,7 @@ export function routeAfterStoredLogin(): void {
     }
     changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main');
   };
-  callAsync(urlOf('getcustomer'), getcustomerFields(), route, { onFailure: () => route() });
+  send(getcustomerFields(), route, { onFailure: () => route() });
 }
 
 // ---------------------------------------------------------------------------
@@ -177,7 +178,7 @@ function resetFrom(step: SchoolStep): void {
 export function caricaScuole(step: SchoolStep): void {
   resetFrom(step);
   const request = sent[step];
-  callAsync(urlOf('getscuole'), getscuoleFields(step, select(1)?.value ?? '', select(2)?.value ?? ''), (reply) => {
+  send(getscuoleFields(step, select(1)?.value ?? '', select(2)?.value ?? ''), (reply) => {
     const el = select(step);
     if (!el || request !== sent[step]) return;
     for (const choice of schoolChoices(step, reply)) {
@@ -217,22 +218,19 @@ function saveSchool(form: HTMLFormElement, value: string, pressed: HTMLElement |
     Alert(textOf('{cus118}'));
     return;
   }
-  const release = startChain(form, pressed);
-  callAsync(
-    urlOf('modifycustomer'),
+  send(
     schoolSaveFields(customer, value),
     (reply) => {
-      release();
       changePage('p_main');
       if (reply.returncode !== 0) Alert(textOf('{cus118}'));
     },
-    { onFailure: release },
+    { busy: busyOn(form, { pressed }) },
   );
 }
 
 /** "Conferma scuola". */
 export function confirmSchool(form: HTMLFormElement): void {
-  if (chainRunning(form)) return;
+  if (busyOn(form).running()) return;
   const school = select(3);
   if (!school || school.value === '') {
     if (school) showFailures(form, [textOf('{cus117}')], [{ field: school, note: 'Scegli una scuola' }]);
@@ -246,14 +244,14 @@ export function confirmSchool(form: HTMLFormElement): void {
 /** "Non chiedermelo più": the no-school value, whatever is chosen on screen. */
 export function declineSchool(button: HTMLElement): void {
   const form = schoolForm();
-  if (!form || chainRunning(form)) return;
+  if (!form || busyOn(form).running()) return;
   saveSchool(form, NO_SCHOOL, button);
 }
 
 /** "Richiedi in seguito": home; nothing is stored, the question stays pending. */
 export function postponeSchool(): void {
   const form = schoolForm();
-  if (form && chainRunning(form)) return;
+  if (form && busyOn(form).running()) return;
   changePage('p_main');
 }
 

@@ -11,8 +11,8 @@ import { reportFault, watchFaults } from '../core/faults.ts';
 import { captureBackKey } from '../core/back.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { loadErrorList, sendAhead, setStartingUp } from '../core/gateway.ts';
-import { urlOf } from '../core/actions.ts';
+import { loadErrorList, setStartingUp } from '../core/gateway.ts';
+import { sendAheadOf } from '../core/send.ts';
 import {
   applyDictionary,
   hasStoredDictionary,
@@ -138,7 +138,7 @@ export function start(root: HTMLElement): void {
   // The start-up's first request needs nothing of the screens: it leaves before they are
   // built, and the stored password is read during its round trip.
   if (hasStoredDictionary()) sendBootstrapAhead();
-  else sendAhead(urlOf('loadLanguage'), loadLanguageFields(LANGUAGE));
+  else sendAheadOf(loadLanguageFields(LANGUAGE));
   prepareStoredDictionary();
   readPasswordAhead();
   installFramework();

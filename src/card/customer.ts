@@ -1,7 +1,6 @@
 /** The customer data refresh: header fields, card number, the card's codes, card record. */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
 import { config } from '../core/config.ts';
-import { callAsync } from '../core/gateway.ts';
 import { fon } from '../core/format.ts';
 import { sanitize } from '../core/markup.ts';
 import { label, state, type Rec } from '../core/state.ts';
@@ -59,7 +58,7 @@ export function writeHeaderFields(customer: Rec, root: ParentNode = document): v
 
 /** Runs the refresh; the reply updates whatever shows the customer. */
 export function reloadCustomerData(): void {
-  callAsync(urlOf('getcustomer'), getcustomerFields(), async (reply) => {
+  send(getcustomerFields(), async (reply) => {
     // A record without its customer is refused like a failed reply: nothing changes.
     const data = reply.returncode === 0 ? record(reply.data) : undefined;
     const customer = record(data?.customer);

@@ -1,7 +1,6 @@
 /** The movements screen: the card's movements, asked again at every showing. */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
 import { config } from '../core/config.ts';
-import { callAsync } from '../core/gateway.ts';
 import { fon, formatdatefromws } from '../core/format.ts';
 import { renderRows } from '../core/lists.ts';
 import { label, state, type Rec } from '../core/state.ts';
@@ -90,7 +89,7 @@ export function drawMovements(none = false): void {
  */
 export function loadMovements(): void {
   state.elencoTransazioni = [];
-  callAsync(urlOf('getmovements'), getmovementsFields(), (reply) => {
+  send(getmovementsFields(), (reply) => {
     state.elencoTransazioni = movementsOf(reply);
     drawMovements(reply.returncode === 0);
   });

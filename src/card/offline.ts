@@ -7,6 +7,7 @@
  * runs behind it ("Aggiornamento in corso…"); its code toggle works during the start-up's
  * blocking requests too, since it only changes which drawing is visible.
  */
+import { busyOn } from '../core/busy.ts';
 import { restartApplication } from '../core/app.ts';
 import { captureBackKey } from '../core/back.ts';
 import { background } from '../core/faults.ts';
@@ -54,9 +55,8 @@ function bindButtons(): void {
   toggle.dataset.bound = 'true';
   toggle.addEventListener('click', () => showCode(toggle.dataset.showing !== 'qr'));
   retry.addEventListener('click', () => {
-    if (retry.hasAttribute('aria-busy')) return;
-    retry.setAttribute('aria-busy', 'true');
-    (retry as HTMLButtonElement).disabled = true;
+    // Never released: the document goes.
+    if (!busyOn(retry, { buttons: [retry as HTMLButtonElement] }).start()) return;
     // The phone's own brightness comes back before the document goes.
     background(ordinaryScreen().then(restartApplication), 'restart');
   });

@@ -50,12 +50,18 @@ export const ACTIONS = {
   checkiwretry: 'C',
   checkin: 'M',
   canceltransactionbyid: 'M',
-} as const satisfies Record<string, 'W' | 'C' | 'M'>;
+} as const satisfies Record<string, Service>;
 
+export type Service = 'W' | 'C' | 'M';
 export type Action = keyof typeof ACTIONS;
+
+/** Address of a service. */
+export function serviceUrl(service: Service): string {
+  const { urlservice, urlcustomer, mobileservice } = config.endpoints;
+  return { W: urlservice, C: urlcustomer, M: mobileservice }[service];
+}
 
 /** Address of the service an action is sent to. */
 export function urlOf(action: Action): string {
-  const { urlservice, urlcustomer, mobileservice } = config.endpoints;
-  return { W: urlservice, C: urlcustomer, M: mobileservice }[ACTIONS[action]];
+  return serviceUrl(ACTIONS[action]);
 }

@@ -1,7 +1,7 @@
 /** The campaign bootstrap: parameters, campaign session, category and campaign records. */
-import { urlOf } from './actions.ts';
 import { config } from './config.ts';
-import { callsync, sendAhead, type ServiceReply } from './gateway.ts';
+import type { ServiceReply } from './gateway.ts';
+import { sendAheadOf, sendSync } from './send.ts';
 import { systemAlert } from './dialogs.ts';
 import { exitFromApp, INIT_FAILED, startupFailed, startupUnreachable } from './app.ts';
 import { label, state, type AppParam } from './state.ts';
@@ -66,11 +66,11 @@ export function campaigndataFields() {
 
 /** The bootstrap's first request, which needs nothing of the app: it may be sent ahead. */
 export function sendBootstrapAhead(): void {
-  sendAhead(urlOf('getparametri'), getparametriFields('APPCUSDEF', config.preset.myappID));
+  sendAheadOf(getparametriFields('APPCUSDEF', config.preset.myappID));
 }
 
 function readParam(codice: string, campagna: string): Promise<ServiceReply | undefined> {
-  return callsync(urlOf('getparametri'), getparametriFields(codice, campagna));
+  return sendSync(getparametriFields(codice, campagna));
 }
 
 /** The parameter's value when the reply is good (a value that is not a text reads as ""), else null. */
@@ -139,16 +139,16 @@ export async function campaignBootstrap(): Promise<void> {
   const coupon = idValue(await readParam('COUPONCATALOG', config.preset.myappID));
   if (coupon !== null) state.idCouponCatalog = coupon;
 
-  const synchro = await callsync(urlOf('synchro'), synchroFields(state.$appParam.campaignid));
+  const synchro = await sendSync(synchroFields(state.$appParam.campaignid));
   if (!synchro) return startupUnreachable();
   const session = synchro.returncode === 0 ? text(record(synchro.data)?.session) : '';
   if (session === '') return refusedThenClose(synchro);
   state.SessioneCorrente = session;
 
-  const category = await callsync(urlOf('getcategory'), getcategoryFields());
+  const category = await sendSync(getcategoryFields());
   if (category?.returncode === 0) state.categoryData = record(category.data) ?? null;
 
-  const campaign = await callsync(urlOf('campaigndata'), campaigndataFields());
+  const campaign = await sendSync(campaigndataFields());
   // A campaign record that cannot be read is refused like a failed reply.
   if (!campaign) return startupUnreachable();
   const datiCampagna = campaign.returncode === 0 ? record(campaign.data) : undefined;

@@ -1,6 +1,6 @@
 /** The label dictionary: loaded once per run (or taken from the phone) and applied. */
-import { urlOf } from './actions.ts';
-import { asReply, callsync, type ServiceReply } from './gateway.ts';
+import { asReply, type ServiceReply } from './gateway.ts';
+import { sendSync } from './send.ts';
 import { hasMarkup, loadSanitizer, setMarkup } from './markup.ts';
 import { state } from './state.ts';
 import { plain } from './storage.ts';
@@ -70,7 +70,7 @@ export async function set_dictionary(languageId: number): Promise<void> {
 export async function loadDictionary(languageId: number): Promise<Array<[key: string, label: string]> | null> {
   let entries = storedEntries();
   if (!entries) {
-    entries = dictionaryEntries(await callsync(urlOf('loadLanguage'), loadLanguageFields(languageId)));
+    entries = dictionaryEntries(await sendSync(loadLanguageFields(languageId)));
     toKeep = entries;
   }
   return entries;

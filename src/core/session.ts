@@ -1,7 +1,7 @@
 /** The stored login, the action `login`, the session renewal and the logout. */
-import { urlOf } from './actions.ts';
 import { config, SESSION_RENEWAL_MS } from './config.ts';
-import { callAsync, callsync, type ServiceReply } from './gateway.ts';
+import type { ServiceReply } from './gateway.ts';
+import { send, sendSync } from './send.ts';
 import { block, enqueue } from './events.ts';
 import { state } from './state.ts';
 import { plain, securePassword, storageReset } from './storage.ts';
@@ -35,12 +35,12 @@ export function takeLogin(reply: ServiceReply | undefined): boolean {
 
 /** Blocking login with `username` and `password`. */
 export async function reloadSessionSync(): Promise<boolean> {
-  return takeLogin(await callsync(urlOf('login'), loginFields(state.username, state.password)));
+  return takeLogin(await sendSync(loginFields(state.username, state.password)));
 }
 
 /** The same login, asynchronous with the loading indicator. */
 export function reloadSession(): void {
-  callAsync(urlOf('login'), loginFields(state.username, state.password), (reply) => {
+  send(loginFields(state.username, state.password), (reply) => {
     takeLogin(reply);
   });
 }

@@ -140,6 +140,22 @@ export function label(key: string): string {
   return state.dictionary.get(key) ?? '';
 }
 
+/** A label of the dictionary, or `fallback` where it holds none or an empty one (both may be markup). */
+export function labelOr(key: string, fallback: string): string {
+  return label(key) || fallback;
+}
+
+/**
+ * The labels of a feature: the dictionary's text, else the feature's own default, else what
+ * `missing` makes of the key (an empty text unless told).
+ */
+export function labels(
+  defaults: Readonly<Record<string, string>>,
+  missing: (key: string) => string = () => '',
+): (key: string) => string {
+  return (key) => labelOr(key, defaults[key] || missing(key));
+}
+
 /** The dictionary's text of the key a refusal carries in `data`; "" when it carries none. */
 export function refusalLabel(data: unknown): string {
   return typeof data === 'string' ? label(data) : '';

@@ -3,6 +3,7 @@
  * endpoint (a form-forwarding service that mails the operator), not to the platform.
  */
 import { config } from '../core/config.ts';
+import { oneAtATime } from '../core/busy.ts';
 import { callAsync, type Fields } from '../core/gateway.ts';
 import { record, text } from '../core/read.ts';
 import { state } from '../core/state.ts';
@@ -79,17 +80,10 @@ function showError(text: string): void {
 }
 
 /** One message at a time: "Invia" waits for the reply before it sends again. */
-let sending = false;
-
-function setSending(on: boolean): void {
-  sending = on;
+const sending = oneAtATime(() => {
   const button = form()?.querySelector<HTMLButtonElement>('button[type=submit]');
-  if (button) {
-    button.disabled = on;
-    button.classList.toggle('sending', on);
-    button.setAttribute('aria-busy', String(on));
-  }
-}
+  return { holder: button, buttons: [button ?? null], pressed: button, pressedClass: 'sending' };
+});
 
 /** Page show of `p_contatti`: the customer's card, e-mail and phone; subject and text empty. */
 export function fillContactForm(): void {
@@ -110,7 +104,7 @@ export function fillContactForm(): void {
 
 /** "Invia": the checks, then the submission. */
 export function sendContact(f: HTMLFormElement): void {
-  if (sending) return;
+  if (sending.running()) return;
   showBlock('formError', false);
   const values = readValues(f);
   const error = contactError(values);
@@ -118,19 +112,20 @@ export function sendContact(f: HTMLFormElement): void {
     showError(error);
     return;
   }
-  setSending(true);
+  const release = sending.start();
+  if (!release) return;
   callAsync(
     config.settings.contactEndpoint,
     contactSubmission(values),
     () => {
-      setSending(false);
+      release();
       f.hidden = true;
       showBlock('formSuccess', true)?.focus?.();
     },
     {
       // The request-failure message has been shown; the form stays filled to be sent again.
       onFailure: () => {
-        setSending(false);
+        release();
         showError(SEND_ERROR);
       },
     },

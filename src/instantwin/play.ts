@@ -2,12 +2,12 @@
  * The instant-win game: the play (attempt check, then check-in), the scratching screen
  * with its card, and the result with its accept and refuse buttons.
  */
+import { oneAtATime } from '../core/busy.ts';
+import { send } from '../core/send.ts';
 import { render } from 'lit-html';
-import { urlOf } from '../core/actions.ts';
 import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { enqueue } from '../core/events.ts';
 import { activePageId, changePage } from '../core/framework.ts';
-import { callAsync } from '../core/gateway.ts';
 import { hooks } from '../core/hooks.ts';
 import { setMarkup } from '../core/markup.ts';
 import { label, state } from '../core/state.ts';
@@ -74,26 +74,18 @@ export function readWinState(): WinState {
 // Play
 
 /** One play at a time: from the tap until the scratching screen, a message or a failure. */
-let playing = false;
-
-function setPlaying(on: boolean): void {
-  playing = on;
+const playing = oneAtATime(() => {
   const button = document.getElementById('btnAppWin') as HTMLButtonElement | null;
-  if (button) {
-    button.disabled = on;
-    button.setAttribute('aria-busy', String(on));
-  }
-}
+  return { holder: button, buttons: [button] };
+});
 
 /** "Prova a vincere!": the attempt check, then the check-in that the platform decides. */
 export function play(): void {
-  if (playing) return;
-  setPlaying(true);
+  const done = playing.start();
+  if (!done) return;
   // The card's code is fetched while the platform answers.
   loadCard().catch(() => undefined);
-  const done = () => setPlaying(false);
-  callAsync(
-    urlOf('checkiwretry'),
+  send(
     checkiwretryFields(),
     (retry) => {
       if (retry.returncode === 1) {
@@ -101,8 +93,7 @@ export function play(): void {
         Alert(USED_UP);
         return;
       }
-      callAsync(
-        urlOf('checkin'),
+      send(
         checkinFields(),
         async (reply) => {
           done();
@@ -223,14 +214,10 @@ export function hideScratching(): void {
 // Result screen
 
 /** One refusal at a time, from the confirmation until the platform's reply. */
-let cancelling = false;
+const refusal = oneAtATime(() => ({ buttons: resultButtons() }));
 
-function setCancelling(on: boolean): void {
-  cancelling = on;
-  for (const id of ['btnWinAccept', 'btnWinNotAccept']) {
-    const button = document.getElementById(id) as HTMLButtonElement | null;
-    if (button) button.disabled = on;
-  }
+function resultButtons(): Array<HTMLButtonElement | null> {
+  return ['btnWinAccept', 'btnWinNotAccept'].map((id) => document.getElementById(id) as HTMLButtonElement | null);
 }
 
 /** Page show of `p_appwin-result`: accept and refuse after a win, the return button after a loss. */
@@ -240,7 +227,7 @@ export function showResult(): void {
   const notWin = document.getElementById('btnNotWin');
   if (iwin) iwin.hidden = !won;
   if (notWin) notWin.hidden = won;
-  setCancelling(cancelling);
+  for (const button of resultButtons()) if (button) button.disabled = refusal.running();
 }
 
 export function leaveResult(): void {
@@ -254,21 +241,18 @@ export function acceptPrize(): void {
 }
 
 export function refusePrize(): void {
-  if (cancelling) return;
+  if (refusal.running()) return;
   confirmDialog(CONFIRM_REFUSAL, (confirmed) => {
-    if (!confirmed || cancelling) return;
+    if (!confirmed || refusal.running()) return;
     const { idmov, destination } = readWinState();
-    setCancelling(true);
-    callAsync(
-      urlOf('canceltransactionbyid'),
+    send(
       canceltransactionbyidFields(idmov),
       (reply) => {
-        setCancelling(false);
         // A refused cancel leaves the prize with the customer: say so and stay on the result.
         if (reply.returncode === 0) changePage(destination);
         else Alert(keyText(reply.data, NOT_REFUSED));
       },
-      { onFailure: () => setCancelling(false) },
+      { busy: refusal },
     );
   });
 }

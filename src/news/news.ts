@@ -1,10 +1,10 @@
 /** The news: the complete list with its unseen count, the news screen, the detail, the home slider. */
+import { send, sendSync } from '../core/send.ts';
 import { html, render } from 'lit-html';
-import { urlOf } from '../core/actions.ts';
 import { renderRows, watchThumbnails } from '../core/lists.ts';
 import { device } from '../core/device.ts';
 import { activePageId, changePage } from '../core/framework.ts';
-import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
+import { type ServiceReply } from '../core/gateway.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state, type Rec } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
@@ -40,8 +40,7 @@ function showNewsBadge(count: number): void {
  */
 export function reloadNewsOnlyArray(): void {
   state.conteggioNewNews = 0;
-  callAsync(
-    urlOf('getnews'),
+  send(
     getnewsFields(NEWS_ROWS.list),
     (reply) => {
       const page = newsPage(reply);
@@ -63,7 +62,7 @@ export function reloadNewsOnlyArray(): void {
 
 /** The blocking complete load: the list only, no count, no badge. */
 export async function reloadNewsSync(): Promise<void> {
-  const page = newsPage(await callsync(urlOf('getnews'), getnewsFields(NEWS_ROWS.list)));
+  const page = newsPage(await sendSync(getnewsFields(NEWS_ROWS.list)));
   state.elencoNews = page?.items ?? [];
 }
 
@@ -116,7 +115,7 @@ export function showNewsDetail(): void {
   const item = selectedNews();
   if (!item) return;
   const view = newsView(item);
-  callAsync(urlOf('readnews'), readnewsFields(view.id), (reply) => {
+  send(readnewsFields(view.id), (reply) => {
     if (reply.returncode === 0) reloadNewsOnlyArray();
   });
   const picture = document.getElementById('imgnewsdiv');
@@ -144,8 +143,7 @@ export function openNewsLink(el: HTMLElement): void {
 /** The home news slider: the first five items, then the strip built again. */
 export function reloadNewsHome(): void {
   state.elencoNewsHome = [];
-  callAsync(
-    urlOf('getnews'),
+  send(
     getnewsFields(NEWS_ROWS.home),
     (reply) => {
       state.elencoNewsHome = newsPage(reply)?.items.slice(0, NEWS_ROWS.home) ?? [];

@@ -1,8 +1,8 @@
 /** The promotions: the load with the count of new ones, the list screen and the detail. */
-import { urlOf } from '../core/actions.ts';
+import { send, sendSync } from '../core/send.ts';
 import { renderRows, watchThumbnails } from '../core/lists.ts';
 import { activePageId, changePage } from '../core/framework.ts';
-import { callAsync, callsync, type ServiceReply } from '../core/gateway.ts';
+import { type ServiceReply } from '../core/gateway.ts';
 import { markupText, setMarkup } from '../core/markup.ts';
 import { state, type Rec } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
@@ -61,8 +61,7 @@ export function countNewPromotions(promotions: readonly Rec[]): void {
  * refused or lost one); count, stamp and badges change only with promotions to walk.
  */
 export function reloadPromoOnlyArray(): void {
-  callAsync(
-    urlOf('getpromotionsoftarget'),
+  send(
     getpromotionsoftargetFields(),
     (reply) => {
       const promotions = promotionsOf(reply);
@@ -87,7 +86,7 @@ export function reloadPromoOnlyArray(): void {
 
 /** The blocking load: the list only. */
 export async function reloadPromoSync(): Promise<void> {
-  state.elencoPromo = promotionsOf(await callsync(urlOf('getpromotionsoftarget'), getpromotionsoftargetFields())) ?? [];
+  state.elencoPromo = promotionsOf(await sendSync(getpromotionsoftargetFields())) ?? [];
 }
 
 /** Draws the promotions list from memory, or its empty-state panel. */

@@ -1,10 +1,9 @@
 /** The push client: set-up at device ready, the push identifier and its registration. */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { block, enqueue } from '../core/events.ts';
 import { state } from '../core/state.ts';
-import { callAsync } from '../core/gateway.ts';
 import { plain } from '../core/storage.ts';
 
 /** Device type codes by the platform's name; any other name is 1. */
@@ -73,7 +72,7 @@ export function InsertPushClientID(): void {
   const stored = plain.get('pushId') ?? '';
   const id = state.OneSignalCustomerID;
   if (id === '' || id === stored) return;
-  callAsync(urlOf('sendplayerid'), sendplayeridFields(), (reply) => {
+  send(sendplayeridFields(), (reply) => {
     if (reply.returncode === 0) plain.set('pushId', id);
   });
 }

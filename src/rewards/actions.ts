@@ -1,6 +1,7 @@
 /** The platform actions of the rewards, one builder each with the fields in their order. */
 import { config } from '../core/config.ts';
 import { formFields, type Field } from '../core/gateway.ts';
+import { requestOf } from '../core/send.ts';
 import { state, type Rec } from '../core/state.ts';
 import { record, text } from '../core/read.ts';
 
@@ -80,10 +81,11 @@ export function rewardListFields(az: 'getnotexchangedprizes' | 'getexchangedpriz
  * `exchangeprizes`: the fields of the request form in its order, the environment and the
  * session put in as it is sent (the session is not written into the page).
  */
-export function exchangeprizesFields(form: HTMLFormElement): Field[] {
-  return formFields(form).map(([name, value]): Field => {
+export function exchangeprizesFields(form: HTMLFormElement) {
+  const fields = formFields(form).map(([name, value]): Field => {
     if (name === 'ambiente') return [name, config.preset.ambiente];
     if (name === 'session') return [name, state.SessioneCorrente];
     return [name, value];
   });
+  return requestOf('exchangeprizes', fields);
 }

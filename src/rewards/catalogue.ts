@@ -2,11 +2,10 @@
  * The prize catalogue: the categories (loaded at every customer refresh) and the enabled
  * prizes of the campaign's catalogue, ordered by points and kept for the run.
  */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
 import { Alert } from '../core/dialogs.ts';
 import { compareByColumnIndex, fon } from '../core/format.ts';
 import { changePage } from '../core/framework.ts';
-import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { getprizecategoriesFields, getprizesFields } from './actions.ts';
 import {
@@ -49,7 +48,7 @@ function option(value: string, label: string): HTMLOptionElement {
 /** The category load: categories into the select, then the catalogue and the wishlist. */
 export function caricaCategoriaPremi(): void {
   state.categoriePremi = [];
-  callAsync(urlOf('getprizecategories'), getprizecategoriesFields(), (reply) => {
+  send(getprizecategoriesFields(), (reply) => {
     const data = reply.returncode === 0 ? record(reply.data) : undefined;
     if (!data) {
       Alert(t(text(reply.data)) || t('{cus42}'));
@@ -71,7 +70,7 @@ export function reloadPrize(): void {
     scriviListaPremi(chosenCategory());
     return;
   }
-  callAsync(urlOf('getprizes'), getprizesFields(), (reply) => {
+  send(getprizesFields(), (reply) => {
     const data = reply.returncode === 0 ? record(reply.data) : undefined;
     if (!data) {
       Alert(t('{cus42}'));

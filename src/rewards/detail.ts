@@ -2,9 +2,8 @@
  * The prize detail: the catalogue prize chosen in the list, the prize seen, the wishlist
  * check and toggle, and the request when no point is missing.
  */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
 import { fon } from '../core/format.ts';
-import { callAsync } from '../core/gateway.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state, type Rec } from '../core/state.ts';
 import { isinwishlistFields, prizeseenFields, wishlistFields } from './actions.ts';
@@ -76,7 +75,7 @@ export function showPrize(): void {
     clearPrizeDetail();
     return;
   }
-  callAsync(urlOf('prizeseen'), prizeseenFields(prize), () => undefined);
+  send(prizeseenFields(prize), () => undefined);
   fillRequestForm(prize);
   setText('puntipremio', fon(num(prize.points), 0));
   const categoryId = text(record(prize.category)?.id);
@@ -99,7 +98,7 @@ export function showPrize(): void {
   setText('descrizionepremio', text(prize.description));
 
   const settled = toggles;
-  callAsync(urlOf('isinwishlist'), isinwishlistFields(prize), (reply) => {
+  send(isinwishlistFields(prize), (reply) => {
     if (shown !== showing || settled !== toggles) return;
     isInWishlist = reply.returncode === 0 && nonEmpty(reply.data);
     showToggleState();
@@ -112,7 +111,7 @@ export function toggleWishlist(): void {
   if (!prize) return;
   const shown = showing;
   const add = !isInWishlist;
-  callAsync(urlOf('wishlist'), wishlistFields(prize, text(prize.idCatalog), add ? 1 : 0), (reply) => {
+  send(wishlistFields(prize, text(prize.idCatalog), add ? 1 : 0), (reply) => {
     if (reply.returncode === 0 && shown === showing) {
       toggles++;
       isInWishlist = add;

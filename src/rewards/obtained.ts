@@ -4,12 +4,11 @@
  * flattened into reward entries (a request record paired with one of its items) and
  * filtered by catalogue. Each list is kept for the run once it holds an entry.
  */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
 import { Alert } from '../core/dialogs.ts';
 import { formatLongdatefromws } from '../core/format.ts';
 import { background } from '../core/faults.ts';
 import { changePage } from '../core/framework.ts';
-import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { drawBarcode } from '../card/index.ts';
 import { rewardListFields } from './actions.ts';
@@ -175,7 +174,7 @@ export function reloadRewards(kind: RewardKind): void {
     drawRewards(kind);
     return;
   }
-  callAsync(urlOf('getnotexchangedprizes'), rewardListFields('getnotexchangedprizes'), (first) => {
+  send(rewardListFields('getnotexchangedprizes'), (first) => {
     const data = first.returncode === 0 ? record(first.data) : undefined;
     if (!data) {
       Alert(t('{cus42}'));
@@ -190,8 +189,7 @@ export function reloadRewards(kind: RewardKind): void {
       if (kind === MY_PRIZES) selectTab('requested');
     };
     // Without the loading indicator: the first reply has hidden it.
-    callAsync(
-      urlOf('getexchangedprizes'),
+    send(
       rewardListFields('getexchangedprizes'),
       (second) => finish(second.returncode === 0 ? flatten(record(second.data)?.prizes) : []),
       // A second request that fails in transport leaves the first reply's entries, filtered.

@@ -3,10 +3,10 @@
  * Sent from the wishlist's request button and from the prize detail, after a confirmation.
  * One request at a time: while one runs, another "Richiedi" sends nothing.
  */
-import { urlOf } from '../core/actions.ts';
+import { oneAtATime } from '../core/busy.ts';
+import { send } from '../core/send.ts';
 import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
-import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { reloadCustomerData } from '../card/index.ts';
 import { exchangeprizesFields } from './actions.ts';
@@ -15,7 +15,8 @@ import { text } from '../core/read.ts';
 
 const FORM = 'frmrichiestaPremio';
 
-let running = false;
+/** No mark on the screen: a second "Richiedi" just sends nothing. */
+const requesting = oneAtATime();
 
 /** The prize's values in the request form; the catalogue is the campaign's. */
 export function fillRequestForm(prize: Rec): void {
@@ -28,13 +29,10 @@ export function fillRequestForm(prize: Rec): void {
 /** Sends the form as it stands. On success My prizes is shown, fetched afresh. */
 export function sendPrizeRequest(): void {
   const form = document.getElementById(FORM);
-  if (!(form instanceof HTMLFormElement) || running) return;
-  running = true;
-  callAsync(
-    urlOf('exchangeprizes'),
+  if (!(form instanceof HTMLFormElement) || requesting.running()) return;
+  send(
     exchangeprizesFields(form),
     (reply) => {
-      running = false;
       if (reply.returncode !== 0) {
         Alert(`${t('{cus46}')} ${reply.returncode}`);
         return;
@@ -45,17 +43,13 @@ export function sendPrizeRequest(): void {
       changePage('p_i_miei_premi');
       Alert(t('{cus47}'));
     },
-    {
-      onFailure: () => {
-        running = false;
-      },
-    },
+    { busy: requesting },
   );
 }
 
 /** The "Richiedi" of a tile or of the detail: a confirmation, then the request. */
 export function askPrizeRequest(prize: Rec | undefined): void {
-  if (!prize || running) return;
+  if (!prize || requesting.running()) return;
   confirmDialog(t('{web60}'), (confirmed) => {
     if (!confirmed) return;
     fillRequestForm(prize);
@@ -65,5 +59,5 @@ export function askPrizeRequest(prize: Rec | undefined): void {
 
 /** Whether a request is on its way (tests). */
 export function requestRunning(): boolean {
-  return running;
+  return requesting.running();
 }

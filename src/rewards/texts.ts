@@ -3,7 +3,7 @@
  * Italian text below stands in when it lacks one, so no message or button is left blank.
  */
 import { sanitize } from '../core/markup.ts';
-import { label } from '../core/state.ts';
+import { label, labels } from '../core/state.ts';
 
 const FALLBACK: Readonly<Record<string, string>> = {
   '{cus18}': 'Wishlist',
@@ -31,9 +31,7 @@ const SINGULAR: Readonly<Record<string, string>> = {
 };
 
 /** The text of a label (markup, for `markup()` or `setMarkup()`). */
-export function t(key: string): string {
-  return label(key) || (FALLBACK[key] ?? '');
-}
+export const t = labels(FALLBACK);
 
 /** Whether the label reads as the app's own text: the dictionary has none, or exactly the app's words. */
 export function ownText(key: string): boolean {

@@ -2,10 +2,9 @@
  * The wishlist: the prize ids the platform keeps for the customer, drawn as tiles of the
  * catalogue prizes already loaded; removal, and the request of a prize within reach.
  */
-import { urlOf } from '../core/actions.ts';
+import { send } from '../core/send.ts';
 import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { fon } from '../core/format.ts';
-import { callAsync } from '../core/gateway.ts';
 import { state, type Rec } from '../core/state.ts';
 import { getwislistprizenewFields, wishlistFields } from './actions.ts';
 import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, t } from './common.ts';
@@ -66,7 +65,7 @@ function buildGrid(entries: Rec[]): void {
 
 /** Fetches the wishlist and rebuilds the grid from the catalogue in memory. */
 export function reloadWishList(): void {
-  callAsync(urlOf('getwislistprizenew'), getwislistprizenewFields(), (reply) => {
+  send(getwislistprizenewFields(), (reply) => {
     if (reply.returncode !== 0) return;
     const entries = records(reply.data);
     waitingEntries = state.elencoPremi.length === 0 && entries.length > 0 ? entries : null;
@@ -88,7 +87,7 @@ export function removewishlist(pos: number): void {
   if (!prize) return;
   confirmDialog(t('{cus130}'), (confirmed) => {
     if (!confirmed) return;
-    callAsync(urlOf('wishlist'), wishlistFields(prize, state.$appParam.catalogID ?? '', 0), (reply) => {
+    send(wishlistFields(prize, state.$appParam.catalogID ?? '', 0), (reply) => {
       if (reply.returncode !== 0) Alert(t('{cus110}'));
       reloadWishList();
     });

@@ -3,16 +3,15 @@
  * municipality, shown as a list (at most 20 rows) and on a map (all of them); a confirmed
  * row becomes the activation station and the registration goes on to the profile form.
  */
+import { send } from '../core/send.ts';
 import { render } from 'lit-html';
 import { azzeralevel, caricageolevel, levelSelect } from '../account/index.ts';
-import { urlOf } from '../core/actions.ts';
 import { DEFAULT_COUNTRY } from '../core/config.ts';
 import { confirmDialog } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
-import { callAsync } from '../core/gateway.ts';
-import { state } from '../core/state.ts';
+import { labelOr, state } from '../core/state.ts';
 import { getshopsbobydistancelimitedFields, type PlaceChoice } from './actions.ts';
-import { labelOr, listReplaced } from './directory.ts';
+import { listReplaced } from './directory.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
 import { atDefaultPosition, ensurePosition } from './position.ts';
@@ -99,7 +98,7 @@ export function reloadShopSel(): void {
   const search = ++searches;
   ensurePosition();
   const fromDefault = atDefaultPosition();
-  callAsync(urlOf('getshopsbobydistancelimited'), getshopsbobydistancelimitedFields(placeChoice()), (reply) => {
+  send(getshopsbobydistancelimitedFields(placeChoice()), (reply) => {
     if (search !== searches) return;
     // Hidden stations are not left out here: the search shows what the platform sends.
     state.elencoNegozi = reply.returncode === 0 ? records(reply.data) : [];

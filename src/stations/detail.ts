@@ -1,12 +1,10 @@
 /** The station detail: name, address, contacts, further information, map, call and navigation. */
+import { send } from '../core/send.ts';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { urlOf } from '../core/actions.ts';
 import { device } from '../core/device.ts';
-import { callAsync } from '../core/gateway.ts';
 import { markup } from '../core/markup.ts';
-import { state, type Rec } from '../core/state.ts';
+import { labelOr, state, type Rec } from '../core/state.ts';
 import { getgeolevelsdexFields } from './actions.ts';
-import { labelOr } from './directory.ts';
 import { apriMappa, clearMap, drawMapDet } from './maps.ts';
 import { text } from '../core/read.ts';
 import { addressLines, destinationOf, moreInfo, stationId } from './records.ts';
@@ -99,7 +97,7 @@ export function showStation(): void {
     if (token === showing) complete(s);
   };
   // The reply is not read: its arrival, or the failure message, completes the screen.
-  callAsync(urlOf('getgeolevelsdex'), getgeolevelsdexFields(s), finish, { onFailure: finish });
+  send(getgeolevelsdexFields(s), finish, { onFailure: finish });
 }
 
 /** "Chiama": the dialler with the station's number; nothing without one. */

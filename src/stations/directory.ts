@@ -2,12 +2,12 @@
  * The station directory: the station list fetched once per run (with the categories, for
  * the home map), its rows and map, the category filter.
  */
+import { send } from '../core/send.ts';
 import { render } from 'lit-html';
-import { urlOf } from '../core/actions.ts';
 import { Alert } from '../core/dialogs.ts';
-import { callAsync, type ServiceReply } from '../core/gateway.ts';
+import { type ServiceReply } from '../core/gateway.ts';
 import { changePage } from '../core/framework.ts';
-import { label, state } from '../core/state.ts';
+import { label, labelOr, state } from '../core/state.ts';
 import { getshopcategoriesFields, getshopsbobydistancebofs2Fields } from './actions.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
@@ -35,11 +35,6 @@ let categorieNegozi: Category[] = [];
 let ownList = false;
 /** Whether the list in memory was loaded from the default position (its distances are from there). */
 let fromDefault = false;
-
-/** A label of the dictionary, or the default text when the dictionary has none. */
-export function labelOr(key: string, fallback: string): string {
-  return label(key) || fallback;
-}
 
 /** True when the directory's own list holds a station. */
 export function listLoaded(): boolean {
@@ -80,8 +75,7 @@ export function reloadNegoziOnlyArray(areaId?: string): void {
   if (listLoaded()) return;
   ensurePosition();
   categorieNegozi = [];
-  callAsync(
-    urlOf('getshopcategories'),
+  send(
     getshopcategoriesFields(),
     (reply) => {
       if (reply.returncode === 0) {
@@ -95,8 +89,7 @@ export function reloadNegoziOnlyArray(areaId?: string): void {
         Alert(label(key) || 'Non è stato possibile caricare le categorie delle stazioni.');
       }
       const sentFromDefault = atDefaultPosition();
-      callAsync(
-        urlOf('getshopsbobydistancebofs2'),
+      send(
         getshopsbobydistancebofs2Fields(),
         (stations) => {
           if (stations.returncode === 0) {
@@ -121,7 +114,7 @@ export function reloadNegozi(): void {
     return;
   }
   const sentFromDefault = atDefaultPosition();
-  callAsync(urlOf('getshopsbobydistancebofs2'), getshopsbobydistancebofs2Fields(), (reply) => {
+  send(getshopsbobydistancebofs2Fields(), (reply) => {
     if (reply.returncode !== 0) {
       showEmptyDirectory();
       return;

@@ -1,0 +1,86 @@
+/**
+ * Requests by their builders: a builder's list of fields holds `['az', action]` (first, or
+ * after one or two fields where the platform wants them so), and the action gives the address
+ * (`urlOf`), so no call names the action twice.
+ */
+import { ACTIONS, serviceUrl, urlOf, type Action, type Service } from './actions.ts';
+import { callAsync, callsync, sendAhead, type AsyncOptions, type Field, type ServiceReply } from './gateway.ts';
+import type { Busy } from './busy.ts';
+
+type Az<A extends Action> = readonly ['az', A];
+
+/** A request as a builder writes it: its fields in their order, the action among the first three. */
+export type Request<A extends Action = Action> =
+  readonly [Az<A>, ...Field[]] | readonly [Field, Az<A>, ...Field[]] | readonly [Field, Field, Az<A>, ...Field[]];
+
+/** The action a request names. */
+function actionOf(request: readonly Field[]): Action | undefined {
+  const action = request.find(([name]) => name === 'az')?.[1];
+  return typeof action === 'string' && action in ACTIONS ? (action as Action) : undefined;
+}
+
+export type SendOptions = AsyncOptions & {
+  /** One request at a time: while the guard runs nothing is sent; the reply or failure releases it. */
+  busy?: Busy;
+  /** The service to send to instead of the action's own. */
+  service?: Service;
+};
+
+function addressOf(request: Request, service: Service | undefined): string {
+  const action = actionOf(request);
+  if (!action) throw new Error('A request without its action');
+  return service ? serviceUrl(service) : urlOf(action);
+}
+
+/**
+ * A list of fields read from a form as the request of `action`: its `az` field must name that
+ * action (a form whose action was changed sends nothing).
+ */
+export function requestOf<A extends Action>(action: A, fields: readonly Field[]): Request<A> {
+  if (actionOf(fields) !== action) throw new Error(`The fields are no request of ${action}`);
+  return fields as unknown as Request<A>;
+}
+
+/**
+ * The asynchronous request (`callAsync`). Gives false when the guard of `busy` runs and
+ * nothing was sent.
+ */
+export function send(
+  request: Request,
+  handle: (reply: ServiceReply) => void | Promise<void>,
+  options: SendOptions = {},
+): boolean {
+  const { busy, service, ...rest } = options;
+  const release = busy?.start();
+  if (release === null) return false;
+  if (!release) {
+    callAsync(addressOf(request, service), request, handle, rest);
+    return true;
+  }
+  callAsync(
+    addressOf(request, service),
+    request,
+    (reply) => {
+      release();
+      return handle(reply);
+    },
+    {
+      ...rest,
+      onFailure: () => {
+        release();
+        return rest.onFailure?.();
+      },
+    },
+  );
+  return true;
+}
+
+/** The blocking request (`callsync`): the parsed reply, or nothing when it failed. */
+export function sendSync(request: Request, service?: Service): Promise<ServiceReply | undefined> {
+  return callsync(addressOf(request, service), request);
+}
+
+/** Sends now the request of the blocking call certain to come next (`sendAhead`). */
+export function sendAheadOf(request: Request, service?: Service): void {
+  sendAhead(addressOf(request, service), request);
+}
