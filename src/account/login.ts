@@ -5,8 +5,14 @@ import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { label, refusalLabel, state, type Rec } from '../core/state.ts';
 import { num, record, text } from '../core/read.ts';
-import { storageReset } from '../core/storage.ts';
-import { startSessionRenewal, stopSessionRenewal, storeLogin, loginFields, takeLogin } from '../core/session.ts';
+import {
+  loginFields,
+  resetLogin,
+  startSessionRenewal,
+  stopSessionRenewal,
+  storeLogin,
+  takeLogin,
+} from '../core/session.ts';
 import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 
@@ -160,15 +166,7 @@ const PROFILE_FIELDS_CLEARED = [
 ];
 /** Showing the entry screen forgets the linked card, in memory and on the phone. */
 export async function forgetLinkedCard(): Promise<void> {
-  state.newcard = 0;
-  // An activation left half-way is forgotten too: the next card must not inherit its profile.
-  state.provenienza = '';
-  storageReset();
-  state.username = '';
-  state.password = '';
-  state.loginData = null;
-  state.customerData = null;
-  state.userdata = null;
+  resetLogin();
   // The features forget what they keep of the card: reward lists, their rows, details.
   await hooks.unlink.run();
   const cleared = (form: string, names: string[]) => {

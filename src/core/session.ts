@@ -101,10 +101,15 @@ export function storeLogin(username: string, password: string, card: string): vo
   plain.set('card', card);
 }
 
-/** The first part of the logout: forgets the login in memory and on the phone. */
+/**
+ * The first part of the logout, and of the entry screen's unlinking: forgets the login in
+ * memory and on the phone.
+ */
 export function resetLogin(): void {
   for (const el of document.querySelectorAll('._customername')) el.textContent = '';
   state.newcard = 0;
+  // An activation left half-way is forgotten too: the next card must not inherit its profile.
+  state.provenienza = '';
   storageReset();
   state.username = '';
   state.password = '';

@@ -11,6 +11,7 @@ import {
   type FakeDevice,
 } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
+import { mLogout } from '../../src/core/session.ts';
 
 function storedLogin(): FakeDevice {
   const device = fakeDevice();
@@ -162,4 +163,28 @@ describe('password login and renewal', () => {
     expect(p.actions()).not.toContain('login');
     expect(p.actions()).toContain('loadLanguage');
   });
+});
+
+describe('logout and unlinking', () => {
+  const ways = [
+    { name: 'the logout', forget: () => mLogout() },
+    { name: 'the entry screen', forget: async () => changePage('p_ingresso') },
+  ];
+  for (const { name, forget } of ways) {
+    it(`${name} empties the header name and forgets a half-way activation with the login`, async () => {
+      installPlatform();
+      const device = await passwordLogin();
+      vi.spyOn(location, 'reload').mockImplementation(() => undefined);
+      vi.spyOn(location, 'replace').mockImplementation(() => undefined);
+      expect(document.querySelector('._customername')?.textContent).not.toBe('');
+      state.provenienza = 'register';
+      await forget();
+      await settle();
+      const names = [...document.querySelectorAll('._customername')].map((el) => el.textContent);
+      expect(names.length > 0 && names.every((n) => n === '')).toBe(true);
+      expect(state.provenienza).toBe('');
+      expect([state.username, state.loginData, device.plain.get('usernamequorvelapp')]).toEqual(['', null, undefined]);
+      vi.restoreAllMocks();
+    });
+  }
 });
