@@ -13,6 +13,7 @@ import { resetScreens } from '../../src/core/screens.ts';
 import { resetHooks } from '../../src/core/hooks.ts';
 import { resetDialogs } from '../../src/core/dialogs.ts';
 import { resetGateway } from '../../src/core/gateway.ts';
+import { resetSlices } from '../../src/core/slices.ts';
 import { start } from '../../src/app/startup.ts';
 import { createFakeMaps, type FakeMaps } from '../../src/device/maps/e2e.ts';
 
@@ -268,6 +269,7 @@ export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevic
   resetHooks();
   resetDialogs();
   resetGateway();
+  resetSlices();
   resetState('http://127.0.0.1:8080/index.html');
   document.body.innerHTML = '<div id="app"></div>';
   setDevice(device);
