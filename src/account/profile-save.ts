@@ -5,7 +5,8 @@
  * activation hands the prepared form to the verification entry point.
  */
 import { busyOn, type Release } from '../core/busy.ts';
-import { requestOf, send } from '../core/send.ts';
+import { requestOf } from '../core/form-request.ts';
+import { send } from '../core/send.ts';
 import { slice } from '../core/slices.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';

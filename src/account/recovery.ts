@@ -4,7 +4,8 @@
  * profile screen.
  */
 import { busyOn } from '../core/busy.ts';
-import { requestOf, send } from '../core/send.ts';
+import { requestOf } from '../core/form-request.ts';
+import { send } from '../core/send.ts';
 import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { background } from '../core/faults.ts';

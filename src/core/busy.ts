@@ -1,10 +1,9 @@
 /**
  * One run at a time: while a control's request, or chain of requests, runs, a second tap
  * starts nothing. The run is released by its last reply, a refusal or a failure; releasing
- * twice does no harm.
+ * twice does no harm. `busyOn` is the guard of a control that stays on its screen;
+ * `oneAtATime` (`busy-slice.ts`) one that holds its run in a state slice.
  */
-import { slice } from './slices.ts';
-
 /** Ends a run: the marks are taken away and the next start may run. */
 export type Release = () => void;
 
@@ -27,41 +26,23 @@ export type Busy = {
   start(marks?: BusyMarks): Release | null;
 };
 
-function buttonsOf({ holder, buttons }: BusyMarks): Iterable<HTMLButtonElement | null> {
-  if (buttons) return buttons;
-  return holder ? holder.querySelectorAll('button') : [];
-}
-
 function mark(marks: BusyMarks, on: boolean): void {
-  for (const button of buttonsOf(marks)) if (button) button.disabled = on;
-  marks.pressed?.classList.toggle(marks.pressedClass ?? 'is-busy', on);
-  marks.holder?.setAttribute('aria-busy', String(on));
+  const { holder, buttons = holder?.querySelectorAll('button') ?? [], pressed, pressedClass = 'is-busy' } = marks;
+  for (const button of buttons) if (button) button.disabled = on;
+  pressed?.classList.toggle(pressedClass, on);
+  holder?.setAttribute('aria-busy', String(on));
 }
 
-function started(marks: BusyMarks, end: () => void): Release {
+/** Marks a run's start; the release takes the marks away after `end`. */
+export function started(marks: BusyMarks, end: () => void): Release {
   mark(marks, true);
-  let released = false;
+  let on = true;
   return () => {
-    if (released) return;
-    released = true;
-    end();
-    mark(marks, false);
-  };
-}
-
-/**
- * A guard of its own (a play, a form that may be drawn anew): the run is held in the guard,
- * and `marks` gives what a start marks when it names nothing itself.
- */
-export function oneAtATime(marks: () => BusyMarks = () => ({})): Busy {
-  const run = slice(() => ({ on: false }));
-  return {
-    running: () => run.on,
-    start(own) {
-      if (run.on) return null;
-      run.on = true;
-      return started(own ?? marks(), () => (run.on = false));
-    },
+    if (on) {
+      on = false;
+      end();
+      mark(marks, false);
+    }
   };
 }
 
@@ -73,9 +54,6 @@ export function busyOn(holder: HTMLElement, marks: Omit<BusyMarks, 'holder'> = {
   const running = () => holder.getAttribute('aria-busy') === 'true';
   return {
     running,
-    start(own) {
-      if (running()) return null;
-      return started({ holder, ...marks, ...own }, () => undefined);
-    },
+    start: (own) => (running() ? null : started({ holder, ...marks, ...own }, () => undefined)),
   };
 }

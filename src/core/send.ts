@@ -3,7 +3,7 @@
  * after one or two fields where the platform wants them so), and the action gives the address
  * (`urlOf`), so no call names the action twice.
  */
-import { ACTIONS, serviceUrl, urlOf, type Action, type Service } from './actions.ts';
+import { ACTIONS, serviceUrl, type Action, type Service } from './actions.ts';
 import { callAsync, callsync, sendAhead, type AsyncOptions, type Field, type ServiceReply } from './gateway.ts';
 import type { Busy } from './busy.ts';
 
@@ -13,10 +13,9 @@ type Az<A extends Action> = readonly ['az', A];
 export type Request<A extends Action = Action> =
   readonly [Az<A>, ...Field[]] | readonly [Field, Az<A>, ...Field[]] | readonly [Field, Field, Az<A>, ...Field[]];
 
-/** The action a request names. */
-function actionOf(request: readonly Field[]): Action | undefined {
-  const action = request.find(([name]) => name === 'az')?.[1];
-  return typeof action === 'string' && action in ACTIONS ? (action as Action) : undefined;
+/** The action a request names (its type says it has one). */
+function actionOf(request: Request): Action {
+  return request.find(([name]) => name === 'az')?.[1] as Action;
 }
 
 export type SendOptions = AsyncOptions & {
@@ -27,18 +26,7 @@ export type SendOptions = AsyncOptions & {
 };
 
 function addressOf(request: Request, service: Service | undefined): string {
-  const action = actionOf(request);
-  if (!action) throw new Error('A request without its action');
-  return service ? serviceUrl(service) : urlOf(action);
-}
-
-/**
- * A list of fields read from a form as the request of `action`: its `az` field must name that
- * action (a form whose action was changed sends nothing).
- */
-export function requestOf<A extends Action>(action: A, fields: readonly Field[]): Request<A> {
-  if (actionOf(fields) !== action) throw new Error(`The fields are no request of ${action}`);
-  return fields as unknown as Request<A>;
+  return serviceUrl(service ?? ACTIONS[actionOf(request)]);
 }
 
 /**
@@ -53,21 +41,17 @@ export function send(
   const { busy, service, ...rest } = options;
   const release = busy?.start();
   if (release === null) return false;
-  if (!release) {
-    callAsync(addressOf(request, service), request, handle, rest);
-    return true;
-  }
   callAsync(
     addressOf(request, service),
     request,
     (reply) => {
-      release();
+      release?.();
       return handle(reply);
     },
     {
       ...rest,
       onFailure: () => {
-        release();
+        release?.();
         return rest.onFailure?.();
       },
     },

@@ -3,18 +3,17 @@
  * endpoint (a form-forwarding service that mails the operator), not to the platform.
  */
 import { config } from '../core/config.ts';
-import { oneAtATime } from '../core/busy.ts';
-import { callAsync, type Fields } from '../core/gateway.ts';
+import { oneAtATime } from '../core/busy-slice.ts';
+import { callAsync } from '../core/gateway.ts';
 import { record, text } from '../core/read.ts';
 import { state } from '../core/state.ts';
+import { contactSubmission } from './actions.ts';
+import { contactIds } from './screens.ts';
+import { CONTACT_FIELDS, type ContactValues } from './types.ts';
 
 export const PHONE_ERROR = 'il numero di telefono deve contenere solo numeri, senza spazi o segni aggiuntivi';
 export const EMPTY_ERROR = 'ci sono dei campi non compilati';
 export const SEND_ERROR = 'il messaggio non è stato inviato: controlla la connessione e riprova';
-
-/** The fields of `contattiAction`, in form order. */
-export const CONTACT_FIELDS = ['cardnumber', 'customeremail', 'customerphone', 'oggettomail', 'testomail'] as const;
-export type ContactValues = Record<(typeof CONTACT_FIELDS)[number], string>;
 
 const PHONE = /^[0-9]{6,14}$/;
 
@@ -30,23 +29,8 @@ export function contactError(values: ContactValues): string | null {
   return null;
 }
 
-/** The submission, its fields in the order the forwarding service expects. */
-export function contactSubmission(values: ContactValues): Fields {
-  return [
-    ['email', values.customeremail],
-    ['carta', values.cardnumber],
-    ['telefono', values.customerphone],
-    ['oggetto', values.oggettomail],
-    ['messaggio', values.testomail],
-    ['_email[from]', `utente #${values.cardnumber}`],
-    ['_email[subject]', "Richiesta di contatto dall'app Brivalo"],
-    ['_email[template][title]', 'false'],
-    ['_email[template][footer]', 'false'],
-  ];
-}
-
 function form(): HTMLFormElement | null {
-  return document.getElementById('contattiAction') as HTMLFormElement | null;
+  return document.getElementById(contactIds.form) as HTMLFormElement | null;
 }
 
 function field(f: HTMLFormElement, name: string): HTMLInputElement | HTMLTextAreaElement | null {
@@ -67,16 +51,16 @@ function writeValues(f: HTMLFormElement, values: ContactValues): void {
   }
 }
 
-function showBlock(id: 'formSuccess' | 'formError', on: boolean): HTMLElement | null {
-  const el = document.getElementById(id);
+function showBlock(block: 'success' | 'error', on: boolean): HTMLElement | null {
+  const el = document.getElementById(contactIds[block]);
   if (el) el.hidden = !on;
   return el;
 }
 
 function showError(text: string): void {
-  const errorText = document.getElementById('errorText');
+  const errorText = document.getElementById(contactIds.errorText);
   if (errorText) errorText.textContent = text;
-  showBlock('formError', true)?.scrollIntoView?.({ block: 'nearest' });
+  showBlock('error', true)?.scrollIntoView?.({ block: 'nearest' });
 }
 
 /** One message at a time: "Invia" waits for the reply before it sends again. */
@@ -97,15 +81,15 @@ export function fillContactForm(): void {
     oggettomail: '',
     testomail: '',
   });
-  showBlock('formSuccess', false);
-  showBlock('formError', false);
+  showBlock('success', false);
+  showBlock('error', false);
   f.hidden = false;
 }
 
 /** "Invia": the checks, then the submission. */
 export function sendContact(f: HTMLFormElement): void {
   if (sending.running()) return;
-  showBlock('formError', false);
+  showBlock('error', false);
   const values = readValues(f);
   const error = contactError(values);
   if (error !== null) {
@@ -120,7 +104,7 @@ export function sendContact(f: HTMLFormElement): void {
     () => {
       release();
       f.hidden = true;
-      showBlock('formSuccess', true)?.focus?.();
+      showBlock('success', true)?.focus?.();
     },
     {
       // The request-failure message has been shown; the form stays filled to be sent again.
@@ -136,7 +120,7 @@ export function sendContact(f: HTMLFormElement): void {
 export function clearContactForm(): void {
   const f = form();
   if (f) writeValues(f, { cardnumber: '', customeremail: '', customerphone: '', oggettomail: '', testomail: '' });
-  showBlock('formSuccess', false);
-  showBlock('formError', false);
+  showBlock('success', false);
+  showBlock('error', false);
   if (f) f.hidden = false;
 }

@@ -1,8 +1,9 @@
 /** The frequent questions, loaded when the FAQ screen is first shown. */
-import { html, type TemplateResult } from 'lit-html';
-import { textBlock, type TextBlock } from './text-blocks.ts';
+import type { TemplateResult } from 'lit-html';
+import { faqList } from './screens.ts';
+import type { TextSection } from './types.ts';
 
-const questions: ReadonlyArray<readonly [question: string, answer: TextBlock]> = [
+const questions: readonly TextSection[] = [
   // Prize catalogue, requests and deliveries
   [
     'Come funziona il catalogo premi?',
@@ -123,12 +124,6 @@ const questions: ReadonlyArray<readonly [question: string, answer: TextBlock]> =
 ];
 
 /** One collapsible section per question, all closed. */
-export const faqSections: TemplateResult = html`${questions.map(
-  ([question, a]) =>
-    html`<details class="faq-item">
-      <summary>${question}</summary>
-      <div class="faq-answer">${textBlock(a)}</div>
-    </details>`,
-)}`;
+export const faqSections: TemplateResult = faqList(questions);
 
 export const FAQ_COUNT = questions.length;

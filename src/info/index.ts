@@ -6,6 +6,9 @@ import { Alert } from '../core/dialogs.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
+// The screens are drawn at the start (the later screens' drawing): their styles come with the
+// start-up's, and the ids read here stay literal so that no ids module joins the start-up script.
+import './styles.css';
 
 /** The contact form's code, loaded when its screen is first shown. */
 const contact = onDemand(() => import('./contact.ts'));

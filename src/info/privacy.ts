@@ -1,8 +1,9 @@
 /** The privacy notice, loaded when its screen is first shown. */
 import { html, type TemplateResult } from 'lit-html';
-import { textBlock, type TextBlock } from './text-blocks.ts';
+import { textBlock } from './screens.ts';
+import type { TextSection } from './types.ts';
 
-const sections: ReadonlyArray<readonly [heading: string, body: TextBlock]> = [
+const sections: readonly TextSection[] = [
   [
     'FINALITÀ DEL TRATTAMENTO',
     [

@@ -2,7 +2,7 @@
  * The instant-win game: the play (attempt check, then check-in), the scratching screen
  * with its card, and the result with its accept and refuse buttons.
  */
-import { oneAtATime } from '../core/busy.ts';
+import { oneAtATime } from '../core/busy-slice.ts';
 import { send } from '../core/send.ts';
 import { render } from 'lit-html';
 import { Alert, confirmDialog } from '../core/dialogs.ts';

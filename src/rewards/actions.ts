@@ -1,7 +1,7 @@
 /** The platform actions of the rewards, one builder each with the fields in their order. */
 import { config } from '../core/config.ts';
 import { formFields, type Field } from '../core/gateway.ts';
-import { requestOf } from '../core/send.ts';
+import { requestOf } from '../core/form-request.ts';
 import { state, type Rec } from '../core/state.ts';
 import { record, text } from '../core/read.ts';
 

@@ -3,7 +3,7 @@
  * Sent from the wishlist's request button and from the prize detail, after a confirmation.
  * One request at a time: while one runs, another "Richiedi" sends nothing.
  */
-import { oneAtATime } from '../core/busy.ts';
+import { oneAtATime } from '../core/busy-slice.ts';
 import { send } from '../core/send.ts';
 import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  contactError,
-  contactSubmission,
-  EMPTY_ERROR,
-  PHONE_ERROR,
-  type ContactValues,
-} from '../../src/info/contact.ts';
+import { contactError, EMPTY_ERROR, PHONE_ERROR } from '../../src/info/contact.ts';
+import { contactSubmission } from '../../src/info/actions.ts';
+import type { ContactValues } from '../../src/info/types.ts';
 
 const good: ContactValues = {
   cardnumber: '04001234567890',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestOf, send, sendSync, type Request } from '../../src/core/send.ts';
+import { requestOf } from '../../src/core/form-request.ts';
+import { send, sendSync, type Request } from '../../src/core/send.ts';
 import { busyOn } from '../../src/core/busy.ts';
 import { resetEvents } from '../../src/core/events.ts';
 import { resetGateway } from '../../src/core/gateway.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resetSlices, slice } from '../../src/core/slices.ts';
-import { oneAtATime } from '../../src/core/busy.ts';
+import { oneAtATime } from '../../src/core/busy-slice.ts';
 import { boot, installPlatform } from './harness.ts';
 
 describe('slices', () => {
