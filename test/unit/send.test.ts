@@ -61,6 +61,19 @@ describe('send', () => {
     expect(platform.actions()).toEqual(['getcustomer', 'getcustomer']);
   });
 
+  it('takes no list whose first fields name no known action (checked by the compiler)', () => {
+    // @ts-expect-error: 'getprize' is no action
+    const unknown: Request = [['az', 'getprize']];
+    // @ts-expect-error: the action comes among the first three fields
+    const late: Request = [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+      ['az', 'getprizes'],
+    ];
+    expect([unknown, late]).toHaveLength(2);
+  });
+
   it('takes the fields of a form only when they name the action', () => {
     const fields = [
       ['session', 's'],
