@@ -102,11 +102,10 @@ export function storeLogin(username: string, password: string, card: string): vo
 }
 
 /**
- * The first part of the logout, and of the entry screen's unlinking: forgets the login in
- * memory and on the phone.
+ * The part the logout and the entry screen's unlinking share: forgets the login in memory
+ * and on the phone.
  */
 export function resetLogin(): void {
-  for (const el of document.querySelectorAll('._customername')) el.textContent = '';
   state.newcard = 0;
   // An activation left half-way is forgotten too: the next card must not inherit its profile.
   state.provenienza = '';
@@ -120,6 +119,8 @@ export function resetLogin(): void {
 
 /** The logout: nothing is sent; the app starts again on the entry screen. */
 export async function mLogout(): Promise<void> {
+  // Only the logout empties the header name: the unlinking leaves the header as it was.
+  for (const el of document.querySelectorAll('._customername')) el.textContent = '';
   resetLogin();
   await restartApplication();
 }

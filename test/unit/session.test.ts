@@ -167,11 +167,11 @@ describe('password login and renewal', () => {
 
 describe('logout and unlinking', () => {
   const ways = [
-    { name: 'the logout', forget: () => mLogout() },
-    { name: 'the entry screen', forget: async () => changePage('p_ingresso') },
+    { name: 'the logout', forget: () => mLogout(), nameEmptied: true },
+    { name: 'the entry screen', forget: async () => changePage('p_ingresso'), nameEmptied: false },
   ];
-  for (const { name, forget } of ways) {
-    it(`${name} empties the header name and forgets a half-way activation with the login`, async () => {
+  for (const { name, forget, nameEmptied } of ways) {
+    it(`${name} forgets a half-way activation with the login; only the logout empties the header name`, async () => {
       installPlatform();
       const device = await passwordLogin();
       vi.spyOn(location, 'reload').mockImplementation(() => undefined);
@@ -181,7 +181,7 @@ describe('logout and unlinking', () => {
       await forget();
       await settle();
       const names = [...document.querySelectorAll('._customername')].map((el) => el.textContent);
-      expect(names.length > 0 && names.every((n) => n === '')).toBe(true);
+      expect(names.length > 0 && names.every((n) => n === '')).toBe(nameEmptied);
       expect(state.provenienza).toBe('');
       expect([state.username, state.loginData, device.plain.get('usernamequorvelapp')]).toEqual(['', null, undefined]);
       vi.restoreAllMocks();
