@@ -8,6 +8,7 @@
  */
 import { APP_CLOSED } from './events.ts';
 import { reportFault } from './faults.ts';
+import type { PageId } from './page-ids.ts';
 import type { Rec } from './state.ts';
 
 export type Step<A extends unknown[]> = (...args: A) => void | Promise<void>;
@@ -120,7 +121,7 @@ export const hooks = {
    * A screen has just joined the document, labelled by the dictionary (`core/screens.ts`):
    * 1 the customer's header fields (card). Steps run within the call and await nothing.
    */
-  screenCreated: syncHookPoint<[id: string, screen: HTMLElement]>(),
+  screenCreated: syncHookPoint<[id: PageId, screen: HTMLElement]>(),
 };
 
 /** Forgets every step of every point (tests). */

@@ -11,14 +11,16 @@
  */
 import { set_lang } from './dictionary.ts';
 import { hooks } from './hooks.ts';
+import { reportFault } from './faults.ts';
+import { isPageId, type PageId } from './page-ids.ts';
 import { state } from './state.ts';
 
 /** The waiting screens already drawn, by id. */
 const waiting = new Map<string, HTMLElement>();
 /** A drawing of several screens, made the first time one of them is needed. */
-type Drawing = { ids: readonly string[]; draw: () => HTMLElement[] };
+type Drawing = { ids: readonly PageId[]; draw: () => HTMLElement[] };
 /** The drawings not made yet, by the id of each of their screens. */
-const undrawn = new Map<string, Drawing>();
+const undrawn = new Map<PageId, Drawing>();
 let screensRoot: HTMLElement | null = null;
 /** Every screen of the build, in the document or waiting. */
 const known = new Set<string>();
@@ -37,7 +39,7 @@ export function keepScreens(sections: Iterable<HTMLElement>): void {
 }
 
 /** Registers screens drawn only when one of them is first needed; `draw` gives their sections. */
-export function registerScreens(ids: readonly string[], draw: () => HTMLElement[]): void {
+export function registerScreens(ids: readonly PageId[], draw: () => HTMLElement[]): void {
   const drawing = { ids, draw };
   for (const id of ids) {
     known.add(id);
@@ -45,7 +47,7 @@ export function registerScreens(ids: readonly string[], draw: () => HTMLElement[
   }
 }
 
-function makeDrawing(id: string): void {
+function makeDrawing(id: PageId): void {
   const drawing = undrawn.get(id);
   if (!drawing) return;
   for (const other of drawing.ids) undrawn.delete(other);
@@ -63,12 +65,12 @@ export function hasScreen(id: string): boolean {
 }
 
 /** True when the screen waits outside the document. */
-export function isWaiting(id: string): boolean {
+export function isWaiting(id: PageId): boolean {
   return waiting.has(id) || undrawn.has(id);
 }
 
 /** Puts the screen into the document if it still waits; returns it (null without one). */
-export function ensureScreen(id: string): HTMLElement | null {
+export function ensureScreen(id: PageId): HTMLElement | null {
   makeDrawing(id);
   const section = waiting.get(id);
   if (!section) return document.getElementById(id);
@@ -82,7 +84,7 @@ export function ensureScreen(id: string): HTMLElement | null {
  * Runs `fill` on the screen once it is in the document: now if it is there, else as it
  * joins it (a `screenCreated` step at 5, after the header fields).
  */
-export function whenScreenCreated(id: string, fill: (screen: HTMLElement) => void): void {
+export function whenScreenCreated(id: PageId, fill: (screen: HTMLElement) => void): void {
   const screen = isWaiting(id) ? null : document.getElementById(id);
   if (screen) return fill(screen);
   hooks.screenCreated.add(5, (created, section) => {
@@ -109,7 +111,8 @@ export function createRemainingScreens(): void {
 function created(section: HTMLElement): void {
   markUnbuiltTargets(section);
   if (state.dictionary.size > 0) set_lang(state.dictionary, section);
-  hooks.screenCreated.runNow(section.id, section);
+  if (isPageId(section.id)) hooks.screenCreated.runNow(section.id, section);
+  else reportFault('screen created', new Error('a drawn screen with an unknown id'));
 }
 
 /** Links towards screens this build does not have yet stay visible but inert. */

@@ -6,12 +6,13 @@ import { Alert } from '../core/dialogs.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
+import type { PageId } from '../core/page-ids.ts';
 
 /** The contact form's code, loaded when its screen is first shown. */
 const contact = onDemand(() => import('./contact.ts'));
 
 /** Each information screen's text, in its own module, loaded when the screen is first shown. */
-const texts: ReadonlyArray<readonly [page: string, container: string, load: () => Promise<TemplateResult>]> = [
+const texts: ReadonlyArray<readonly [page: PageId, container: string, load: () => Promise<TemplateResult>]> = [
   [
     'p_comefunziona',
     'comefunzionaContent',
