@@ -10,6 +10,7 @@
  * before it was there (the header fields of the customer).
  */
 import { set_lang } from './dictionary.ts';
+import { APP_CLOSED } from './events.ts';
 import { hooks } from './hooks.ts';
 import { reportFault } from './faults.ts';
 import { isPageId, type PageId } from './page-ids.ts';
@@ -24,6 +25,8 @@ const undrawn = new Map<PageId, Drawing>();
 let screensRoot: HTMLElement | null = null;
 /** Every screen of the build, in the document or waiting. */
 const known = new Set<string>();
+/** What `whenScreenCreated` fills in screens not in the document yet, in the order asked. */
+const fillings: Array<{ id: PageId; fill: (screen: HTMLElement) => void }> = [];
 
 /** The element that holds the screens (the app's root). */
 export function setScreensRoot(root: HTMLElement): void {
@@ -82,14 +85,24 @@ export function ensureScreen(id: PageId): HTMLElement | null {
 
 /**
  * Runs `fill` on the screen once it is in the document: now if it is there, else as it
- * joins it (a `screenCreated` step at 5, after the header fields).
+ * joins it, after every `screenCreated` step (the header fields are written by then).
  */
 export function whenScreenCreated(id: PageId, fill: (screen: HTMLElement) => void): void {
   const screen = isWaiting(id) ? null : document.getElementById(id);
   if (screen) return fill(screen);
-  hooks.screenCreated.add(5, (created, section) => {
-    if (created === id) fill(section);
-  });
+  fillings.push({ id, fill });
+}
+
+function fillCreated(id: PageId, section: HTMLElement): void {
+  for (const filling of [...fillings]) {
+    if (filling.id !== id) continue;
+    try {
+      filling.fill(section);
+    } catch (error) {
+      if (error === APP_CLOSED) throw error;
+      reportFault('screen filling', error);
+    }
+  }
 }
 
 /**
@@ -111,8 +124,10 @@ export function createRemainingScreens(): void {
 function created(section: HTMLElement): void {
   markUnbuiltTargets(section);
   if (state.dictionary.size > 0) set_lang(state.dictionary, section);
-  if (isPageId(section.id)) hooks.screenCreated.runNow(section.id, section);
-  else reportFault('screen created', new Error('a drawn screen with an unknown id'));
+  if (isPageId(section.id)) {
+    hooks.screenCreated.runNow(section.id, section);
+    fillCreated(section.id, section);
+  } else reportFault('screen created', new Error('a drawn screen with an unknown id'));
 }
 
 /** Links towards screens this build does not have yet stay visible but inert. */
@@ -133,5 +148,6 @@ export function resetScreens(): void {
   waiting.clear();
   undrawn.clear();
   known.clear();
+  fillings.length = 0;
   screensRoot = null;
 }

@@ -4,7 +4,6 @@ import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { Alert } from '../core/dialogs.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
 import type { PageId } from '../core/page-ids.ts';
 
@@ -38,6 +37,12 @@ async function showText(containerId: string, load: () => Promise<TemplateResult>
   }
 }
 
+/** The contact form is emptied at the unlink (a hook step, wired by app/wiring.ts). */
+export function clearContactForm(): void {
+  // A form never shown holds nothing to clear: no load for it.
+  contact.current()?.clearContactForm();
+}
+
 function openOutside(link: HTMLElement): void {
   const url = link.getAttribute('href') ?? '';
   device()
@@ -50,6 +55,4 @@ export function bindInfo(): void {
   onSubmit('contattiAction', contact('sendContact'));
   for (const [page, container, load] of texts) onPageShow(page, () => showText(container, load));
   onTap('#p_comefunziona a.outside', openOutside);
-  // A form never shown holds nothing to clear: no load for it.
-  hooks.unlink.add(8, () => contact.current()?.clearContactForm());
 }
