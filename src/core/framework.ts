@@ -5,8 +5,8 @@
  */
 import { enqueue } from './events.ts';
 import { reportFault } from './faults.ts';
-import { isPageId, type PageId } from './page-ids.ts';
-import { ensureScreen } from './screens.ts';
+import type { PageId } from './page-ids.ts';
+import { ensureScreen, hasScreen } from './screens.ts';
 
 export type { PageId } from './page-ids.ts';
 
@@ -32,9 +32,7 @@ export function activePageId(): PageId | '' {
 }
 
 /** A screen id the app does not have: a fault of the markup or the code that named it. */
-export class UnknownScreenError extends Error {
-  override name = 'UnknownScreenError';
-}
+const unknownScreen = () => new RangeError('no such screen');
 
 export type ChangeOptions = {
   /** A sliding entrance of the next screen. @default false */
@@ -47,9 +45,9 @@ export type ChangeOptions = {
  */
 export function changePage(id: PageId, options: ChangeOptions = {}): void {
   // Ids also come from markup and stored values: an unknown one is reported, never ignored.
-  const next = isPageId(id) ? ensureScreen(id) : null;
+  const next = hasScreen(id) ? ensureScreen(id) : null;
   if (!next || !next.classList.contains('page')) {
-    reportFault('page change', new UnknownScreenError('no such screen'));
+    reportFault('page change', unknownScreen());
     return;
   }
   const previous = current;
@@ -129,8 +127,8 @@ export function installFramework(): void {
       event.preventDefault();
       const id = link.getAttribute('href')!.slice(1);
       const slide = link.dataset.transition === 'slide';
-      if (isPageId(id)) enqueue(() => changePage(id, { slide }));
-      else reportFault('link', new UnknownScreenError('no such screen'));
+      if (hasScreen(id)) enqueue(() => changePage(id, { slide }));
+      else reportFault('link', unknownScreen());
     }
   });
   document.addEventListener('submit', (event) => {

@@ -54,9 +54,7 @@ export const PAGE_IDS = [
 
 export type PageId = (typeof PAGE_IDS)[number];
 
-const PAGES: ReadonlySet<string> = new Set(PAGE_IDS);
-
-/** True when `id` names a screen of the app. */
+/** True when `id` names a screen of the app (the screens' registry, `hasScreen`, checks ids at run time). */
 export function isPageId(id: unknown): id is PageId {
-  return typeof id === 'string' && PAGES.has(id);
+  return typeof id === 'string' && (PAGE_IDS as readonly string[]).includes(id);
 }

@@ -13,7 +13,7 @@ import { set_lang } from './dictionary.ts';
 import { APP_CLOSED } from './events.ts';
 import { hooks } from './hooks.ts';
 import { reportFault } from './faults.ts';
-import { isPageId, type PageId } from './page-ids.ts';
+import type { PageId } from './page-ids.ts';
 import { state } from './state.ts';
 
 /** The waiting screens already drawn, by id. */
@@ -62,8 +62,11 @@ export function knowScreens(ids: Iterable<string>): void {
   for (const id of ids) known.add(id);
 }
 
-/** True when this build has the screen, in the document or waiting. */
-export function hasScreen(id: string): boolean {
+/**
+ * True when this build has the screen, in the document or waiting: the run-time check of an
+ * id read from markup (from `createFirstScreens` on, the registry knows every screen of `PAGE_IDS`).
+ */
+export function hasScreen(id: string): id is PageId {
   return known.has(id);
 }
 
@@ -124,7 +127,7 @@ export function createRemainingScreens(): void {
 function created(section: HTMLElement): void {
   markUnbuiltTargets(section);
   if (state.dictionary.size > 0) set_lang(state.dictionary, section);
-  if (isPageId(section.id)) {
+  if (hasScreen(section.id)) {
     hooks.screenCreated.runNow(section.id, section);
     fillCreated(section.id, section);
   } else reportFault('screen created', new Error('a drawn screen with an unknown id'));
