@@ -17,7 +17,7 @@ import type { PageId } from './page-ids.ts';
 import { state } from './state.ts';
 
 /** The waiting screens already drawn, by id. */
-const waiting = new Map<string, HTMLElement>();
+const waiting = new Map<PageId, HTMLElement>();
 /** A drawing of several screens, made the first time one of them is needed. */
 type Drawing = { ids: readonly PageId[]; draw: () => HTMLElement[] };
 /** The drawings not made yet, by the id of each of their screens. */
@@ -37,7 +37,8 @@ export function setScreensRoot(root: HTMLElement): void {
 export function keepScreens(sections: Iterable<HTMLElement>): void {
   for (const section of sections) {
     known.add(section.id);
-    waiting.set(section.id, section);
+    // The drawings' sections are the screens of PAGE_IDS (test/unit/screens.test.ts).
+    waiting.set(section.id as PageId, section);
   }
 }
 
@@ -82,7 +83,7 @@ export function ensureScreen(id: PageId): HTMLElement | null {
   if (!section) return document.getElementById(id);
   waiting.delete(id);
   (screensRoot ?? document.body).append(section);
-  created(section);
+  created(id, section);
   return section;
 }
 
@@ -116,21 +117,20 @@ function fillCreated(id: PageId, section: HTMLElement): void {
 export function createRemainingScreens(): void {
   for (const id of [...undrawn.keys()]) makeDrawing(id);
   if (waiting.size === 0) return;
-  const sections = [...waiting.values()];
+  const screens = [...waiting];
+  const sections = screens.map(([, section]) => section);
   waiting.clear();
   const rest = document.createDocumentFragment();
   rest.append(...sections);
   (screensRoot ?? document.body).append(rest);
-  for (const section of sections) created(section);
+  for (const [id, section] of screens) created(id, section);
 }
 
-function created(section: HTMLElement): void {
+function created(id: PageId, section: HTMLElement): void {
   markUnbuiltTargets(section);
   if (state.dictionary.size > 0) set_lang(state.dictionary, section);
-  if (hasScreen(section.id)) {
-    hooks.screenCreated.runNow(section.id, section);
-    fillCreated(section.id, section);
-  } else reportFault('screen created', new Error('a drawn screen with an unknown id'));
+  hooks.screenCreated.runNow(id, section);
+  fillCreated(id, section);
 }
 
 /** Links towards screens this build does not have yet stay visible but inert. */
