@@ -14,7 +14,8 @@ export type PageHandler = () => void | Promise<void>;
 
 const showHandlers = new Map<PageId, PageHandler[]>();
 const hideHandlers = new Map<PageId, PageHandler[]>();
-let current: (HTMLElement & { id: PageId }) | null = null;
+/** The screen on view, with its id. */
+let current: { id: PageId; screen: HTMLElement } | null = null;
 /** Screens shown so far, for the back links that lead to the previous screen. */
 const shown: PageId[] = [];
 
@@ -53,13 +54,13 @@ export function changePage(id: PageId, options: ChangeOptions = {}): void {
   const previous = current;
   const hiding = previous ? [...(hideHandlers.get(previous.id) ?? [])] : [];
   const showing = [...(showHandlers.get(id) ?? [])];
-  if (previous && previous !== next) {
-    previous.hidden = true;
-    previous.classList.remove('slide-in');
+  if (previous && previous.screen !== next) {
+    previous.screen.hidden = true;
+    previous.screen.classList.remove('slide-in');
   }
   next.hidden = false;
   next.classList.toggle('slide-in', options.slide === true);
-  current = next as HTMLElement & { id: PageId };
+  current = { id, screen: next };
   if (shown.at(-1) !== id) shown.push(id);
   if (shown.length > 50) shown.shift();
   window.scrollTo?.(0, 0);
