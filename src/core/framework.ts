@@ -14,8 +14,8 @@ export type PageHandler = () => void | Promise<void>;
 
 const showHandlers = new Map<PageId, PageHandler[]>();
 const hideHandlers = new Map<PageId, PageHandler[]>();
-/** The screen on view, with its id. */
-let current: { id: PageId; screen: HTMLElement } | null = null;
+/** The screen on view (its element's id is the `PageId` it was shown by). */
+let current: (HTMLElement & { id: PageId }) | null = null;
 /** Screens shown so far, for the back links that lead to the previous screen. */
 const shown: PageId[] = [];
 
@@ -32,9 +32,6 @@ export function activePageId(): PageId | '' {
   return current?.id ?? '';
 }
 
-/** A screen id the app does not have: a fault of the markup or the code that named it. */
-const unknownScreen = () => new RangeError('no such screen');
-
 export type ChangeOptions = {
   /** A sliding entrance of the next screen. @default false */
   slide?: boolean;
@@ -45,22 +42,23 @@ export type ChangeOptions = {
  * screen not yet in the document joins it first (`ensureScreen`).
  */
 export function changePage(id: PageId, options: ChangeOptions = {}): void {
+  const next = ensureScreen(id);
   // Ids also come from markup and stored values: an unknown one is reported, never ignored.
-  const next = hasScreen(id) ? ensureScreen(id) : null;
   if (!next || !next.classList.contains('page')) {
-    reportFault('page change', unknownScreen());
+    // A fault of the markup or the code that named the screen.
+    reportFault('unknown screen', id);
     return;
   }
   const previous = current;
   const hiding = previous ? [...(hideHandlers.get(previous.id) ?? [])] : [];
   const showing = [...(showHandlers.get(id) ?? [])];
-  if (previous && previous.screen !== next) {
-    previous.screen.hidden = true;
-    previous.screen.classList.remove('slide-in');
+  if (previous && previous !== next) {
+    previous.hidden = true;
+    previous.classList.remove('slide-in');
   }
   next.hidden = false;
   next.classList.toggle('slide-in', options.slide === true);
-  current = { id, screen: next };
+  current = next as HTMLElement & { id: PageId };
   if (shown.at(-1) !== id) shown.push(id);
   if (shown.length > 50) shown.shift();
   window.scrollTo?.(0, 0);
@@ -129,7 +127,7 @@ export function installFramework(): void {
       const id = link.getAttribute('href')!.slice(1);
       const slide = link.dataset.transition === 'slide';
       if (hasScreen(id)) enqueue(() => changePage(id, { slide }));
-      else reportFault('link', unknownScreen());
+      else reportFault('unknown screen', id);
     }
   });
   document.addEventListener('submit', (event) => {

@@ -57,7 +57,7 @@ export type SyncHookPoint<A extends unknown[]> = {
 };
 
 /** A point whose steps run within the call, for work the caller needs done when it returns. */
-function syncHookPoint<A extends unknown[]>(): SyncHookPoint<A> {
+export function syncHookPoint<A extends unknown[]>(): SyncHookPoint<A> {
   const steps: Array<{ order: number; step: (...args: A) => void }> = [];
   return {
     add(order, step) {

@@ -100,11 +100,11 @@ export function setupReducedHeader(): void {
 export type ScanTarget = { readonly field: string; readonly submit: boolean };
 
 /** The forms with a scanner button, by form id, as the features registered them. */
-const scanTargets = new Map<string, ScanTarget>();
+const scanTargets: Record<string, ScanTarget | undefined> = {};
 
 /** A feature's forms with a scanner button (`data-form` of the button names the form). */
 export function registerScanTargets(targets: Readonly<Record<string, ScanTarget>>): void {
-  for (const [formId, target] of Object.entries(targets)) scanTargets.set(formId, target);
+  Object.assign(scanTargets, targets);
 }
 
 /** What a failed scan says, by the scanner's error code (its own text may be English). */
@@ -115,7 +115,7 @@ const SCAN_FAILED = 'Non è stato possibile leggere il codice. Riprova o scrivil
 
 /** `scan`: opens the scanner for a form; its text fills the form's field. */
 export async function scan(formId: string): Promise<void> {
-  const target = scanTargets.get(formId);
+  const target = scanTargets[formId];
   const form = document.getElementById(formId) as HTMLFormElement | null;
   if (!target || !form) return;
   try {

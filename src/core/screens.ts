@@ -10,9 +10,7 @@
  * before it was there (the header fields of the customer).
  */
 import { set_lang } from './dictionary.ts';
-import { APP_CLOSED } from './events.ts';
-import { hooks } from './hooks.ts';
-import { reportFault } from './faults.ts';
+import { hooks, syncHookPoint } from './hooks.ts';
 import type { PageId } from './page-ids.ts';
 import { state } from './state.ts';
 
@@ -26,7 +24,7 @@ let screensRoot: HTMLElement | null = null;
 /** Every screen of the build, in the document or waiting. */
 const known = new Set<string>();
 /** What `whenScreenCreated` fills in screens not in the document yet, in the order asked. */
-const fillings: Array<{ id: PageId; fill: (screen: HTMLElement) => void }> = [];
+const fillings = syncHookPoint<[id: PageId, screen: HTMLElement]>();
 
 /** The element that holds the screens (the app's root). */
 export function setScreensRoot(root: HTMLElement): void {
@@ -94,19 +92,9 @@ export function ensureScreen(id: PageId): HTMLElement | null {
 export function whenScreenCreated(id: PageId, fill: (screen: HTMLElement) => void): void {
   const screen = isWaiting(id) ? null : document.getElementById(id);
   if (screen) return fill(screen);
-  fillings.push({ id, fill });
-}
-
-function fillCreated(id: PageId, section: HTMLElement): void {
-  for (const filling of [...fillings]) {
-    if (filling.id !== id) continue;
-    try {
-      filling.fill(section);
-    } catch (error) {
-      if (error === APP_CLOSED) throw error;
-      reportFault('screen filling', error);
-    }
-  }
+  fillings.add(0, (created, section) => {
+    if (created === id) fill(section);
+  });
 }
 
 /**
@@ -130,7 +118,7 @@ function created(id: PageId, section: HTMLElement): void {
   markUnbuiltTargets(section);
   if (state.dictionary.size > 0) set_lang(state.dictionary, section);
   hooks.screenCreated.runNow(id, section);
-  fillCreated(id, section);
+  fillings.runNow(id, section);
 }
 
 /** Links towards screens this build does not have yet stay visible but inert. */
@@ -151,6 +139,6 @@ export function resetScreens(): void {
   waiting.clear();
   undrawn.clear();
   known.clear();
-  fillings.length = 0;
+  fillings.clear();
   screensRoot = null;
 }

@@ -25,15 +25,7 @@ import { stationScreens } from './stations.ts';
 import { rewardScreens } from './rewards.ts';
 // Registration and password recovery
 import { registrationScreens } from './registration.ts';
-import {
-  INFO_SCREENS,
-  INSTANT_WIN_SCREENS,
-  NEWS_SCREENS,
-  REGISTRATION_SCREENS,
-  REWARD_SCREENS,
-  STATION_SCREENS,
-  type PageId,
-} from '../core/page-ids.ts';
+import type { PageId } from '../core/page-ids.ts';
 
 export { PAGE_IDS, isPageId, type PageId } from '../core/page-ids.ts';
 
@@ -56,12 +48,25 @@ export const FIRST_SCREENS: ReadonlySet<string> = new Set<PageId>([
 
 /** The screens drawn only when one of them is first needed, by drawing. */
 export const LATER_SCREENS: ReadonlyArray<{ ids: readonly PageId[]; template: TemplateResult }> = [
-  { ids: NEWS_SCREENS, template: newsScreens },
-  { ids: INSTANT_WIN_SCREENS, template: instantWinScreens },
-  { ids: INFO_SCREENS, template: infoScreens },
-  { ids: STATION_SCREENS, template: stationScreens },
-  { ids: REWARD_SCREENS, template: rewardScreens },
-  { ids: REGISTRATION_SCREENS, template: registrationScreens },
+  { ids: ['p_news', 'p_news_scheda', 'p_coupon_promo', 'p_promo_scheda'], template: newsScreens },
+  { ids: ['p_appwin', 'p_appwin_det', 'p_appwin-result'], template: instantWinScreens },
+  { ids: ['p_contatti', 'p_comefunziona', 'p_faq', 'pop_privacy'], template: infoScreens },
+  { ids: ['p_negozi', 'p_negozi_scheda', 'p_sel_negozio'], template: stationScreens },
+  {
+    ids: [
+      'p_catalogo_premi',
+      'p_richiesta_premio',
+      'p_wishlist',
+      'p_i_miei_premi',
+      'p_prize_scheda',
+      'p_coupon',
+      'p_coupon_scheda',
+      'p_buonicarburanti',
+      'p_buonocarburante_scheda',
+    ],
+    template: rewardScreens,
+  },
+  { ids: ['p_codice_verifica', 'p_recupero_credenziali', 'p_recupero_password'], template: registrationScreens },
 ];
 
 /** Every screen at once, all in the document (tests). */
