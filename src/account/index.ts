@@ -8,13 +8,16 @@
  * removal are loaded when first used.
  */
 import { onDemand } from '../core/on-demand.ts';
-import { hooks } from '../core/hooks.ts';
-import { bindLogin, recheckCard } from './login.ts';
+import { bindLogin } from './login.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { bindSchool, routeAfterStoredLogin } from './school.ts';
+import { bindSchool } from './school.ts';
 import { setVerificationEntry } from './verification.ts';
 
 export { setVerificationEntry, type VerificationEntry } from './verification.ts';
+export { PASSWORD_EYES, SCAN_TARGETS } from './inputs.ts';
+// Hook steps, wired by the composition root (app/wiring.ts).
+export { recheckCard } from './login.ts';
+export { routeAfterStoredLogin } from './school.ts';
 export {
   GEO_FORMS,
   SELEZIONA,
@@ -30,6 +33,9 @@ export {
 
 const profile = onDemand(() => import('./profile.ts'));
 const saving = onDemand(() => import('./profile-save.ts'));
+
+/** The profile form's lists, drawn as a task of their own once the campaign record is known. */
+export const buildProfileForm = profile('buildProfileFormAfter');
 
 /** The birth date's calendar on the profile form, once the form's code is there. */
 export function attachBirthdatePicker(): void {
@@ -69,7 +75,4 @@ export function bindAccount(): void {
   onPageShow('p_profilo', profile('showProfile'));
   onSubmit('formprofilo', saving('saveProfile'));
   onTap('._annullaprofilo', saving('cancelProfile'));
-  hooks.campaignReady.add(1, profile('buildProfileFormAfter'));
-  hooks.storedLogin.add(2, routeAfterStoredLogin);
-  hooks.customerLoaded.add(2, recheckCard);
 }

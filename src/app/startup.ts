@@ -8,7 +8,6 @@ import { device } from '../core/device.ts';
 import { APP_CLOSED, enqueue } from '../core/events.ts';
 import { startupFailed } from '../core/app.ts';
 import { reportFault, watchFaults } from '../core/faults.ts';
-import { captureBackKey } from '../core/back.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { loadErrorList, setStartingUp } from '../core/gateway.ts';
@@ -30,11 +29,12 @@ import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
 import { bindCard, showKeptCardAtStart } from '../card/index.ts';
 import { bindInfo } from '../info/index.ts';
 import { bindInstantWin } from '../instantwin/index.ts';
-import { bindNews, setupPushClient } from '../news/index.ts';
+import { bindNews } from '../news/index.ts';
 import { bindRewards } from '../rewards/index.ts';
 import { bindStations, watchPosition } from '../stations/index.ts';
+import { registerInputs, wireHooks } from './wiring.ts';
 
-/** Every handler of the app, bound once; each feature adds its hook steps here too. */
+/** Every handler of the app, bound once; the hook steps are wired at the start (`wireHooks`). */
 export function bindHandlers(): void {
   const ncard = document.getElementById('ncard');
   if (ncard instanceof HTMLInputElement) ForceNumericOnly(ncard);
@@ -46,21 +46,6 @@ export function bindHandlers(): void {
   bindStations();
   bindInstantWin();
   bindInfo();
-}
-
-/** A screen joining the document after the start gets its password eyes. */
-function wireScreens(): void {
-  hooks.screenCreated.add(0, (_id, screen) => setupEyes(screen));
-}
-
-/**
- * The device-ready set-up's steps are added before anything runs: the device may report
- * ready before the binding step of the ready sequence.
- */
-function wireDeviceReady(): void {
-  hooks.deviceReady.add(1, watchPosition);
-  hooks.deviceReady.add(2, captureBackKey);
-  hooks.deviceReady.add(3, setupPushClient);
 }
 
 /**
@@ -146,8 +131,8 @@ export function start(root: HTMLElement): void {
   // A linked card opens on its kept card while the start-up runs; else the entry screen.
   if (!showKeptCardAtStart()) changePage('p_ingresso');
   setupReducedHeader();
-  wireScreens();
-  wireDeviceReady();
+  registerInputs();
+  wireHooks();
   device().app.onReady(() => enqueue(deviceReady));
   enqueue(readySequence);
 }

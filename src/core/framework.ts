@@ -4,25 +4,31 @@
  * page-hide and page-show handlers bound at that moment, each as an event of its own.
  */
 import { enqueue } from './events.ts';
-import { ensureScreen } from './screens.ts';
+import { reportFault } from './faults.ts';
+import type { PageId } from './page-ids.ts';
+import { ensureScreen, hasScreen } from './screens.ts';
+
+export type { PageId } from './page-ids.ts';
 
 export type PageHandler = () => void | Promise<void>;
 
-const showHandlers = new Map<string, PageHandler[]>();
-const hideHandlers = new Map<string, PageHandler[]>();
-let current: HTMLElement | null = null;
+const showHandlers = new Map<PageId, PageHandler[]>();
+const hideHandlers = new Map<PageId, PageHandler[]>();
+/** The screen on view (its element's id is the `PageId` it was shown by). */
+let current: (HTMLElement & { id: PageId }) | null = null;
 /** Screens shown so far, for the back links that lead to the previous screen. */
-const shown: string[] = [];
+const shown: PageId[] = [];
 
-export function onPageShow(id: string, handler: PageHandler): void {
+export function onPageShow(id: PageId, handler: PageHandler): void {
   showHandlers.set(id, [...(showHandlers.get(id) ?? []), handler]);
 }
 
-export function onPageHide(id: string, handler: PageHandler): void {
+export function onPageHide(id: PageId, handler: PageHandler): void {
   hideHandlers.set(id, [...(hideHandlers.get(id) ?? []), handler]);
 }
 
-export function activePageId(): string {
+/** The screen on view; `''` before the first page change. */
+export function activePageId(): PageId | '' {
   return current?.id ?? '';
 }
 
@@ -35,9 +41,14 @@ export type ChangeOptions = {
  * The page change: runs even when the screen is already shown, like a fresh showing. A
  * screen not yet in the document joins it first (`ensureScreen`).
  */
-export function changePage(id: string, options: ChangeOptions = {}): void {
+export function changePage(id: PageId, options: ChangeOptions = {}): void {
   const next = ensureScreen(id);
-  if (!next || !next.classList.contains('page')) return;
+  // Ids also come from markup and stored values: an unknown one is reported, never ignored.
+  if (!next || !next.classList.contains('page')) {
+    // A fault of the markup or the code that named the screen.
+    reportFault('unknown screen', id);
+    return;
+  }
   const previous = current;
   const hiding = previous ? [...(hideHandlers.get(previous.id) ?? [])] : [];
   const showing = [...(showHandlers.get(id) ?? [])];
@@ -47,7 +58,7 @@ export function changePage(id: string, options: ChangeOptions = {}): void {
   }
   next.hidden = false;
   next.classList.toggle('slide-in', options.slide === true);
-  current = next;
+  current = next as HTMLElement & { id: PageId };
   if (shown.at(-1) !== id) shown.push(id);
   if (shown.length > 50) shown.shift();
   window.scrollTo?.(0, 0);
@@ -114,7 +125,9 @@ export function installFramework(): void {
     if (link) {
       event.preventDefault();
       const id = link.getAttribute('href')!.slice(1);
-      enqueue(() => changePage(id, { slide: link.dataset.transition === 'slide' }));
+      const slide = link.dataset.transition === 'slide';
+      if (hasScreen(id)) enqueue(() => changePage(id, { slide }));
+      else reportFault('unknown screen', id);
     }
   });
   document.addEventListener('submit', (event) => {

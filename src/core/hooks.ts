@@ -1,13 +1,14 @@
 /**
  * Hook points: the places where core sets off work that belongs to the features. Core
- * runs a point; each feature adds its steps from its own index during the binding step
- * of start-up. Steps run one after the other in ascending order and are awaited, so the
- * order of effects (and of requests on the wire) is the order of the numbers, whatever
- * the order in which the features were bound. A step that faults is reported and does
- * not keep the later steps from running.
+ * runs a point; the composition root adds every point's steps from one table
+ * (`app/wiring.ts`, in run order) before anything runs. Steps run one after the other in
+ * ascending order and are awaited, so the order of effects (and of requests on the wire)
+ * is the order of the table. A step that faults is reported and does not keep the later
+ * steps from running.
  */
 import { APP_CLOSED } from './events.ts';
 import { reportFault } from './faults.ts';
+import type { PageId } from './page-ids.ts';
 import type { Rec } from './state.ts';
 
 export type Step<A extends unknown[]> = (...args: A) => void | Promise<void>;
@@ -56,7 +57,7 @@ export type SyncHookPoint<A extends unknown[]> = {
 };
 
 /** A point whose steps run within the call, for work the caller needs done when it returns. */
-function syncHookPoint<A extends unknown[]>(): SyncHookPoint<A> {
+export function syncHookPoint<A extends unknown[]>(): SyncHookPoint<A> {
   const steps: Array<{ order: number; step: (...args: A) => void }> = [];
   return {
     add(order, step) {
@@ -83,44 +84,34 @@ function syncHookPoint<A extends unknown[]>(): SyncHookPoint<A> {
 export const hooks = {
   /** The campaign record is known (after `campaigndata`): the profile form is built. */
   campaignReady: hookPoint<[]>(),
-  /** A password login succeeded and the session renewal runs: 1 push id, 2 customer refresh. */
+  /** A password login succeeded and the session renewal runs. */
   loggedIn: hookPoint<[]>(),
-  /** The stored-login check, after its blocking login: 1 customer refresh, 2 routing. */
+  /** The stored-login check, after its blocking login. */
   storedLogin: hookPoint<[]>(),
-  /** The customer refresh got a good record: 1 prize categories, 2 card re-check. */
+  /** The customer refresh got a good record. */
   customerLoaded: hookPoint<[customer: Rec]>(),
-  /**
-   * Each showing of the home screen: 1 push id, 2 news, 3 promotions, 4 stations,
-   * 5 news slider, 6 instant-win block.
-   */
+  /** Each showing of the home screen. */
   homeRefresh: hookPoint<[]>(),
   /** The entry screen forgets the linked card: each feature empties what it keeps of it. */
   unlink: hookPoint<[]>(),
-  /**
-   * A play of the instant win won a prize, which the platform keeps with the customer's
-   * prizes: 1 the fuel vouchers kept for the run are forgotten (rewards), so the next
-   * showing of their screen loads them with it.
-   */
+  /** A play of the instant win won a prize, which the platform keeps with the customer's prizes. */
   prizeWon: hookPoint<[]>(),
-  /**
-   * The device is ready: 1 position watch, 2 back key, 3 push client. Wired by the
-   * composition root before the start-up runs, since the device may be ready first.
-   */
+  /** The device is ready (it may be ready before the binding step of the start-up). */
   deviceReady: hookPoint<[]>(),
   // --- At the pump
   /**
    * The start-up cannot reach the platform (no connection, HTTP error, a body that is not
    * JSON, the time limit), after its failure messages. A step may show what works without
-   * the platform (1: the kept card) and set `shown`; otherwise the app closes.
+   * the platform (the kept card) and set `shown`; otherwise the app closes.
    */
   unreachable: hookPoint<[outcome: { shown: boolean }]>(),
-  /** The app closes, before its closed panel: 1 the kept card shown at the start gives way. */
+  /** The app closes, before its closed panel. */
   closing: hookPoint<[]>(),
   /**
-   * A screen has just joined the document, labelled by the dictionary (`core/screens.ts`):
-   * 1 the customer's header fields (card). Steps run within the call and await nothing.
+   * A screen has just joined the document, labelled by the dictionary (`core/screens.ts`).
+   * Steps run within the call and await nothing.
    */
-  screenCreated: syncHookPoint<[id: string, screen: HTMLElement]>(),
+  screenCreated: syncHookPoint<[id: PageId, screen: HTMLElement]>(),
 };
 
 /** Forgets every step of every point (tests). */

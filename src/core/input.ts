@@ -35,20 +35,18 @@ export function ForceInteger(field: HTMLInputElement): void {
   bindKeyFilter(field, 'integer');
 }
 
-/** Eyes and the password fields they control, by the forms that hold them. */
-export const EYES = [
-  { eye: 'showpaswd', form: 'passwordForm', field: 'password' },
-  { eye: 'showpaswd2', form: 'recuperopasswordForm', field: 'newpassword' },
-  { eye: 'showpaswd3', form: 'recuperopasswordForm', field: 'confpassword' },
-  { eye: 'showpaswd4', form: 'codiceverificaForm', field: 'newpassword' },
-  { eye: 'showpaswd5', form: 'codiceverificaForm', field: 'confpassword' },
-  // The password change block of the profile screen
-  { eye: 'showpaswd6', form: 'formModificaPwd', field: 'oldpwd' },
-  { eye: 'showpaswd7', form: 'formModificaPwd', field: 'newpwd' },
-  { eye: 'showpaswd8', form: 'formModificaPwd', field: 'confpwd' },
-] as const;
+/** A password eye: its element's id, and the form and field name of the password it shows. */
+export type PasswordEye = { readonly eye: string; readonly form: string; readonly field: string };
 
-function eyeField(entry: (typeof EYES)[number], root: ParentNode = document): HTMLInputElement | null {
+/** The eyes the features registered, by the eye's id, in registration order. */
+const eyes = new Map<string, PasswordEye>();
+
+/** A feature's password eyes; call it before the screens that hold them are set up. */
+export function registerEyes(entries: Iterable<PasswordEye>): void {
+  for (const entry of entries) eyes.set(entry.eye, entry);
+}
+
+function eyeField(entry: PasswordEye, root: ParentNode = document): HTMLInputElement | null {
   const form = root.querySelector<HTMLFormElement>(`#${entry.form}`);
   const el = form?.elements.namedItem(entry.field);
   return el instanceof HTMLInputElement ? el : null;
@@ -60,7 +58,7 @@ let eyesShown = false;
 
 /** Sets up the eyes: hidden until an empty password field is tapped, then all shown. */
 export function setupEyes(root: ParentNode = document): void {
-  for (const entry of EYES) {
+  for (const entry of eyes.values()) {
     const eye = root.querySelector<HTMLElement>(`#${entry.eye}`);
     const field = eyeField(entry, root);
     if (!eye || eyesSet.has(eye)) continue;
@@ -71,7 +69,7 @@ export function setupEyes(root: ParentNode = document): void {
     field.addEventListener('click', () => {
       if (field.value !== '') return;
       eyesShown = true;
-      for (const other of EYES) {
+      for (const other of eyes.values()) {
         const el = document.getElementById(other.eye);
         if (el) el.hidden = false;
       }
@@ -98,11 +96,16 @@ export function setupReducedHeader(): void {
   document.addEventListener('focusin', lower);
 }
 
-/** Where a scanned text goes, for each form that has a scanner button. */
-const SCAN_TARGETS: Record<string, { field: string; submit: boolean }> = {
-  haicardForm: { field: 'ncard', submit: true },
-  formprofilo: { field: 'dni', submit: false },
-};
+/** Where a scanned text goes: the form's field, and whether the form is then submitted. */
+export type ScanTarget = { readonly field: string; readonly submit: boolean };
+
+/** The forms with a scanner button, by form id, as the features registered them. */
+const scanTargets: Record<string, ScanTarget | undefined> = {};
+
+/** A feature's forms with a scanner button (`data-form` of the button names the form). */
+export function registerScanTargets(targets: Readonly<Record<string, ScanTarget>>): void {
+  Object.assign(scanTargets, targets);
+}
 
 /** What a failed scan says, by the scanner's error code (its own text may be English). */
 const SCAN_FAILURES: Partial<Record<string, string>> = {
@@ -112,7 +115,7 @@ const SCAN_FAILED = 'Non è stato possibile leggere il codice. Riprova o scrivil
 
 /** `scan`: opens the scanner for a form; its text fills the form's field. */
 export async function scan(formId: string): Promise<void> {
-  const target = SCAN_TARGETS[formId];
+  const target = scanTargets[formId];
   const form = document.getElementById(formId) as HTMLFormElement | null;
   if (!target || !form) return;
   try {

@@ -10,18 +10,21 @@
  * before it was there (the header fields of the customer).
  */
 import { set_lang } from './dictionary.ts';
-import { hooks } from './hooks.ts';
+import { hooks, syncHookPoint } from './hooks.ts';
+import type { PageId } from './page-ids.ts';
 import { state } from './state.ts';
 
 /** The waiting screens already drawn, by id. */
-const waiting = new Map<string, HTMLElement>();
+const waiting = new Map<PageId, HTMLElement>();
 /** A drawing of several screens, made the first time one of them is needed. */
-type Drawing = { ids: readonly string[]; draw: () => HTMLElement[] };
+type Drawing = { ids: readonly PageId[]; draw: () => HTMLElement[] };
 /** The drawings not made yet, by the id of each of their screens. */
-const undrawn = new Map<string, Drawing>();
+const undrawn = new Map<PageId, Drawing>();
 let screensRoot: HTMLElement | null = null;
 /** Every screen of the build, in the document or waiting. */
 const known = new Set<string>();
+/** What `whenScreenCreated` fills in screens not in the document yet, in the order asked. */
+const fillings = syncHookPoint<[id: PageId, screen: HTMLElement]>();
 
 /** The element that holds the screens (the app's root). */
 export function setScreensRoot(root: HTMLElement): void {
@@ -32,12 +35,13 @@ export function setScreensRoot(root: HTMLElement): void {
 export function keepScreens(sections: Iterable<HTMLElement>): void {
   for (const section of sections) {
     known.add(section.id);
-    waiting.set(section.id, section);
+    // The drawings' sections are the screens of PAGE_IDS (test/unit/screens.test.ts).
+    waiting.set(section.id as PageId, section);
   }
 }
 
 /** Registers screens drawn only when one of them is first needed; `draw` gives their sections. */
-export function registerScreens(ids: readonly string[], draw: () => HTMLElement[]): void {
+export function registerScreens(ids: readonly PageId[], draw: () => HTMLElement[]): void {
   const drawing = { ids, draw };
   for (const id of ids) {
     known.add(id);
@@ -45,7 +49,7 @@ export function registerScreens(ids: readonly string[], draw: () => HTMLElement[
   }
 }
 
-function makeDrawing(id: string): void {
+function makeDrawing(id: PageId): void {
   const drawing = undrawn.get(id);
   if (!drawing) return;
   for (const other of drawing.ids) undrawn.delete(other);
@@ -57,35 +61,38 @@ export function knowScreens(ids: Iterable<string>): void {
   for (const id of ids) known.add(id);
 }
 
-/** True when this build has the screen, in the document or waiting. */
-export function hasScreen(id: string): boolean {
+/**
+ * True when this build has the screen, in the document or waiting: the run-time check of an
+ * id read from markup (from `createFirstScreens` on, the registry knows every screen of `PAGE_IDS`).
+ */
+export function hasScreen(id: string): id is PageId {
   return known.has(id);
 }
 
 /** True when the screen waits outside the document. */
-export function isWaiting(id: string): boolean {
+export function isWaiting(id: PageId): boolean {
   return waiting.has(id) || undrawn.has(id);
 }
 
 /** Puts the screen into the document if it still waits; returns it (null without one). */
-export function ensureScreen(id: string): HTMLElement | null {
+export function ensureScreen(id: PageId): HTMLElement | null {
   makeDrawing(id);
   const section = waiting.get(id);
   if (!section) return document.getElementById(id);
   waiting.delete(id);
   (screensRoot ?? document.body).append(section);
-  created(section);
+  created(id, section);
   return section;
 }
 
 /**
  * Runs `fill` on the screen once it is in the document: now if it is there, else as it
- * joins it (a `screenCreated` step at 5, after the header fields).
+ * joins it, after every `screenCreated` step (the header fields are written by then).
  */
-export function whenScreenCreated(id: string, fill: (screen: HTMLElement) => void): void {
+export function whenScreenCreated(id: PageId, fill: (screen: HTMLElement) => void): void {
   const screen = isWaiting(id) ? null : document.getElementById(id);
   if (screen) return fill(screen);
-  hooks.screenCreated.add(5, (created, section) => {
+  fillings.add(0, (created, section) => {
     if (created === id) fill(section);
   });
 }
@@ -98,18 +105,20 @@ export function whenScreenCreated(id: string, fill: (screen: HTMLElement) => voi
 export function createRemainingScreens(): void {
   for (const id of [...undrawn.keys()]) makeDrawing(id);
   if (waiting.size === 0) return;
-  const sections = [...waiting.values()];
+  const screens = [...waiting];
+  const sections = screens.map(([, section]) => section);
   waiting.clear();
   const rest = document.createDocumentFragment();
   rest.append(...sections);
   (screensRoot ?? document.body).append(rest);
-  for (const section of sections) created(section);
+  for (const [id, section] of screens) created(id, section);
 }
 
-function created(section: HTMLElement): void {
+function created(id: PageId, section: HTMLElement): void {
   markUnbuiltTargets(section);
   if (state.dictionary.size > 0) set_lang(state.dictionary, section);
-  hooks.screenCreated.runNow(section.id, section);
+  hooks.screenCreated.runNow(id, section);
+  fillings.runNow(id, section);
 }
 
 /** Links towards screens this build does not have yet stay visible but inert. */
@@ -130,5 +139,6 @@ export function resetScreens(): void {
   waiting.clear();
   undrawn.clear();
   known.clear();
+  fillings.clear();
   screensRoot = null;
 }

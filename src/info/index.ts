@@ -4,8 +4,8 @@ import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { Alert } from '../core/dialogs.ts';
 import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
+import type { PageId } from '../core/page-ids.ts';
 // The screens are drawn at the start (the later screens' drawing): their styles come with the
 // start-up's, and the ids read here stay literal so that no ids module joins the start-up script.
 import './styles.css';
@@ -14,7 +14,7 @@ import './styles.css';
 const contact = onDemand(() => import('./contact.ts'));
 
 /** Each information screen's text, in its own module, loaded when the screen is first shown. */
-const texts: ReadonlyArray<readonly [page: string, container: string, load: () => Promise<TemplateResult>]> = [
+const texts: ReadonlyArray<readonly [page: PageId, container: string, load: () => Promise<TemplateResult>]> = [
   [
     'p_comefunziona',
     'comefunzionaContent',
@@ -40,6 +40,12 @@ async function showText(containerId: string, load: () => Promise<TemplateResult>
   }
 }
 
+/** The contact form is emptied at the unlink (a hook step, wired by app/wiring.ts). */
+export function clearContactForm(): void {
+  // A form never shown holds nothing to clear: no load for it.
+  contact.current()?.clearContactForm();
+}
+
 function openOutside(link: HTMLElement): void {
   const url = link.getAttribute('href') ?? '';
   device()
@@ -52,6 +58,4 @@ export function bindInfo(): void {
   onSubmit('contattiAction', contact('sendContact'));
   for (const [page, container, load] of texts) onPageShow(page, () => showText(container, load));
   onTap('#p_comefunziona a.outside', openOutside);
-  // A form never shown holds nothing to clear: no load for it.
-  hooks.unlink.add(8, () => contact.current()?.clearContactForm());
 }

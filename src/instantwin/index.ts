@@ -2,10 +2,12 @@
 import { device } from '../core/device.ts';
 import { background } from '../core/faults.ts';
 import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
-import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
 
 const game = onDemand(() => import('./play.ts'));
+
+/** The last play and its card are forgotten at the unlink (a hook step, wired by app/wiring.ts). */
+export const forgetPlay = game('forgetPlay');
 
 export function bindInstantWin(): void {
   onTap('#btnAppWin', game('play'));
@@ -21,5 +23,4 @@ export function bindInstantWin(): void {
     device().scratch.onMove({ handler: (share) => game.current()?.outsideMove(share) ?? false }),
     'scratch input',
   );
-  hooks.unlink.add(7, game('forgetPlay'));
 }

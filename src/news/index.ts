@@ -1,31 +1,18 @@
 /** News, promotions and push notifications. */
 import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
-import { hooks } from '../core/hooks.ts';
-import {
-  forgetNews,
-  openNews,
-  openNewsLink,
-  reloadNewsHome,
-  reloadNewsOnlyArray,
-  showNewsDetail,
-  showNewsList,
-} from './news.ts';
+import { openNews, openNewsLink, showNewsDetail, showNewsList } from './news.ts';
 import { onNotificationOpened } from './notifications.ts';
-import { forgetPromotions, openPromo, reloadPromoOnlyArray, showPromoDetail, showPromoList } from './promo.ts';
-import { InsertPushClientID, setNotificationOpenHandler } from './push.ts';
+import { openPromo, showPromoDetail, showPromoList } from './promo.ts';
+import { setNotificationOpenHandler } from './push.ts';
 import { pauseNewsSlider } from './slider.ts';
 
-export { setNotificationOpenHandler, setupPushClient } from './push.ts';
+export { setNotificationOpenHandler } from './push.ts';
+// Hook steps, wired by the composition root (app/wiring.ts).
+export { InsertPushClientID, setupPushClient } from './push.ts';
+export { forgetNews, reloadNewsHome, reloadNewsOnlyArray } from './news.ts';
+export { forgetPromotions, reloadPromoOnlyArray } from './promo.ts';
 
 export function bindNews(): void {
-  hooks.loggedIn.add(1, InsertPushClientID);
-  hooks.homeRefresh.add(1, InsertPushClientID);
-  hooks.homeRefresh.add(2, reloadNewsOnlyArray);
-  hooks.homeRefresh.add(3, reloadPromoOnlyArray);
-  hooks.homeRefresh.add(5, reloadNewsHome);
-  hooks.unlink.add(1, forgetNews);
-  hooks.unlink.add(1, forgetPromotions);
-
   onPageHide('p_main', pauseNewsSlider);
   onPageShow('p_news', showNewsList);
   onTap('#lwnews > [data-id]', openNews);

@@ -25,13 +25,16 @@ import { stationScreens } from './stations.ts';
 import { rewardScreens } from './rewards.ts';
 // Registration and password recovery
 import { registrationScreens } from './registration.ts';
+import type { PageId } from '../core/page-ids.ts';
+
+export { PAGE_IDS, isPageId, type PageId } from '../core/page-ids.ts';
 
 /**
  * The screens a start may show first: the entry, the login, the welcome and the school
  * choice, home, the card screens and the offline card. The other screens of the same
  * drawings wait outside the document (`core/screens.ts`).
  */
-export const FIRST_SCREENS = new Set([
+export const FIRST_SCREENS: ReadonlySet<string> = new Set<PageId>([
   'p_ingresso',
   'p_ncard',
   'p_password',
@@ -44,7 +47,7 @@ export const FIRST_SCREENS = new Set([
 ]);
 
 /** The screens drawn only when one of them is first needed, by drawing. */
-export const LATER_SCREENS: ReadonlyArray<{ ids: readonly string[]; template: TemplateResult }> = [
+export const LATER_SCREENS: ReadonlyArray<{ ids: readonly PageId[]; template: TemplateResult }> = [
   { ids: ['p_news', 'p_news_scheda', 'p_coupon_promo', 'p_promo_scheda'], template: newsScreens },
   { ids: ['p_appwin', 'p_appwin_det', 'p_appwin-result'], template: instantWinScreens },
   { ids: ['p_contatti', 'p_comefunziona', 'p_faq', 'pop_privacy'], template: infoScreens },

@@ -3,19 +3,23 @@
  * Their code is loaded when first needed: at the first customer refresh or the first tap.
  */
 import { onChange, onPageShow, onTap } from '../core/framework.ts';
-import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
 import { state } from '../core/state.ts';
 
 const rewards = onDemand(() => import('./handlers.ts'));
 
-export function bindRewards(): void {
-  hooks.customerLoaded.add(1, rewards('caricaCategoriaPremi'));
-  hooks.unlink.add(1, rewards('forgetRewards'));
-  hooks.prizeWon.add(1, () => {
-    state.elencoMieiBuoni = [];
-  });
+// Hook steps, wired by the composition root (app/wiring.ts).
+/** The prize categories, then the catalogue and the wishlist, for the customer just loaded. */
+export const loadPrizeCategories = rewards('caricaCategoriaPremi');
+/** The reward lists and rows of the card that was unlinked are forgotten. */
+export const forgetRewards = rewards('forgetRewards');
 
+/** The fuel vouchers kept for the run are forgotten: the next showing loads the prize just won. */
+export function forgetVouchers(): void {
+  state.elencoMieiBuoni = [];
+}
+
+export function bindRewards(): void {
   onPageShow('p_catalogo_premi', rewards('showCatalogue'));
   onChange('#categoria', rewards('reloadPrize'));
   onTap('#lwpremi > li', rewards('choosePrize'));

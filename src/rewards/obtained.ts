@@ -8,7 +8,7 @@ import { send } from '../core/send.ts';
 import { Alert } from '../core/dialogs.ts';
 import { formatLongdatefromws } from '../core/format.ts';
 import { background } from '../core/faults.ts';
-import { changePage } from '../core/framework.ts';
+import { changePage, type PageId } from '../core/framework.ts';
 import { state, type Rec } from '../core/state.ts';
 import { drawBarcode } from '../card/index.ts';
 import { rewardListFields } from './actions.ts';
@@ -29,7 +29,7 @@ export type RewardKind = {
   /** The empty-state panel (a selector). */
   panel: string;
   /** The detail screen, and the hidden field that carries the tapped row's position. */
-  detail: string;
+  detail: PageId;
   form: string;
   field: string;
   /** The detail screen's heading, picture and barcode box. */

@@ -7,13 +7,15 @@ import { whenScreenCreated } from '../core/screens.ts';
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
 import { checkMaps } from './availability.ts';
 
 export { watchPosition } from './position.ts';
 
 const stations = onDemand(() => import('./handlers.ts'));
+
+/** The stations near the phone on the home screen (a hook step, wired by app/wiring.ts). */
+export const reloadHomeStations = stations('reloadHomeStations');
 
 /** Gives the map service its settings (no network until the first map), then asks whether maps can be drawn. */
 function configureMaps(): void {
@@ -22,7 +24,6 @@ function configureMaps(): void {
 
 export function bindStations(): void {
   configureMaps();
-  hooks.homeRefresh.add(4, stations('reloadHomeStations'));
   onTap('.km-selector [data-zoom]', stations('kmTap'));
 
   onPageShow('p_negozi', stations('showDirectory'));

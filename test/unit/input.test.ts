@@ -122,7 +122,7 @@ describe('back links', () => {
   it('a back link to the previous screen returns along the way the customer came', async () => {
     installPlatform();
     await boot();
-    for (const id of ['p_main', 'p_mia_card', 'p_profilo']) {
+    for (const id of ['p_main', 'p_mia_card', 'p_profilo'] as const) {
       changePage(id);
       await settle();
     }

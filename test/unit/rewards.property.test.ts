@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { boot, closeMessage, fakeDevice, installPlatform, settle, state, tap, visiblePage } from './harness.ts';
 import { bodyText, expectStateTypes, replyBody } from './reply-shapes.ts';
 import { faultCount } from '../../src/core/faults.ts';
-import { changePage } from '../../src/core/framework.ts';
+import { changePage, type PageId } from '../../src/core/framework.ts';
 import { caricaCategoriaPremi } from '../../src/rewards/catalogue.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
@@ -43,7 +43,7 @@ function storedLogin() {
   return device;
 }
 
-async function show(id: string): Promise<void> {
+async function show(id: PageId): Promise<void> {
   changePage(id);
   await settle();
   // Messages of refusals are closed, so the next step starts from a clear screen.

@@ -18,7 +18,7 @@ import {
   type Handler,
   type Platform,
 } from './harness.ts';
-import { changePage } from '../../src/core/framework.ts';
+import { changePage, type PageId } from '../../src/core/framework.ts';
 import { pointsState } from '../../src/rewards/points.ts';
 import { catalogOf, COUPONS, flatten, FUEL_VOUCHERS, MY_PRIZES } from '../../src/rewards/obtained.ts';
 
@@ -137,7 +137,7 @@ async function loggedIn(o: Options = {}): Promise<Platform> {
   return p;
 }
 
-async function show(id: string): Promise<void> {
+async function show(id: PageId): Promise<void> {
   changePage(id);
   await settle();
 }
@@ -830,7 +830,7 @@ describe('unlink', () => {
     const p = await loggedIn({ wishlist: [{ prize_id: 3 }] });
     await show('p_catalogo_premi');
     await show('p_wishlist');
-    for (const id of ['p_i_miei_premi', 'p_coupon', 'p_buonicarburanti']) await show(id);
+    for (const id of ['p_i_miei_premi', 'p_coupon', 'p_buonicarburanti'] as const) await show(id);
     await tap('#lwmieibuonirichiesti > li');
     await show('p_ingresso');
     expect([state.elencoMieiPremi, state.elencoMieiCoupon, state.elencoMieiBuoni]).toEqual([[], [], []]);

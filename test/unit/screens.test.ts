@@ -12,7 +12,9 @@ import {
 } from '../../src/core/screens.ts';
 import { state } from '../../src/core/state.ts';
 import { render } from 'lit-html';
-import { LATER_SCREENS } from '../../src/pages/index.ts';
+import { faultCount } from '../../src/core/faults.ts';
+import { LATER_SCREENS, PAGE_IDS, createScreens, isPageId, type PageId } from '../../src/pages/index.ts';
+import { boot, installPlatform, settle, tap, visiblePage } from './harness.ts';
 
 function waitingScreen(id: string): HTMLElement {
   const section = document.createElement('section');
@@ -35,7 +37,7 @@ describe('screens created when first needed', () => {
     document.body.innerHTML = '<div id="app"></div>';
     const root = document.getElementById('app') as HTMLElement;
     setScreensRoot(root);
-    keepScreens([waitingScreen('p_one'), waitingScreen('p_two'), waitingScreen('p_three')]);
+    keepScreens([waitingScreen('p_news'), waitingScreen('p_faq'), waitingScreen('p_wishlist')]);
     state.dictionary.set('{t1}', 'Etichetta');
     const created: string[] = [];
     hooks.screenCreated.add(1, (id, screen) => {
@@ -47,38 +49,38 @@ describe('screens created when first needed', () => {
 
   it('a page change, an ensure and the idle creation each put a waiting screen in once, labelled and filled', () => {
     const { root, created } = setUp();
-    expect(document.getElementById('p_one')).toBeNull();
-    expect(hasScreen('p_one')).toBe(true);
-    expect(hasScreen('p_none')).toBe(false);
+    expect(document.getElementById('p_news')).toBeNull();
+    expect(hasScreen('p_news')).toBe(true);
+    expect(hasScreen('p_coupon')).toBe(false);
 
-    changePage('p_one');
-    const one = document.getElementById('p_one') as HTMLElement;
+    changePage('p_news');
+    const one = document.getElementById('p_news') as HTMLElement;
     expect(one.hidden).toBe(false);
     expect(one.parentElement).toBe(root);
     expect(one.querySelector('h1')!.textContent).toBe('Etichetta');
     expect(one.querySelector('.fill')!.textContent).toBe('filled');
 
-    expect(ensureScreen('p_two')?.querySelector('.fill')!.textContent).toBe('filled');
-    expect(ensureScreen('p_two')).toBe(document.getElementById('p_two'));
+    expect(ensureScreen('p_faq')?.querySelector('.fill')!.textContent).toBe('filled');
+    expect(ensureScreen('p_faq')).toBe(document.getElementById('p_faq'));
     createRemainingScreens();
     createRemainingScreens();
-    changePage('p_one');
-    expect(created).toEqual(['p_one', 'p_two', 'p_three']);
-    expect([...root.children].map((el) => el.id)).toEqual(['p_one', 'p_two', 'p_three']);
-    expect(ensureScreen('p_none')).toBeNull();
+    changePage('p_news');
+    expect(created).toEqual(['p_news', 'p_faq', 'p_wishlist']);
+    expect([...root.children].map((el) => el.id)).toEqual(['p_news', 'p_faq', 'p_wishlist']);
+    expect(ensureScreen('p_coupon')).toBeNull();
   });
 
   it('whenScreenCreated fills a screen at once when it is there, else as it joins', () => {
     setUp();
-    ensureScreen('p_one');
+    ensureScreen('p_news');
     const filled: string[] = [];
-    whenScreenCreated('p_one', (screen) => filled.push(screen.id));
-    whenScreenCreated('p_three', (screen) => filled.push(screen.id));
-    expect(filled).toEqual(['p_one']);
-    ensureScreen('p_two');
-    expect(filled).toEqual(['p_one']);
+    whenScreenCreated('p_news', (screen) => filled.push(screen.id));
+    whenScreenCreated('p_wishlist', (screen) => filled.push(screen.id));
+    expect(filled).toEqual(['p_news']);
+    ensureScreen('p_faq');
+    expect(filled).toEqual(['p_news']);
     createRemainingScreens();
-    expect(filled).toEqual(['p_one', 'p_three']);
+    expect(filled).toEqual(['p_news', 'p_wishlist']);
   });
 });
 
@@ -89,5 +91,51 @@ describe('screen drawings', () => {
       render(template, drawing);
       expect([...drawing.querySelectorAll('section.page')].map((el) => el.id)).toEqual([...ids]);
     }
+  });
+});
+
+describe('screen ids', () => {
+  it('the list of ids is exactly the screens the drawings hold', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    createScreens(document.getElementById('app') as HTMLElement);
+    const drawn = [...document.querySelectorAll('section.page')].map((el) => el.id);
+    expect([...drawn].sort()).toEqual([...PAGE_IDS].sort());
+    resetScreens();
+  });
+
+  it.each([
+    ['p_main', true],
+    ['pop_privacy', true],
+    ['p_appwin-result', true],
+    ['p_nessuno', false],
+    ['', false],
+    ['toString', false],
+    [42, false],
+  ])('isPageId(%j) is %s', (id, known) => {
+    expect(isPageId(id)).toBe(known);
+  });
+
+  it.each([
+    ['a page change to an unknown id', () => changePage('p_nessuno' as PageId)],
+    [
+      'a link to an unknown screen',
+      async () => {
+        const link = document.createElement('a');
+        link.id = 'wrong-link';
+        link.href = '#p_nessuno';
+        document.getElementById('p_main')!.append(link);
+        await tap('#wrong-link');
+      },
+    ],
+  ])('%s is a reported fault and the screen stays', async (_case, act) => {
+    installPlatform();
+    await boot();
+    changePage('p_main');
+    await settle();
+    const before = faultCount();
+    await act();
+    await settle();
+    expect(faultCount() - before).toBe(1);
+    expect(visiblePage()).toBe('p_main');
   });
 });
