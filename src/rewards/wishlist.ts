@@ -36,7 +36,7 @@ function drawGrid(tiles: PrizeView[]): void {
   }
   const labels = rowLabels('{cus58}');
   const remove = plain('{cus18}');
-  drawWithPictures('listawish', (pictures) => wishlistTiles(tiles, labels, remove, pictures));
+  drawWithPictures('listawish', () => wishlistTiles(tiles, labels, remove));
 }
 
 function setPanel(shown: boolean): void {
