@@ -70,7 +70,9 @@ test.describe('prize catalogue and detail', () => {
     await expect(first).toHaveAttribute('src', new URL('/premi/tazze.svg', page.url()).href);
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(248);
     await expect(page.locator('#lwpremi > li[data-id="312"] img')).toHaveCount(0);
-    await expect(page.locator('#lwpremi > li[data-id="312"] .prize-pic')).toHaveAccessibleName('Lampada da scrivania LED');
+    await expect(page.locator('#lwpremi > li[data-id="312"] .prize-pic')).toHaveAccessibleName(
+      'Lampada da scrivania LED',
+    );
     await expect(rows.last().locator('img')).toHaveAttribute('src', new URL('/premi/bicicletta.svg', page.url()).href);
     // 1850 points: the blender is reached, the toaster one point short.
     await expect(page.locator('#lwpremi > li[data-id="308"] .all_point')).toBeVisible();

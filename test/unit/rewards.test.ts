@@ -369,7 +369,10 @@ describe('catalogue', () => {
     await loggedIn({ prizes: [odd], open: { code: trap(), prize: { prize: odd, exchangeDate: trap() } } });
     await show('p_catalogo_premi');
     expect(
-      rows('lwpremi').map((r) => [r.querySelector('.prize-name')?.textContent, r.querySelector('img')?.getAttribute('src') ?? null]),
+      rows('lwpremi').map((r) => [
+        r.querySelector('.prize-name')?.textContent,
+        r.querySelector('img')?.getAttribute('src') ?? null,
+      ]),
     ).toEqual([['', null]]);
     await tap('#lwpremi > li');
     expect(document.getElementById('puntipremio')?.textContent).toBe('0');
