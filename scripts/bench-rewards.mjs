@@ -23,7 +23,7 @@ const ROWS = 150;
 // A demo account (demo data, never printed); its catalogue and wishlist are swapped for 150 prizes.
 const ACCOUNT = { card: '04001234567890', password: 'mario123' };
 const PICTURES = ['tazze', 'borraccia', 'ombrello', 'zaino', 'cuffie', 'powerbank', 'frullatore', 'tostapane'];
-const FIELDS = 'h2, .prize-points, .box-text, button';
+const FIELDS = '.prize-name, .prize-points, .box-text, button';
 
 /** 150 enabled prizes in two categories, points from below to far above the balance. */
 function prizes() {

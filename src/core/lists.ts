@@ -10,6 +10,10 @@
  * - Each row carries the class `list-row` (styles.css): rows far from the screen skip their
  *   layout and painting until they come near.
  * - `watchThumbnails`: pictures of a long list loaded near the screen.
+ * - The longest lists (stations) keep to the few tags Chromium's fast innerHTML parser takes
+ *   (no `<img>`, `<h2>` or `<svg>`: any of them sends the whole list to the full parser, three
+ *   times slower): a picture waits as a `<span>` of its class with the address in `data-src`
+ *   and becomes an `<img>` near the screen; a row's heading is a `<span role="heading">`.
  */
 import { sanitizeAll } from './markup.ts';
 
@@ -26,9 +30,25 @@ function compactWhitespace(s: string): string {
 /** One watcher per list id: a list drawn anew lets the pictures of the one it replaced go. */
 const watchers = new Map<string, IntersectionObserver>();
 
-function load(img: HTMLImageElement): void {
-  const src = img.dataset.src;
-  if (src !== undefined && img.getAttribute('src') !== src) img.src = src;
+/**
+ * Gives a waiting picture its address. A placeholder that is no `<img>` (a `<span>` of the
+ * picture's class, see `rows`) becomes the picture itself, with the same class, address and
+ * empty `alt` (the row says in words what it shows).
+ */
+function load(el: Element): void {
+  if (!(el instanceof HTMLElement)) return;
+  const src = el.dataset.src;
+  if (src === undefined) return;
+  if (el instanceof HTMLImageElement) {
+    if (el.getAttribute('src') !== src) el.src = src;
+    return;
+  }
+  const img = document.createElement('img');
+  img.className = el.className;
+  img.alt = '';
+  img.dataset.src = src;
+  img.src = src;
+  el.replaceWith(img);
 }
 
 /**
@@ -39,7 +59,7 @@ function load(img: HTMLImageElement): void {
 export function watchThumbnails(list: HTMLElement): void {
   requestAnimationFrame(() => {
     if (!list.isConnected) return;
-    const pending = list.querySelectorAll<HTMLImageElement>('img[data-src]');
+    const pending = list.querySelectorAll<HTMLElement>('[data-src]');
     if (typeof IntersectionObserver === 'undefined') {
       pending.forEach(load);
       return;
@@ -50,14 +70,14 @@ export function watchThumbnails(list: HTMLElement): void {
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
           watcher.unobserve(entry.target);
-          load(entry.target as HTMLImageElement);
+          load(entry.target);
         }
       },
       { rootMargin: '400px 0px' },
     );
     watchers.set(list.id, watcher);
-    for (const img of pending) {
-      if (img.getAttribute('src') !== img.dataset.src) watcher.observe(img);
+    for (const el of pending) {
+      if (el.getAttribute('src') !== el.dataset.src) watcher.observe(el);
     }
   });
 }
@@ -72,10 +92,12 @@ export type Markup = { readonly [MARKUP]: string };
 const wrap = (html: string): Markup => ({ [MARKUP]: html });
 
 const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const SPECIAL = /[&<>"']/;
 
 /** A text as markup that reads as that text, in element content and in a quoted attribute alike. */
 function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPED[c] ?? c);
+  // Most texts have nothing to escape: a test costs less than a replace that changes nothing.
+  return SPECIAL.test(text) ? text.replace(/[&<>"']/g, (c) => ESCAPED[c] ?? c) : text;
 }
 
 function isMarkup(v: unknown): v is Markup {

@@ -104,7 +104,7 @@ export function scriviListaPremi(category: string): void {
     .filter((p) => category === '' || text(record(p.category)?.id) === category)
     .map((p) => catalogueView(p, current));
   const labels = rowLabels('{cus111}');
-  drawWithPictures('lwpremi', (pictures) => catalogueRows(views, labels, pictures));
+  drawWithPictures('lwpremi', () => catalogueRows(views, labels));
   showEmptyPanel(views.length === 0 ? category : null);
 }
 

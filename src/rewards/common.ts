@@ -51,6 +51,27 @@ export function positionIn(formId: string, name: string): number {
 export const FIRST_PICTURES = 8;
 
 /**
+ * Gives a waiting picture its address: an `<img>` its `src`; a picture box of the catalogue or
+ * the wishlist (`picturePlace` in screens.ts) the picture itself, as the rows' markup would
+ * have held it.
+ */
+function givePicture(el: HTMLElement): void {
+  const src = el.dataset.src ?? '';
+  if (el instanceof HTMLImageElement) {
+    el.src = src;
+    return;
+  }
+  const size = Number(el.dataset.size) || 0;
+  const img = new Image(size, size);
+  img.alt = el.dataset.alt ?? '';
+  img.loading = 'lazy';
+  img.decoding = 'async';
+  img.src = src;
+  delete el.dataset.src;
+  el.append(img);
+}
+
+/**
  * Draws a long list in two steps: the rows with the pictures of the first ones (one innerHTML
  * into an empty copy of the list, swapped in: `renderRows`), and once that frame is on screen
  * the pictures of the others, whose addresses wait in `data-src`. Giving a picture its address
@@ -61,11 +82,13 @@ export const FIRST_PICTURES = 8;
 export function drawWithPictures(id: string, markup: (pictures: number) => Markup): void {
   const list = renderRows(id, markup(FIRST_PICTURES));
   if (!list) return;
+  const boxes = list.querySelectorAll<HTMLElement>('.prize-pic[data-src]');
+  for (let i = 0; i < Math.min(FIRST_PICTURES, boxes.length); i++) givePicture(boxes[i] as HTMLElement);
   requestAnimationFrame(() =>
     setTimeout(() =>
       enqueue(() => {
         if (!list.isConnected) return;
-        for (const img of list.querySelectorAll<HTMLImageElement>('img[data-src]')) img.src = img.dataset.src ?? '';
+        for (const el of list.querySelectorAll<HTMLElement>('[data-src]')) givePicture(el);
       }),
     ),
   );

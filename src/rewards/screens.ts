@@ -17,9 +17,10 @@ export type RowLabels = {
 };
 
 /*
- * Each list template takes `pictures`: the rows from that index on are drawn with their
- * picture's address waiting in `data-src` (see `drawWithPictures`). A prize without a picture
- * never gets an address.
+ * The reward rows' template takes `pictures`: the rows from that index on are drawn with their
+ * picture's address waiting in `data-src` (see `drawWithPictures`). Catalogue rows and tiles
+ * hold a picture box whose picture `drawWithPictures` puts in. A prize without a picture never
+ * gets an address.
  */
 
 /** A prize as a catalogue row or a wishlist tile shows it. */
@@ -78,6 +79,23 @@ function picture(address: string, name: string, size: number, given: boolean): M
     : rows`<img data-src="${address}" alt="${name}" width="${size}" height="${size}" loading="lazy" decoding="async" />`;
 }
 
+/**
+ * The picture box of a catalogue row or tile, without an `<img>` (rows of the browser's fast
+ * parser, `core/lists.ts`): the address, name and size wait in `data-*` until
+ * `drawWithPictures` puts the picture in. A prize without a picture shows the gift, named as
+ * its picture would be.
+ */
+function picturePlace(address: string, name: string): Markup {
+  return address
+    ? rows`<span class="prize-pic" data-src="${address}" data-alt="${name}" data-size="248"></span>`
+    : rows`<span class="prize-pic no-picture" role="img" aria-label="${name}"></span>`;
+}
+
+/** A row's heading: the prize name, as a heading element would give it to screen readers. */
+function prizeName(name: string): Markup {
+  return rows`<span class="prize-name" role="heading" aria-level="2">${name}</span>`;
+}
+
 /** The points box with its bar, as catalogue rows and tiles show it (`extra`: after the bar). */
 function pointsBox(v: PrizeView, labels: LabelMarkup, extra: Markup | null = null): Markup {
   const b = box(v, labels);
@@ -91,14 +109,14 @@ function pointsBox(v: PrizeView, labels: LabelMarkup, extra: Markup | null = nul
 }
 
 /** Rows of `lwpremi`: each a link to the prize detail, keyed by the prize id, the points box in it. */
-export function catalogueRows(views: PrizeView[], labels: RowLabels, pictures: number): Markup {
+export function catalogueRows(views: PrizeView[], labels: RowLabels): Markup {
   const l = labelMarkup(labels);
   return rows`${views.map(
-    (v, i) => rows`<li class="prize-item list-row" data-id="${v.key}">
+    (v) => rows`<li class="prize-item list-row" data-id="${v.key}">
       <a class="prize-card" href="#p_richiesta_premio">
-        <span class="prize-pic">${picture(v.picture, v.name, 248, i < pictures)}</span>
+        ${picturePlace(v.picture, v.name)}
         <span class="prize-body">
-          <h2 class="prize-name">${v.name}</h2>
+          ${prizeName(v.name)}
           <span class="prize-points">${l.points}${v.points}</span>
           ${pointsBox(v, l)}
         </span>
@@ -107,19 +125,22 @@ export function catalogueRows(views: PrizeView[], labels: RowLabels, pictures: n
   )}`;
 }
 
-/** Tiles of `listawish`: remove control, picture, name, points, box; keyed by catalogue position. */
-export function wishlistTiles(views: PrizeView[], labels: RowLabels, removeText: string, pictures: number): Markup {
+/**
+ * Tiles of `listawish`: remove control, picture, name, points, box; keyed by catalogue
+ * position. The remove control's heart is drawn by the styles (`.wish-heart`), not an SVG.
+ */
+export function wishlistTiles(views: PrizeView[], labels: RowLabels, removeText: string): Markup {
   const l = labelMarkup(labels);
   return rows`${views.map(
-    (v, i) => rows`<li class="prize-item list-row _wishtile" data-pos="${v.key}">
+    (v) => rows`<li class="prize-item list-row _wishtile" data-pos="${v.key}">
       <div class="prize-card">
         <button type="button" class="_wishlistremove wish-remove" data-pos="${v.key}" aria-label="${removeText}: rimuovi ${v.name}">
-          <svg class="icon" aria-hidden="true"><use href="#i-heart"></use></svg>
+          <span class="wish-heart" aria-hidden="true"></span>
           <span>${removeText}</span>
         </button>
-        <span class="prize-pic">${picture(v.picture, v.name, 248, i < pictures)}</span>
+        ${picturePlace(v.picture, v.name)}
         <span class="prize-body">
-          <h2 class="prize-name">${v.name}</h2>
+          ${prizeName(v.name)}
           <span class="prize-points">${l.points} ${v.points}</span>
           ${pointsBox(v, l, v.state.reached ? requestButton(v) : null)}
         </span>

@@ -35,7 +35,7 @@ function drawGrid(tiles: PrizeView[]): void {
   }
   const labels = rowLabels('{cus58}');
   const remove = plain('{cus18}');
-  drawWithPictures('listawish', (pictures) => wishlistTiles(tiles, labels, remove, pictures));
+  drawWithPictures('listawish', () => wishlistTiles(tiles, labels, remove));
 }
 
 function setPanel(shown: boolean): void {
@@ -52,13 +52,18 @@ let waitingEntries: Rec[] | null = null;
 /** Builds the grid from wishlist entries and the catalogue in memory. */
 function buildGrid(entries: Rec[]): void {
   const current = balance();
+  // Catalogue positions by prize id, read once: a wishlist as long as the catalogue would
+  // otherwise read every prize's id once per entry.
+  const positions = new Map<string, number[]>();
+  state.elencoPremi.forEach((prize, pos) => {
+    const id = text(prize.id);
+    positions.set(id, [...(positions.get(id) ?? []), pos]);
+  });
   const tiles: PrizeView[] = [];
   for (const entry of entries) {
     const id = text(entry.prize_id);
     if (id === '') continue;
-    state.elencoPremi.forEach((prize, pos) => {
-      if (text(prize.id) === id) tiles.push(tileView(prize, pos, current));
-    });
+    for (const pos of positions.get(id) ?? []) tiles.push(tileView(state.elencoPremi[pos] as Rec, pos, current));
   }
   drawGrid(tiles);
 }

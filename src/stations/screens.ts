@@ -42,16 +42,17 @@ export function outsideLink(value: string, kind: 'web' | 'mail'): string | Templ
 }
 
 /**
- * A row of the directory: picture (its address in `data-src`, loaded near the screen), full
- * name, distance (no distance line when the station has none).
+ * A row of the directory: picture (a placeholder with its address in `data-src`, an `<img>`
+ * near the screen), full name as the row's heading, distance (no distance line when the
+ * station has none). Only tags of the browser's fast parser (`core/lists.ts`).
  */
 export function directoryRow(s: Rec, distanceLabel: Markup): Markup {
   const distance = text(s.distance_txt);
   return rows`<li class="item-row list-row" data-id="${stationId(s)}">
     <a class="row-link station-link" href="#p_negozi_scheda">
-      <img class="row-thumb" data-src="${text(s.imageURL) || STATION_LOGO}" alt="" />
+      <span class="row-thumb" data-src="${text(s.imageURL) || STATION_LOGO}"></span>
       <div class="row-body">
-        <h2 class="row-title station-name">${text(s.name)}</h2>
+        <span class="row-title station-name" role="heading" aria-level="2">${text(s.name)}</span>
         ${distance === '' ? null : rows`<span class="station-distance">${distanceLabel} ${distance}</span>`}
       </div>
     </a>

@@ -64,12 +64,15 @@ test.describe('prize catalogue and detail', () => {
       els.map((e) => Number(e.querySelector('.prize-points')?.textContent?.replace(/\D/g, ''))),
     );
     expect(points).toEqual([...points].sort((a, b) => a - b));
-    await expect(page.locator('#lwpremi h2', { hasText: 'Monopattino' })).toHaveCount(0);
+    await expect(page.locator('#lwpremi .prize-name', { hasText: 'Monopattino' })).toHaveCount(0);
     // Pictures come from the image base and load; the prize without one has no address.
     const first = rows.first().locator('img');
     await expect(first).toHaveAttribute('src', new URL('/premi/tazze.svg', page.url()).href);
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(248);
-    await expect(page.locator('#lwpremi > li[data-id="312"] img')).not.toHaveAttribute('src', /.*/);
+    await expect(page.locator('#lwpremi > li[data-id="312"] img')).toHaveCount(0);
+    await expect(page.locator('#lwpremi > li[data-id="312"] .prize-pic')).toHaveAccessibleName(
+      'Lampada da scrivania LED',
+    );
     await expect(rows.last().locator('img')).toHaveAttribute('src', new URL('/premi/bicicletta.svg', page.url()).href);
     // 1850 points: the blender is reached, the toaster one point short.
     await expect(page.locator('#lwpremi > li[data-id="308"] .all_point')).toBeVisible();
@@ -168,7 +171,7 @@ test.describe('wishlist', () => {
     await open(page, 'p_catalogo_premi');
     await open(page, 'p_wishlist');
     const tiles = page.locator('#listawish ._wishtile');
-    await expect(tiles.locator('h2')).toHaveText(['Cuffie bluetooth', 'Altoparlante portatile', 'Smartwatch']);
+    await expect(tiles.locator('.prize-name')).toHaveText(['Cuffie bluetooth', 'Altoparlante portatile', 'Smartwatch']);
     const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
     expect(boxes[0].top).toBe(boxes[1].top);
     expect(boxes[1].left).toBeGreaterThan(boxes[0].right);
@@ -268,7 +271,7 @@ test.describe('my prizes, coupons and fuel vouchers', () => {
     await expect(page.locator('#lwmieipremirichiesti > li')).toHaveCount(0);
     await open(page, 'p_catalogo_premi');
     await open(page, 'p_wishlist');
-    await expect(page.locator('#listawish ._wishtile h2')).toHaveText(['Cuffie bluetooth']);
+    await expect(page.locator('#listawish ._wishtile .prize-name')).toHaveText(['Cuffie bluetooth']);
   });
 });
 

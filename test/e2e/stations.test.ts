@@ -261,18 +261,19 @@ test.describe('directory', () => {
     await expect(page.locator('._btnlista')).toHaveClass(/active/);
     const first = rows.first();
     await expect(first).toHaveAttribute('data-id', '224');
-    await expect(first.locator('h2')).toHaveText('Stazione Roma Pigneto');
+    await expect(first.getByRole('heading', { level: 2 })).toHaveText('Stazione Roma Pigneto');
     // Pictures load as their rows come near the screen.
     await expect(first.locator('img')).toHaveAttribute('src', /\/demo-images\/stations\/roma-pigneto\.svg$/);
     await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
     await expect(first.locator('.station-distance')).toHaveText(/^Distanza: \d+,\d km$/);
-    const logo = page.locator('#lwnegozi > li[data-id="202"] img');
-    await expect(logo).toHaveAttribute('data-src', 'images/logo2.png');
-    await logo.scrollIntoViewIfNeeded();
-    await expect(logo).toHaveAttribute('src', 'images/logo2.png');
+    // A row's picture waits as a placeholder with its address until the row comes near.
+    const far = page.locator('#lwnegozi > li[data-id="202"]');
+    await expect(far.locator('.row-thumb')).toHaveAttribute('data-src', 'images/logo2.png');
+    await far.scrollIntoViewIfNeeded();
+    await expect(far.locator('img.row-thumb')).toHaveAttribute('src', 'images/logo2.png');
     // With a fix of the phone, no note over the list; a station without a distance has no distance line.
     await expect(page.locator('#lwnegozi_origine')).toBeHidden();
-    await expect(page.locator('#lwnegozi > li[data-id="205"] h2')).toBeVisible();
+    await expect(page.locator('#lwnegozi > li[data-id="205"] .station-name')).toBeVisible();
     await expect(page.locator('#lwnegozi > li[data-id="205"] .station-distance')).toBeHidden();
     await expect(page.locator('#lwnegozi > li .station-distance:visible').first()).toHaveText(/^Distanza: \d+,\d km$/);
     await expect(page.locator('#lwnegozi > li[data-id="223"]')).toHaveCount(0);
@@ -586,7 +587,9 @@ test('station texts from the platform are shown as text everywhere', async ({ ap
   await expect(page.locator('#moreinfo')).toContainText('<i>sempre</i>');
   await page.locator('#p_negozi_scheda a.back').click();
   await page.locator('._btnlista').click();
-  await expect(page.locator('#lwnegozi > li').first().locator('h2')).toHaveText(`Rete - <b>Forte</b> ${evil}`);
+  await expect(page.locator('#lwnegozi > li').first().locator('.station-name')).toHaveText(
+    `Rete - <b>Forte</b> ${evil}`,
+  );
 
   await page.evaluate(() => localStorage.clear());
   await app.reload();

@@ -155,7 +155,7 @@ export async function journey(engine: Engine, base: string, scheme: Scheme): Pro
     const box = await rect('#lwpremi > li .prize-pic');
     if (Math.abs(box.height - (box.width * 3) / 4) >= 1)
       throw new Error(`picture box ${box.width}×${box.height}, not 4:3`);
-    const name = await text('#lwpremi > li h2');
+    const name = await text('#lwpremi > li .prize-name');
     await tap('#lwpremi > li');
     await visible('#p_richiesta_premio');
     await settled();

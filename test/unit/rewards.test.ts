@@ -151,7 +151,7 @@ async function answer(confirm: boolean): Promise<void> {
 }
 
 const rows = (list: string) => [...document.querySelectorAll<HTMLElement>(`#${list} > li`)];
-const names = (list: string) => rows(list).map((r) => r.querySelector('h2')?.textContent);
+const names = (list: string) => rows(list).map((r) => r.querySelector('.prize-name')?.textContent);
 const field = (form: string, name: string) =>
   ((document.getElementById(form) as HTMLFormElement).elements.namedItem(name) as HTMLInputElement).value;
 const withoutSession = (fields: Array<[string, string]> | undefined) =>
@@ -267,11 +267,13 @@ describe('catalogue', () => {
     expect(rows('lwpremi').map((r) => r.dataset.id)).toEqual(['7', '6', '2', '3', '4', '1']);
     const [tazze, kit, powerbank, frullatore, tostapane] = rows('lwpremi') as HTMLElement[];
     // Outside names are text: no element, no handler ran.
-    expect(tazze?.querySelector('h2')?.textContent).toBe('<img src=x onerror="window.__hit=1"><b>Tazze</b>');
-    expect(tazze?.querySelector('h2 img, h2 b')).toBeNull();
+    expect(tazze?.querySelector('.prize-name')?.textContent).toBe('<img src=x onerror="window.__hit=1"><b>Tazze</b>');
+    expect(tazze?.querySelector('.prize-name img, .prize-name b')).toBeNull();
     expect(tazze?.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8080/premi/p7.svg');
-    expect(tazze?.querySelector('img')?.getAttribute('alt')).toBe(tazze?.querySelector('h2')?.textContent);
-    expect(kit?.querySelector('img')?.hasAttribute('src')).toBe(false);
+    expect(tazze?.querySelector('img')?.getAttribute('alt')).toBe(tazze?.querySelector('.prize-name')?.textContent);
+    // Without a picture: no picture to fetch, the gift in its place, named as the picture.
+    expect(kit?.querySelector('img')).toBeNull();
+    expect(kit?.querySelector('.prize-pic')?.getAttribute('aria-label')).toBe('Kit auto');
     expect(powerbank?.querySelector('.prize-points')?.textContent).toBe('Punti:1.200');
     expect(frullatore?.querySelector('.all_point')?.textContent).toContain('Raggiunto!');
     expect(frullatore?.querySelector('.off_point')).toBeNull();
@@ -367,7 +369,10 @@ describe('catalogue', () => {
     await loggedIn({ prizes: [odd], open: { code: trap(), prize: { prize: odd, exchangeDate: trap() } } });
     await show('p_catalogo_premi');
     expect(
-      rows('lwpremi').map((r) => [r.querySelector('h2')?.textContent, r.querySelector('img')?.getAttribute('src')]),
+      rows('lwpremi').map((r) => [
+        r.querySelector('.prize-name')?.textContent,
+        r.querySelector('img')?.getAttribute('src') ?? null,
+      ]),
     ).toEqual([['', null]]);
     await tap('#lwpremi > li');
     expect(document.getElementById('puntipremio')?.textContent).toBe('0');
@@ -539,7 +544,7 @@ describe('wishlist', () => {
   it('draws tiles in wishlist order, none for disabled or unknown prizes, a single entry as a list', async () => {
     await loggedIn({ wishlist: [{ prize_id: 1 }, { prize_id: 5 }, { prize_id: 99 }, { prize_id: '3' }] });
     await show('p_wishlist');
-    expect(tiles().map((t) => t.querySelector('h2')?.textContent)).toEqual(['Altoparlante', 'Frullatore']);
+    expect(tiles().map((t) => t.querySelector('.prize-name')?.textContent)).toEqual(['Altoparlante', 'Frullatore']);
     const [far, near] = tiles() as HTMLElement[];
     expect(far?.dataset.pos).toBe('5');
     expect(far?.querySelector('.off_point strong')?.textContent).toBe('150');
@@ -598,7 +603,7 @@ describe('wishlist', () => {
     const p = rewardPlatform({ wishlist: [{ prize_id: 1 }] });
     await show('p_catalogo_premi');
     expect(p.actions()).toEqual(['getprizes']);
-    expect(tiles().map((t) => t.querySelector('h2')?.textContent)).toEqual(['Altoparlante']);
+    expect(tiles().map((t) => t.querySelector('.prize-name')?.textContent)).toEqual(['Altoparlante']);
     expect(panel().hidden).toBe(true);
   });
 });

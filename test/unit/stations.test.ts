@@ -273,8 +273,8 @@ describe('directory', () => {
     changePage('p_negozi');
     await settle();
     const rows = [...document.querySelectorAll('#lwnegozi > li')].map((li) => ({
-      img: li.querySelector('img')?.getAttribute('data-src'),
-      name: li.querySelector('h2')?.textContent,
+      img: li.querySelector('.row-thumb')?.getAttribute('data-src'),
+      name: li.querySelector('[role="heading"][aria-level="2"]')?.textContent,
       distance: li.querySelector<HTMLElement>('.station-distance:not([hidden])')?.textContent ?? null,
     }));
     expect(rows).toEqual([
