@@ -9,7 +9,7 @@ import { pauseNewsSlider } from './slider.ts';
 export { setNotificationOpenHandler } from './push.ts';
 // Hook steps, wired by the composition root (app/wiring.ts).
 export { InsertPushClientID, setupPushClient } from './push.ts';
-export { forgetNews, reloadNewsHome, reloadNewsOnlyArray } from './news.ts';
+export { forgetNews, readNewsStamps, reloadNewsHome, reloadNewsOnlyArray } from './news.ts';
 export { forgetPromotions, reloadPromoOnlyArray } from './promo.ts';
 
 export function bindNews(): void {

@@ -4,26 +4,12 @@ import { html, render } from 'lit-html';
 import { renderRows, watchThumbnails } from '../core/lists.ts';
 import { device } from '../core/device.ts';
 import { activePageId, changePage } from '../core/framework.ts';
-import { type ServiceReply } from '../core/gateway.ts';
 import { setMarkup } from '../core/markup.ts';
-import { state, type Rec } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
-import { getnewsFields, NEWS_ROWS, readnewsFields } from './actions.ts';
-import { intId, newsView, record, records, sameId, text } from './records.ts';
+import { getnewsFields, NEWS_ROWS, newsPage, readnewsFields } from './actions.ts';
 import { newsPicture, newsRows } from './screens.ts';
 import { buildNewsSlider } from './slider.ts';
-
-type NewsPage = { total: number; items: Rec[] } | null;
-
-/** The items of a successful `getnews` reply; null when the reply cannot be read as one. */
-export function newsPage(reply: ServiceReply | undefined): NewsPage {
-  if (!reply || reply.returncode !== 0) return null;
-  const data = record(reply.data);
-  const pagination = record(data?.pagination);
-  const total = intId(pagination?.recordsTotal);
-  if (!data || total === undefined) return null;
-  return { total, items: total > 0 ? records(data.news) : [] };
-}
+import { byId, news, type NewsItem } from './types.ts';
 
 /** Writes the count on every new-news badge, or hides them at 0. */
 function showNewsBadge(count: number): void {
@@ -39,21 +25,21 @@ function showNewsBadge(count: number): void {
  * good reply and keeps its state after a refused or lost one.
  */
 export function reloadNewsOnlyArray(): void {
-  state.conteggioNewNews = 0;
+  news.conteggioNewNews = 0;
   send(
     getnewsFields(NEWS_ROWS.list),
     (reply) => {
       const page = newsPage(reply);
-      state.elencoNews = page?.items ?? [];
+      news.elencoNews = page?.items ?? [];
       if (page) {
-        state.conteggioNewNews = page.items.filter((n) => n.seen === false).length;
-        showNewsBadge(state.conteggioNewNews);
+        news.conteggioNewNews = page.items.filter((n) => n.unseen).length;
+        showNewsBadge(news.conteggioNewNews);
       }
       if (activePageId() === 'p_news') reloadNewsOnlyList();
     },
     {
       onFailure: () => {
-        state.elencoNews = [];
+        news.elencoNews = [];
         if (activePageId() === 'p_news') reloadNewsOnlyList();
       },
     },
@@ -63,7 +49,7 @@ export function reloadNewsOnlyArray(): void {
 /** The blocking complete load: the list only, no count, no badge. */
 export async function reloadNewsSync(): Promise<void> {
   const page = newsPage(await sendSync(getnewsFields(NEWS_ROWS.list)));
-  state.elencoNews = page?.items ?? [];
+  news.elencoNews = page?.items ?? [];
 }
 
 /** Draws the news screen's list from memory, or its empty-state panel. */
@@ -71,16 +57,16 @@ export function reloadNewsOnlyList(): void {
   const list = document.getElementById('lwnews');
   const empty = document.querySelector<HTMLElement>('#p_news .empty-state');
   if (!list) return;
-  if (empty) empty.hidden = state.elencoNews.length > 0;
-  const drawn = renderRows('lwnews', newsRows(state.elencoNews.map(newsView)));
+  if (empty) empty.hidden = news.elencoNews.length > 0;
+  const drawn = renderRows('lwnews', newsRows(news.elencoNews));
   if (drawn) watchThumbnails(drawn);
 }
 
 /** Page-show of the news screen. */
 export function showNewsList(): void {
   setNewsId('');
-  plain.set('lastNews', String(state.lastNews));
-  state.conteggioNewNews = 0;
+  plain.set('lastNews', String(news.lastNews));
+  news.conteggioNewNews = 0;
   reloadNewsOnlyList();
 }
 
@@ -101,20 +87,16 @@ export function openNews(el: HTMLElement): void {
 }
 
 /** The item the detail shows: from the complete list, else from the slider's. */
-function selectedNews(): Rec | undefined {
+function selectedNews(): NewsItem | undefined {
   const id = newsIdField()?.value ?? '';
   if (id === '') return undefined;
-  return (
-    state.elencoNews.find((n) => sameId(n.id, id) || text(n.id) === id) ??
-    state.elencoNewsHome.find((n) => sameId(n.id, id) || text(n.id) === id)
-  );
+  return byId(news.elencoNews, id) ?? byId(news.elencoNewsHome, id);
 }
 
 /** Page-show of the detail: marks the item read, then shows picture and texts. */
 export function showNewsDetail(): void {
-  const item = selectedNews();
-  if (!item) return;
-  const view = newsView(item);
+  const view = selectedNews();
+  if (!view) return;
   send(readnewsFields(view.id), (reply) => {
     if (reply.returncode === 0) reloadNewsOnlyArray();
   });
@@ -142,11 +124,11 @@ export function openNewsLink(el: HTMLElement): void {
 
 /** The home news slider: the first five items, then the strip built again. */
 export function reloadNewsHome(): void {
-  state.elencoNewsHome = [];
+  news.elencoNewsHome = [];
   send(
     getnewsFields(NEWS_ROWS.home),
     (reply) => {
-      state.elencoNewsHome = newsPage(reply)?.items.slice(0, NEWS_ROWS.home) ?? [];
+      news.elencoNewsHome = newsPage(reply)?.items.slice(0, NEWS_ROWS.home) ?? [];
       return drawNewsHome();
     },
     { onFailure: drawNewsHome },
@@ -155,15 +137,26 @@ export function reloadNewsHome(): void {
 
 function drawNewsHome(): Promise<void> {
   const strip = document.querySelector<HTMLElement>('#p_main ._lwnewshome');
-  return strip ? buildNewsSlider(strip, state.elencoNewsHome.map(newsView)) : Promise.resolve();
+  return strip ? buildNewsSlider(strip, news.elencoNewsHome) : Promise.resolve();
+}
+
+function storedNumber(text: string | null): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) ? n : 0;
+}
+
+/** The news and promotion stamps kept on the phone, read at the end of the stored-login check. */
+export function readNewsStamps(): void {
+  news.lastNews = storedNumber(plain.get('lastNews'));
+  news.lastPromo = storedNumber(plain.get('lastPromo'));
 }
 
 /** The news kept for the linked card, forgotten when the entry screen unlinks it. */
 export function forgetNews(): void {
-  state.elencoNews = [];
-  state.elencoNewsHome = [];
-  state.conteggioNewNews = 0;
-  state.lastNews = 0;
+  news.elencoNews = [];
+  news.elencoNewsHome = [];
+  news.conteggioNewNews = 0;
+  news.lastNews = 0;
   showNewsBadge(0);
   reloadNewsOnlyList();
   void drawNewsHome();

@@ -8,11 +8,11 @@ import { enqueue } from '../core/events.ts';
 import { changePage } from '../core/framework.ts';
 import { hideLoader, showLoader } from '../core/gateway.ts';
 import { sanitize } from '../core/markup.ts';
-import { state } from '../core/state.ts';
 import type { OpenedNotification } from '../device/index.ts';
 import { reloadNewsSync, setNewsId } from './news.ts';
 import { reloadPromoSync, setPromoId } from './promo.ts';
-import { intId, record, text } from './records.ts';
+import { record, text } from '../core/read.ts';
+import { intId, news } from './types.ts';
 
 /** The delay before the detail of a notification's item opens. */
 export const NOTIFICATION_DELAY_MS = 1500;
@@ -42,7 +42,7 @@ export async function onNotificationOpened(opened: OpenedNotification): Promise<
     const newsId = intId(data.newsId);
     if (newsId !== undefined && newsId !== 0) {
       await reloadNewsSync();
-      if (state.elencoNews.some((n) => intId(n.id) === newsId)) {
+      if (news.elencoNews.some((n) => n.key === newsId)) {
         openLater(() => {
           setNewsId(String(newsId));
           changePage('p_news_scheda');
@@ -53,7 +53,7 @@ export async function onNotificationOpened(opened: OpenedNotification): Promise<
     const promotionId = intId(data.promotionId);
     if (promotionId !== undefined && promotionId !== 0) {
       await reloadPromoSync();
-      if (state.elencoPromo.some((p) => intId(p.id) === promotionId)) {
+      if (news.elencoPromo.some((p) => p.key === promotionId)) {
         openLater(() => {
           setPromoId(String(promotionId));
           changePage('p_promo_scheda');

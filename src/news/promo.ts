@@ -2,23 +2,12 @@
 import { send, sendSync } from '../core/send.ts';
 import { renderRows, watchThumbnails } from '../core/lists.ts';
 import { activePageId, changePage } from '../core/framework.ts';
-import { type ServiceReply } from '../core/gateway.ts';
 import { markupText, setMarkup } from '../core/markup.ts';
-import { state, type Rec } from '../core/state.ts';
+import { state } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
-import { getpromotionsoftargetFields } from './actions.ts';
-import { intId, pictureAddress, promoView, record, records, sameId, text } from './records.ts';
+import { getpromotionsoftargetFields, promotionsOf } from './actions.ts';
 import { promoRows } from './screens.ts';
-
-/**
- * The promotions of a successful reply (an absent member is none); null when the reply
- * is refused or cannot be read.
- */
-export function promotionsOf(reply: ServiceReply | undefined): Rec[] | null {
-  if (!reply || reply.returncode !== 0) return null;
-  const data = reply.data === undefined || reply.data === null ? {} : record(reply.data);
-  return data ? records(data.promotions) : null;
-}
+import { byId, news, sameId, type Promotion } from './types.ts';
 
 /** Writes the count on every new-promotion badge, or hides them at 0. */
 function showPromoBadges(count: number): void {
@@ -29,29 +18,27 @@ function showPromoBadges(count: number): void {
 }
 
 /** The instant-win entry screen takes the picture and message of its promotion. */
-function showInstantWinPromotion(p: Rec): void {
+function showInstantWinPromotion(p: Promotion): void {
   const img = document.getElementById('appwinpromoimg');
   if (img instanceof HTMLImageElement) {
-    const src = pictureAddress(p.urlImage);
-    if (src) img.src = src;
+    if (p.image) img.src = p.image;
     else img.removeAttribute('src');
-    img.alt = markupText(text(p.description));
-    img.hidden = src === '';
+    img.alt = markupText(p.title);
+    img.hidden = p.image === '';
   }
   const message = document.getElementById('mainmsgappwin');
-  if (message) setMarkup(message, text(p.summaryText));
+  if (message) setMarkup(message, p.summary);
 }
 
 /**
  * Counts the promotions that raise the stamp, walking them in reply order: with rising
  * ids each new one counts, with falling ids only the newest.
  */
-export function countNewPromotions(promotions: readonly Rec[]): void {
-  for (const p of promotions) {
-    const id = intId(p.id);
-    if (id !== undefined && id > state.lastPromo) {
-      state.conteggioNewPromo += 1;
-      state.lastPromo = id;
+export function countNewPromotions(promotions: readonly Promotion[]): void {
+  for (const { key } of promotions) {
+    if (key !== undefined && key > news.lastPromo) {
+      news.conteggioNewPromo += 1;
+      news.lastPromo = key;
     }
   }
 }
@@ -65,19 +52,19 @@ export function reloadPromoOnlyArray(): void {
     getpromotionsoftargetFields(),
     (reply) => {
       const promotions = promotionsOf(reply);
-      state.elencoPromo = promotions ?? [];
+      news.elencoPromo = promotions ?? [];
       if (promotions && promotions.length > 0) {
         for (const p of promotions) {
-          if (state.useInstantWin && sameId(p.id, state.idInstantWin)) showInstantWinPromotion(p);
+          if (state.useInstantWin && sameId(p.key, state.idInstantWin)) showInstantWinPromotion(p);
         }
         countNewPromotions(promotions);
-        showPromoBadges(state.conteggioNewPromo);
+        showPromoBadges(news.conteggioNewPromo);
       }
       if (activePageId() === 'p_coupon_promo') reloadPromoOnlyList();
     },
     {
       onFailure: () => {
-        state.elencoPromo = [];
+        news.elencoPromo = [];
         if (activePageId() === 'p_coupon_promo') reloadPromoOnlyList();
       },
     },
@@ -86,7 +73,7 @@ export function reloadPromoOnlyArray(): void {
 
 /** The blocking load: the list only. */
 export async function reloadPromoSync(): Promise<void> {
-  state.elencoPromo = promotionsOf(await sendSync(getpromotionsoftargetFields())) ?? [];
+  news.elencoPromo = promotionsOf(await sendSync(getpromotionsoftargetFields())) ?? [];
 }
 
 /** Draws the promotions list from memory, or its empty-state panel. */
@@ -94,8 +81,8 @@ export function reloadPromoOnlyList(): void {
   const list = document.getElementById('lwpromo');
   const empty = document.querySelector<HTMLElement>('#p_coupon_promo .empty-state');
   if (!list) return;
-  if (empty) empty.hidden = state.elencoPromo.length > 0;
-  const drawn = renderRows('lwpromo', promoRows(state.elencoPromo.map(promoView)));
+  if (empty) empty.hidden = news.elencoPromo.length > 0;
+  const drawn = renderRows('lwpromo', promoRows(news.elencoPromo));
   if (drawn) watchThumbnails(drawn);
 }
 
@@ -112,8 +99,8 @@ export function setPromoId(id: string): void {
 /** Page-show of the promotions list: the stamp is stored and the count starts again. */
 export function showPromoList(): void {
   setPromoId('');
-  plain.set('lastPromo', String(state.lastPromo));
-  state.conteggioNewPromo = 0;
+  plain.set('lastPromo', String(news.lastPromo));
+  news.conteggioNewPromo = 0;
   reloadPromoOnlyList();
 }
 
@@ -125,9 +112,8 @@ export function openPromo(el: HTMLElement): void {
 /** Page-show of the detail: the promotion's texts as markup (formatting only); no picture without one. */
 export function showPromoDetail(): void {
   const id = promoIdField()?.value ?? '';
-  const item = id === '' ? undefined : state.elencoPromo.find((p) => sameId(p.id, id) || text(p.id) === id);
-  if (!item) return;
-  const view = promoView(item);
+  const view = id === '' ? undefined : byId(news.elencoPromo, id);
+  if (!view) return;
   const img = document.getElementById('imgpromo');
   if (img instanceof HTMLImageElement) {
     if (view.image) img.src = view.image;
@@ -148,9 +134,9 @@ export function showPromoDetail(): void {
 
 /** The promotions kept for the linked card, forgotten when the entry screen unlinks it. */
 export function forgetPromotions(): void {
-  state.elencoPromo = [];
-  state.conteggioNewPromo = 0;
-  state.lastPromo = 0;
+  news.elencoPromo = [];
+  news.conteggioNewPromo = 0;
+  news.lastPromo = 0;
   showPromoBadges(0);
   reloadPromoOnlyList();
   for (const id of ['promotitle', 'promosummary', 'promofullText']) {

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
-import type { NewsView, PromoView } from './records.ts';
+import type { NewsItem, Promotion } from './types.ts';
 
 /**
  * A 64 px thumbnail, or a neutral tile when there is no picture. In a list the address waits
@@ -17,7 +17,7 @@ function thumbnail(image: string): Markup {
 const NEW_TAG = rows`<span class="tag-new">Nuova</span>`;
 
 /** The rows of `lwnews` or `lwpromo`: thumbnail, title and summary as markup (cleaned in one pass), the unseen ones tagged. */
-function itemRows(items: readonly (NewsView | PromoView)[], href: string): Markup {
+function itemRows(items: readonly (NewsItem | Promotion)[], href: string): Markup {
   const texts = cleanMarkup(items.flatMap((n) => [n.title, n.summary]));
   return rows`${items.map((n, i) => {
     const unseen = 'unseen' in n && n.unseen;
@@ -35,17 +35,17 @@ function itemRows(items: readonly (NewsView | PromoView)[], href: string): Marku
 }
 
 /** One row per news item; unseen ones are highlighted and tagged. */
-export function newsRows(items: readonly NewsView[]): Markup {
+export function newsRows(items: readonly NewsItem[]): Markup {
   return itemRows(items, '#p_news_scheda');
 }
 
 /** One row per promotion. */
-export function promoRows(items: readonly PromoView[]): Markup {
+export function promoRows(items: readonly Promotion[]): Markup {
   return itemRows(items, '#p_promo_scheda');
 }
 
 /** The strip of the home news slider: one slide per item, with arrows and dots when it slides. */
-export function newsStrip(items: readonly NewsView[], sliding: boolean): TemplateResult {
+export function newsStrip(items: readonly NewsItem[], sliding: boolean): TemplateResult {
   return html`<div class="swiper news-swiper">
     <div class="swiper-wrapper">
       ${items.map(
@@ -80,7 +80,7 @@ export function newsStrip(items: readonly NewsView[], sliding: boolean): Templat
 }
 
 /** The detail's picture, inside a link opened outside the app when the item has one. */
-export function newsPicture(n: NewsView): TemplateResult {
+export function newsPicture(n: NewsItem): TemplateResult {
   if (!n.image) return html``;
   const img = html`<img src=${n.image} alt="" width="640" height="360" decoding="async" />`;
   return n.link

@@ -6,21 +6,25 @@
 import { render } from 'lit-html';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { SwiperModule } from 'swiper/types';
-import type { NewsView } from './records.ts';
+import { slice } from '../core/slices.ts';
 import { newsStrip } from './screens.ts';
+import type { NewsItem } from './types.ts';
 
 /** Automatic advance, in milliseconds. */
 export const SLIDER_DELAY_MS = 3500;
 
-let current: SwiperInstance | null = null;
-/** Builds since the start: a reply for an older build finds its strip replaced and stops. */
-let generation = 0;
+const slider = slice(() => ({
+  current: null as SwiperInstance | null,
+  /** Builds since the start: a reply for an older build finds its strip replaced and stops. */
+  generation: 0,
+}));
 
 type SwiperLib = {
   Swiper: typeof SwiperInstance;
   modules: SwiperModule[];
 };
 
+/** The library's module, loaded once (not state of a run). */
 let library: Promise<SwiperLib> | null = null;
 
 function loadLibrary(): Promise<SwiperLib> {
@@ -43,10 +47,10 @@ function reducedMotion(): boolean {
 }
 
 /** Rebuilds the strip in `container` from `items`; a single item is shown still. */
-export async function buildNewsSlider(container: HTMLElement, items: readonly NewsView[]): Promise<void> {
-  const build = ++generation;
-  current?.destroy(true, true);
-  current = null;
+export async function buildNewsSlider(container: HTMLElement, items: readonly NewsItem[]): Promise<void> {
+  const build = ++slider.generation;
+  slider.current?.destroy(true, true);
+  slider.current = null;
   const sliding = items.length > 1;
   // A fresh element each time: the library rearranges the slides it manages.
   const host = document.createElement('div');
@@ -57,8 +61,8 @@ export async function buildNewsSlider(container: HTMLElement, items: readonly Ne
 
   const { Swiper, modules } = await loadLibrary();
   const el = container.querySelector<HTMLElement>('.swiper');
-  if (build !== generation || !el) return;
-  current = new Swiper(el, {
+  if (build !== slider.generation || !el) return;
+  slider.current = new Swiper(el, {
     modules,
     spaceBetween: 30,
     centeredSlides: true,
@@ -89,12 +93,12 @@ export async function buildNewsSlider(container: HTMLElement, items: readonly Ne
 
 /** Leaving the home screen stops the advance; the next showing builds the strip again. */
 export function pauseNewsSlider(): void {
-  if (current?.autoplay?.running) current.autoplay.stop();
+  if (slider.current?.autoplay?.running) slider.current.autoplay.stop();
 }
 
 /** Stops the slider (tests, and the strip's removal). */
 export function destroyNewsSlider(): void {
-  generation++;
-  current?.destroy(true, true);
-  current = null;
+  slider.generation++;
+  slider.current?.destroy(true, true);
+  slider.current = null;
 }

@@ -41,6 +41,7 @@ import { movementRow, movementsOf } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
 import { renderRows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
+import { push } from '../../src/news/types.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
 import { winStateOf } from '../../src/instantwin/winstate.ts';
@@ -334,11 +335,11 @@ describe('push identifier registration', () => {
       fc.asyncProperty(replyBody(null, true), async (body) => {
         reply = body;
         const before = plain.get('pushId');
-        state.OneSignalCustomerID = `push-${++n}`;
+        push.OneSignalCustomerID = `push-${++n}`;
         enqueue(InsertPushClientID);
         await settle();
         const good = asReply(body).returncode === 0;
-        expect(plain.get('pushId')).toBe(good ? state.OneSignalCustomerID : before);
+        expect(plain.get('pushId')).toBe(good ? push.OneSignalCustomerID : before);
         expect(faultCount()).toBe(faults);
       }),
       RUNS,

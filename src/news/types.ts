@@ -1,11 +1,10 @@
 /**
- * What the news and promotions screens show of a reply's records, read through
- * `core/read.ts`: a value of the wrong shape reads as absent.
+ * The records of the news and promotions, read once from a reply's records through
+ * `core/read.ts` (a value of the wrong shape reads as absent), and the feature's state.
  */
 import { int, text } from '../core/read.ts';
 import type { Rec } from '../core/state.ts';
-
-export { record, records, text } from '../core/read.ts';
+import { slice } from '../core/slices.ts';
 
 /** An id read as an integer, as the platform's ids are compared; absent when it is not one. */
 export const intId = int;
@@ -16,9 +15,12 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== undefined && x === int(b);
 }
 
-/** What a news item or a promotion shows in a row, a slide or a detail. */
-export type NewsView = {
+/** A news item as its row, slide and detail show it. */
+export type NewsItem = {
+  /** The id as text (a row's `data-id`). */
   id: string;
+  /** The id as an integer, as the platform's ids are compared; absent when it is not one. */
+  key: number | undefined;
   title: string;
   summary: string;
   fullText: string;
@@ -27,8 +29,10 @@ export type NewsView = {
   unseen: boolean;
 };
 
-export type PromoView = {
+/** A promotion as its row and detail, and the instant-win entry screen, show it. */
+export type Promotion = {
   id: string;
+  key: number | undefined;
   title: string;
   summary: string;
   fullText: string;
@@ -58,9 +62,10 @@ export function webAddress(v: unknown): string {
   }
 }
 
-export function newsView(n: Rec): NewsView {
+export function newsItem(n: Rec): NewsItem {
   return {
     id: text(n.id),
+    key: int(n.id),
     title: text(n.title),
     summary: text(n.summaryText),
     fullText: text(n.fullText),
@@ -70,12 +75,40 @@ export function newsView(n: Rec): NewsView {
   };
 }
 
-export function promoView(p: Rec): PromoView {
+export function promotion(p: Rec): Promotion {
   return {
     id: text(p.id),
+    key: int(p.id),
     title: text(p.description),
     summary: text(p.summaryText),
     fullText: text(p.fullText),
     image: pictureAddress(p.urlImage),
   };
 }
+
+/** The item of `items` that a row's or a notification's id names. */
+export function byId<T extends { id: string; key: number | undefined }>(
+  items: readonly T[],
+  id: string,
+): T | undefined {
+  return items.find((n) => sameId(n.key, id) || n.id === id);
+}
+
+/**
+ * The news and promotions kept for the linked card: the lists, the stamps (the newest
+ * id the customer has seen listed) and the counts of the badges.
+ */
+export const news = slice(() => ({
+  /** The complete news list, in reply order. */
+  elencoNews: [] as NewsItem[],
+  /** The news of the home slider (at most 5), in reply order. */
+  elencoNewsHome: [] as NewsItem[],
+  elencoPromo: [] as Promotion[],
+  lastNews: 0,
+  lastPromo: 0,
+  conteggioNewNews: 0,
+  conteggioNewPromo: 0,
+}));
+
+/** The push client's identifier of this phone, once the client has given one. */
+export const push = slice(() => ({ OneSignalCustomerID: '' }));
