@@ -1,15 +1,17 @@
-/** The news: the complete list with its unseen count, the news screen, the detail, the home slider. */
-import { send, sendSync } from '../core/send.ts';
-import { html, render } from 'lit-html';
-import { renderRows, watchThumbnails } from '../core/lists.ts';
-import { device } from '../core/device.ts';
-import { activePageId, changePage } from '../core/framework.ts';
-import { setMarkup } from '../core/markup.ts';
+/** The news: the complete load with its unseen count and badge, the home slider's load, the unlink. */
+import { activePageId } from '../core/framework.ts';
+import { onDemand } from '../core/on-demand.ts';
+import { send } from '../core/send.ts';
 import { plain } from '../core/storage.ts';
-import { getnewsFields, NEWS_ROWS, newsPage, readnewsFields } from './actions.ts';
-import { newsPicture, newsRows } from './screens.ts';
+import { getnewsFields, NEWS_ROWS, newsPage } from './actions.ts';
 import { buildNewsSlider } from './slider.ts';
-import { byId, news, type NewsItem } from './types.ts';
+import { news } from './types.ts';
+
+/** The list and detail screens' handlers, loaded when one of them is first shown. */
+export const browse = onDemand(() => import('./browse.ts'));
+
+/** The opened notifications' handler, loaded with the first. */
+export const notifications = onDemand(() => import('./notifications.ts'));
 
 /** Writes the count on every new-news badge, or hides them at 0. */
 function showNewsBadge(count: number): void {
@@ -17,6 +19,11 @@ function showNewsBadge(count: number): void {
     badge.textContent = count > 0 ? String(count) : '';
     badge.hidden = count <= 0;
   }
+}
+
+/** The list on screen when a reply arrives is drawn again (its screen's code is loaded then). */
+function redrawNewsList(): void {
+  if (activePageId() === 'p_news') browse.current()?.reloadNewsOnlyList();
 }
 
 /**
@@ -35,91 +42,15 @@ export function reloadNewsOnlyArray(): void {
         news.conteggioNewNews = page.items.filter((n) => n.unseen).length;
         showNewsBadge(news.conteggioNewNews);
       }
-      if (activePageId() === 'p_news') reloadNewsOnlyList();
+      redrawNewsList();
     },
     {
       onFailure: () => {
         news.elencoNews = [];
-        if (activePageId() === 'p_news') reloadNewsOnlyList();
+        redrawNewsList();
       },
     },
   );
-}
-
-/** The blocking complete load: the list only, no count, no badge. */
-export async function reloadNewsSync(): Promise<void> {
-  const page = newsPage(await sendSync(getnewsFields(NEWS_ROWS.list)));
-  news.elencoNews = page?.items ?? [];
-}
-
-/** Draws the news screen's list from memory, or its empty-state panel. */
-export function reloadNewsOnlyList(): void {
-  const list = document.getElementById('lwnews');
-  const empty = document.querySelector<HTMLElement>('#p_news .empty-state');
-  if (!list) return;
-  if (empty) empty.hidden = news.elencoNews.length > 0;
-  const drawn = renderRows('lwnews', newsRows(news.elencoNews));
-  if (drawn) watchThumbnails(drawn);
-}
-
-/** Page-show of the news screen. */
-export function showNewsList(): void {
-  setNewsId('');
-  plain.set('lastNews', String(news.lastNews));
-  news.conteggioNewNews = 0;
-  reloadNewsOnlyList();
-}
-
-function newsIdField(): HTMLInputElement | null {
-  const field = document.querySelector<HTMLFormElement>('#formLwnews')?.elements.namedItem('id');
-  return field instanceof HTMLInputElement ? field : null;
-}
-
-export function setNewsId(id: string): void {
-  const field = newsIdField();
-  if (field) field.value = id;
-}
-
-/** A tap on a row of the list or on a slide: the detail of that item. */
-export function openNews(el: HTMLElement): void {
-  setNewsId(el.dataset.id ?? '');
-  changePage('p_news_scheda', { slide: true });
-}
-
-/** The item the detail shows: from the complete list, else from the slider's. */
-function selectedNews(): NewsItem | undefined {
-  const id = newsIdField()?.value ?? '';
-  if (id === '') return undefined;
-  return byId(news.elencoNews, id) ?? byId(news.elencoNewsHome, id);
-}
-
-/** Page-show of the detail: marks the item read, then shows picture and texts. */
-export function showNewsDetail(): void {
-  const view = selectedNews();
-  if (!view) return;
-  send(readnewsFields(view.id), (reply) => {
-    if (reply.returncode === 0) reloadNewsOnlyArray();
-  });
-  const picture = document.getElementById('imgnewsdiv');
-  if (picture) render(newsPicture(view), picture);
-  const fields: Array<[string, string]> = [
-    ['newstitle', view.title],
-    ['newssummary', view.summary],
-    ['newsfullText', view.fullText],
-  ];
-  for (const [id, value] of fields) {
-    const el = document.getElementById(id);
-    if (el) setMarkup(el, value);
-  }
-}
-
-/** A tap on the detail's picture: its link, outside the app. */
-export function openNewsLink(el: HTMLElement): void {
-  const url = el.getAttribute('href') ?? '';
-  if (url)
-    void device()
-      .outside.open({ url })
-      .catch(() => undefined);
 }
 
 /** The home news slider: the first five items, then the strip built again. */
@@ -158,12 +89,7 @@ export function forgetNews(): void {
   news.conteggioNewNews = 0;
   news.lastNews = 0;
   showNewsBadge(0);
-  reloadNewsOnlyList();
+  // Screens never shown hold nothing to forget: no load for them.
+  browse.current()?.forgetNewsScreens();
   void drawNewsHome();
-  for (const id of ['newstitle', 'newssummary', 'newsfullText']) {
-    const el = document.getElementById(id);
-    if (el) el.textContent = '';
-  }
-  const picture = document.getElementById('imgnewsdiv');
-  if (picture) render(html``, picture);
 }

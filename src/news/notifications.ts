@@ -1,17 +1,18 @@
 /**
  * Opened push notifications: one that names a news item or a promotion of the freshly
  * loaded lists opens its detail 1.5 s later, under the loading indicator; any other is
- * shown as a message with its title and text.
+ * shown as a message with its title and text. Loaded with the first opened notification.
  */
 import { Alert } from '../core/dialogs.ts';
 import { enqueue } from '../core/events.ts';
 import { changePage } from '../core/framework.ts';
 import { hideLoader, showLoader } from '../core/gateway.ts';
 import { sanitize } from '../core/markup.ts';
-import type { OpenedNotification } from '../device/index.ts';
-import { reloadNewsSync, setNewsId } from './news.ts';
-import { reloadPromoSync, setPromoId } from './promo.ts';
 import { record, text } from '../core/read.ts';
+import { sendSync } from '../core/send.ts';
+import type { OpenedNotification } from '../device/index.ts';
+import { getnewsFields, getpromotionsoftargetFields, NEWS_ROWS, newsPage, promotionsOf } from './actions.ts';
+import { setNewsId, setPromoId } from './browse.ts';
 import { intId, news } from './types.ts';
 
 /** The delay before the detail of a notification's item opens. */
@@ -27,6 +28,16 @@ function openLater(open: () => void): void {
       }),
     NOTIFICATION_DELAY_MS,
   );
+}
+
+/** The blocking complete load: the list only, no count, no badge. */
+async function reloadNewsSync(): Promise<void> {
+  news.elencoNews = newsPage(await sendSync(getnewsFields(NEWS_ROWS.list)))?.items ?? [];
+}
+
+/** The blocking load of the promotions: the list only. */
+async function reloadPromoSync(): Promise<void> {
+  news.elencoPromo = promotionsOf(await sendSync(getpromotionsoftargetFields())) ?? [];
 }
 
 /** The message of a notification that opens nothing: its title, bold and centred, then its text. */

@@ -1,13 +1,11 @@
-/** The promotions: the load with the count of new ones, the list screen and the detail. */
-import { send, sendSync } from '../core/send.ts';
-import { renderRows, watchThumbnails } from '../core/lists.ts';
-import { activePageId, changePage } from '../core/framework.ts';
+/** The promotions: the load with the count of new ones and the badges, the instant-win entry, the unlink. */
+import { activePageId } from '../core/framework.ts';
 import { markupText, setMarkup } from '../core/markup.ts';
+import { send } from '../core/send.ts';
 import { state } from '../core/state.ts';
-import { plain } from '../core/storage.ts';
 import { getpromotionsoftargetFields, promotionsOf } from './actions.ts';
-import { promoRows } from './screens.ts';
-import { byId, news, sameId, type Promotion } from './types.ts';
+import { browse } from './news.ts';
+import { news, sameId, type Promotion } from './types.ts';
 
 /** Writes the count on every new-promotion badge, or hides them at 0. */
 function showPromoBadges(count: number): void {
@@ -43,6 +41,10 @@ export function countNewPromotions(promotions: readonly Promotion[]): void {
   }
 }
 
+function redrawPromoList(): void {
+  if (activePageId() === 'p_coupon_promo') browse.current()?.reloadPromoOnlyList();
+}
+
 /**
  * The load with the count: the list stays until the reply replaces it (emptied by a
  * refused or lost one); count, stamp and badges change only with promotions to walk.
@@ -60,76 +62,15 @@ export function reloadPromoOnlyArray(): void {
         countNewPromotions(promotions);
         showPromoBadges(news.conteggioNewPromo);
       }
-      if (activePageId() === 'p_coupon_promo') reloadPromoOnlyList();
+      redrawPromoList();
     },
     {
       onFailure: () => {
         news.elencoPromo = [];
-        if (activePageId() === 'p_coupon_promo') reloadPromoOnlyList();
+        redrawPromoList();
       },
     },
   );
-}
-
-/** The blocking load: the list only. */
-export async function reloadPromoSync(): Promise<void> {
-  news.elencoPromo = promotionsOf(await sendSync(getpromotionsoftargetFields())) ?? [];
-}
-
-/** Draws the promotions list from memory, or its empty-state panel. */
-export function reloadPromoOnlyList(): void {
-  const list = document.getElementById('lwpromo');
-  const empty = document.querySelector<HTMLElement>('#p_coupon_promo .empty-state');
-  if (!list) return;
-  if (empty) empty.hidden = news.elencoPromo.length > 0;
-  const drawn = renderRows('lwpromo', promoRows(news.elencoPromo));
-  if (drawn) watchThumbnails(drawn);
-}
-
-function promoIdField(): HTMLInputElement | null {
-  const field = document.querySelector<HTMLFormElement>('#formLwpromo')?.elements.namedItem('id');
-  return field instanceof HTMLInputElement ? field : null;
-}
-
-export function setPromoId(id: string): void {
-  const field = promoIdField();
-  if (field) field.value = id;
-}
-
-/** Page-show of the promotions list: the stamp is stored and the count starts again. */
-export function showPromoList(): void {
-  setPromoId('');
-  plain.set('lastPromo', String(news.lastPromo));
-  news.conteggioNewPromo = 0;
-  reloadPromoOnlyList();
-}
-
-export function openPromo(el: HTMLElement): void {
-  setPromoId(el.dataset.id ?? '');
-  changePage('p_promo_scheda', { slide: true });
-}
-
-/** Page-show of the detail: the promotion's texts as markup (formatting only); no picture without one. */
-export function showPromoDetail(): void {
-  const id = promoIdField()?.value ?? '';
-  const view = id === '' ? undefined : byId(news.elencoPromo, id);
-  if (!view) return;
-  const img = document.getElementById('imgpromo');
-  if (img instanceof HTMLImageElement) {
-    if (view.image) img.src = view.image;
-    else img.removeAttribute('src');
-    img.alt = '';
-    img.hidden = view.image === '';
-  }
-  const fields: Array<[string, string]> = [
-    ['promotitle', view.title],
-    ['promosummary', view.summary],
-    ['promofullText', view.fullText],
-  ];
-  for (const [fieldId, value] of fields) {
-    const el = document.getElementById(fieldId);
-    if (el) setMarkup(el, value);
-  }
 }
 
 /** The promotions kept for the linked card, forgotten when the entry screen unlinks it. */
@@ -138,17 +79,11 @@ export function forgetPromotions(): void {
   news.conteggioNewPromo = 0;
   news.lastPromo = 0;
   showPromoBadges(0);
-  reloadPromoOnlyList();
-  for (const id of ['promotitle', 'promosummary', 'promofullText']) {
-    const el = document.getElementById(id);
-    if (el) el.textContent = '';
-  }
-  for (const imgId of ['imgpromo', 'appwinpromoimg']) {
-    const img = document.getElementById(imgId);
-    if (img instanceof HTMLImageElement) {
-      img.removeAttribute('src');
-      img.hidden = true;
-    }
+  browse.current()?.forgetPromoScreens();
+  const img = document.getElementById('appwinpromoimg');
+  if (img instanceof HTMLImageElement) {
+    img.removeAttribute('src');
+    img.hidden = true;
   }
   const message = document.getElementById('mainmsgappwin');
   if (message) message.textContent = '\u00a0';

@@ -1,13 +1,15 @@
 /**
  * The home news slider. The slider library and its styles are loaded at the first build
  * of a strip that slides (a chunk of their own, outside the initial JS); each rebuild
- * destroys the previous instance, so no autoplay timer is left behind.
+ * destroys the previous instance, so no autoplay timer is left behind. The strip is drawn
+ * at home's showing, so its template lives here, in the start-up script, apart from the
+ * screens loaded later (`screens.ts`).
  */
-import { render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { SwiperModule } from 'swiper/types';
+import { markup } from '../core/markup.ts';
 import { slice } from '../core/slices.ts';
-import { newsStrip } from './screens.ts';
 import type { NewsItem } from './types.ts';
 
 /** Automatic advance, in milliseconds. */
@@ -44,6 +46,41 @@ function markCurrent(swiper: SwiperInstance): void {
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The strip of the home news slider: one slide per item, with arrows and dots when it slides. */
+export function newsStrip(items: readonly NewsItem[], sliding: boolean): TemplateResult {
+  return html`<div class="swiper news-swiper">
+    <div class="swiper-wrapper">
+      ${items.map(
+        (n, i) =>
+          html`<div
+            class="swiper-slide news-slide"
+            data-id=${n.id}
+            aria-current=${!sliding && i === 0 ? 'true' : nothing}
+          >
+            <a class="slide-link" href="#p_news_scheda">
+              ${
+                n.image
+                  ? html`<img class="slide-picture" src=${n.image} alt="" width="640" height="360" decoding="async" />`
+                  : html`<span class="slide-picture slide-picture-empty" aria-hidden="true"></span>`
+              }
+              <span class="slide-scrim">
+                <span class="slide-title">${markup(n.title)}</span>
+                <span class="slide-summary">${markup(n.summary)}</span>
+              </span>
+            </a>
+          </div>`,
+      )}
+    </div>
+    ${
+      sliding
+        ? html`<button type="button" class="swiper-button-prev slider-arrow" aria-label="Notizia precedente"></button>
+            <button type="button" class="swiper-button-next slider-arrow" aria-label="Notizia successiva"></button>
+            <div class="swiper-pagination slider-dots"></div>`
+        : nothing
+    }
+  </div>`;
 }
 
 /** Rebuilds the strip in `container` from `items`; a single item is shown still. */
