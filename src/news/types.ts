@@ -15,8 +15,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== undefined && x === int(b);
 }
 
-/** A news item as its row, slide and detail show it. */
-export type NewsItem = {
+/** What a news item and a promotion both show in a row, a slide or a detail. */
+type Item = {
   /** The id as text (a row's `data-id`). */
   id: string;
   /** The id as an integer, as the platform's ids are compared; absent when it is not one. */
@@ -25,19 +25,13 @@ export type NewsItem = {
   summary: string;
   fullText: string;
   image: string;
-  link: string;
-  unseen: boolean;
 };
 
-/** A promotion as its row and detail, and the instant-win entry screen, show it. */
-export type Promotion = {
-  id: string;
-  key: number | undefined;
-  title: string;
-  summary: string;
-  fullText: string;
-  image: string;
-};
+/** A news item: also its picture's link and whether the customer has seen it. */
+export type NewsItem = Item & { link: string; unseen: boolean };
+
+/** A promotion, as its row and detail, and the instant-win entry screen, show it. */
+export type Promotion = Item;
 
 /** A picture address the app may load: a complete web address; anything else gives "". */
 export function pictureAddress(v: unknown): string {
