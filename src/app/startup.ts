@@ -29,7 +29,7 @@ import { attachBirthdatePicker, bindAccount } from '../account/index.ts';
 import { bindCard, showKeptCardAtStart } from '../card/index.ts';
 import { bindInfo } from '../info/index.ts';
 import { bindInstantWin } from '../instantwin/index.ts';
-import { bindNews } from '../news/index.ts';
+import { bindNews, readNewsStamps } from '../news/index.ts';
 import { bindRewards } from '../rewards/index.ts';
 import { bindStations, watchPosition } from '../stations/index.ts';
 import { registerInputs, wireHooks } from './wiring.ts';
@@ -69,6 +69,7 @@ export async function readySequence(): Promise<void> {
     await campaignBootstrap();
     watchPosition();
     await CheckLocalStorage();
+    readNewsStamps();
     attachBirthdatePicker();
   } catch (error) {
     if (error === APP_CLOSED) throw error;

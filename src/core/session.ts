@@ -85,13 +85,6 @@ export async function CheckLocalStorage(): Promise<void> {
     // The customer refresh, then the page change to the home screen or the school selection.
     await hooks.storedLogin.run();
   }
-  state.lastNews = storedNumber(plain.get('lastNews'));
-  state.lastPromo = storedNumber(plain.get('lastPromo'));
-}
-
-function storedNumber(text: string | null): number {
-  const n = Number(text);
-  return text && Number.isFinite(n) ? n : 0;
 }
 
 /** Keeps the login of a successful password login on the phone. */

@@ -57,23 +57,13 @@ export type AppState = {
   elencoMieiPremi: Rec[];
   elencoMieiCoupon: Rec[];
   elencoMieiBuoni: Rec[];
-  elencoNews: Rec[];
-  elencoPromo: Rec[];
-  lastNews: number;
-  lastPromo: number;
-  conteggioNewNews: number;
-  conteggioNewPromo: number;
   elencoNegozi: Rec[];
   elencoTransazioni: Rec[];
   latitudine: number;
   longitudine: number;
   deviceType: number;
-  OneSignalCustomerID: string;
   barcodeqr: boolean;
   initialHref: string;
-  // News and promotions
-  /** The news of the home slider (at most 5), in reply order. */
-  elencoNewsHome: Rec[];
 };
 
 export function initialState(href = typeof location === 'undefined' ? '' : location.href): AppState {
@@ -107,22 +97,13 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     elencoMieiPremi: [],
     elencoMieiCoupon: [],
     elencoMieiBuoni: [],
-    elencoNews: [],
-    elencoPromo: [],
-    lastNews: 0,
-    lastPromo: 0,
-    conteggioNewNews: 0,
-    conteggioNewPromo: 0,
     elencoNegozi: [],
     elencoTransazioni: [],
     latitudine: 0,
     longitudine: 0,
     deviceType: 2,
-    OneSignalCustomerID: '',
     barcodeqr: true,
     initialHref: href,
-    // News and promotions
-    elencoNewsHome: [],
   };
 }
 

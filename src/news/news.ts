@@ -1,29 +1,17 @@
-/** The news: the complete list with its unseen count, the news screen, the detail, the home slider. */
-import { send, sendSync } from '../core/send.ts';
-import { html, render } from 'lit-html';
-import { renderRows, watchThumbnails } from '../core/lists.ts';
-import { device } from '../core/device.ts';
-import { activePageId, changePage } from '../core/framework.ts';
-import { type ServiceReply } from '../core/gateway.ts';
-import { setMarkup } from '../core/markup.ts';
-import { state, type Rec } from '../core/state.ts';
+/** The news: the complete load with its unseen count and badge, the home slider's load, the unlink. */
+import { activePageId } from '../core/framework.ts';
+import { onDemand } from '../core/on-demand.ts';
+import { send } from '../core/send.ts';
 import { plain } from '../core/storage.ts';
-import { getnewsFields, NEWS_ROWS, readnewsFields } from './actions.ts';
-import { intId, newsView, record, records, sameId, text } from './records.ts';
-import { newsPicture, newsRows } from './screens.ts';
+import { getnewsFields, NEWS_ROWS, newsPage } from './actions.ts';
 import { buildNewsSlider } from './slider.ts';
+import { news } from './types.ts';
 
-type NewsPage = { total: number; items: Rec[] } | null;
+/** The list and detail screens' handlers, loaded when one of them is first shown. */
+export const browse = onDemand(() => import('./browse.ts'));
 
-/** The items of a successful `getnews` reply; null when the reply cannot be read as one. */
-export function newsPage(reply: ServiceReply | undefined): NewsPage {
-  if (!reply || reply.returncode !== 0) return null;
-  const data = record(reply.data);
-  const pagination = record(data?.pagination);
-  const total = intId(pagination?.recordsTotal);
-  if (!data || total === undefined) return null;
-  return { total, items: total > 0 ? records(data.news) : [] };
-}
+/** The opened notifications' handler, loaded with the first. */
+export const notifications = onDemand(() => import('./notifications.ts'));
 
 /** Writes the count on every new-news badge, or hides them at 0. */
 function showNewsBadge(count: number): void {
@@ -33,120 +21,45 @@ function showNewsBadge(count: number): void {
   }
 }
 
+/** The list on screen when a reply arrives is drawn again (its screen's code is loaded then). */
+function redrawNewsList(): void {
+  if (activePageId() === 'p_news') browse.current()?.reloadNewsOnlyList();
+}
+
 /**
  * The complete load with its count: the list stays as it is until the reply, which
  * replaces it (or empties it when it brings nothing); the badge follows the count of a
  * good reply and keeps its state after a refused or lost one.
  */
 export function reloadNewsOnlyArray(): void {
-  state.conteggioNewNews = 0;
+  news.conteggioNewNews = 0;
   send(
     getnewsFields(NEWS_ROWS.list),
     (reply) => {
       const page = newsPage(reply);
-      state.elencoNews = page?.items ?? [];
+      news.elencoNews = page?.items ?? [];
       if (page) {
-        state.conteggioNewNews = page.items.filter((n) => n.seen === false).length;
-        showNewsBadge(state.conteggioNewNews);
+        news.conteggioNewNews = page.items.filter((n) => n.unseen).length;
+        showNewsBadge(news.conteggioNewNews);
       }
-      if (activePageId() === 'p_news') reloadNewsOnlyList();
+      redrawNewsList();
     },
     {
       onFailure: () => {
-        state.elencoNews = [];
-        if (activePageId() === 'p_news') reloadNewsOnlyList();
+        news.elencoNews = [];
+        redrawNewsList();
       },
     },
   );
 }
 
-/** The blocking complete load: the list only, no count, no badge. */
-export async function reloadNewsSync(): Promise<void> {
-  const page = newsPage(await sendSync(getnewsFields(NEWS_ROWS.list)));
-  state.elencoNews = page?.items ?? [];
-}
-
-/** Draws the news screen's list from memory, or its empty-state panel. */
-export function reloadNewsOnlyList(): void {
-  const list = document.getElementById('lwnews');
-  const empty = document.querySelector<HTMLElement>('#p_news .empty-state');
-  if (!list) return;
-  if (empty) empty.hidden = state.elencoNews.length > 0;
-  const drawn = renderRows('lwnews', newsRows(state.elencoNews.map(newsView)));
-  if (drawn) watchThumbnails(drawn);
-}
-
-/** Page-show of the news screen. */
-export function showNewsList(): void {
-  setNewsId('');
-  plain.set('lastNews', String(state.lastNews));
-  state.conteggioNewNews = 0;
-  reloadNewsOnlyList();
-}
-
-function newsIdField(): HTMLInputElement | null {
-  const field = document.querySelector<HTMLFormElement>('#formLwnews')?.elements.namedItem('id');
-  return field instanceof HTMLInputElement ? field : null;
-}
-
-export function setNewsId(id: string): void {
-  const field = newsIdField();
-  if (field) field.value = id;
-}
-
-/** A tap on a row of the list or on a slide: the detail of that item. */
-export function openNews(el: HTMLElement): void {
-  setNewsId(el.dataset.id ?? '');
-  changePage('p_news_scheda', { slide: true });
-}
-
-/** The item the detail shows: from the complete list, else from the slider's. */
-function selectedNews(): Rec | undefined {
-  const id = newsIdField()?.value ?? '';
-  if (id === '') return undefined;
-  return (
-    state.elencoNews.find((n) => sameId(n.id, id) || text(n.id) === id) ??
-    state.elencoNewsHome.find((n) => sameId(n.id, id) || text(n.id) === id)
-  );
-}
-
-/** Page-show of the detail: marks the item read, then shows picture and texts. */
-export function showNewsDetail(): void {
-  const item = selectedNews();
-  if (!item) return;
-  const view = newsView(item);
-  send(readnewsFields(view.id), (reply) => {
-    if (reply.returncode === 0) reloadNewsOnlyArray();
-  });
-  const picture = document.getElementById('imgnewsdiv');
-  if (picture) render(newsPicture(view), picture);
-  const fields: Array<[string, string]> = [
-    ['newstitle', view.title],
-    ['newssummary', view.summary],
-    ['newsfullText', view.fullText],
-  ];
-  for (const [id, value] of fields) {
-    const el = document.getElementById(id);
-    if (el) setMarkup(el, value);
-  }
-}
-
-/** A tap on the detail's picture: its link, outside the app. */
-export function openNewsLink(el: HTMLElement): void {
-  const url = el.getAttribute('href') ?? '';
-  if (url)
-    void device()
-      .outside.open({ url })
-      .catch(() => undefined);
-}
-
 /** The home news slider: the first five items, then the strip built again. */
 export function reloadNewsHome(): void {
-  state.elencoNewsHome = [];
+  news.elencoNewsHome = [];
   send(
     getnewsFields(NEWS_ROWS.home),
     (reply) => {
-      state.elencoNewsHome = newsPage(reply)?.items.slice(0, NEWS_ROWS.home) ?? [];
+      news.elencoNewsHome = newsPage(reply)?.items.slice(0, NEWS_ROWS.home) ?? [];
       return drawNewsHome();
     },
     { onFailure: drawNewsHome },
@@ -155,22 +68,28 @@ export function reloadNewsHome(): void {
 
 function drawNewsHome(): Promise<void> {
   const strip = document.querySelector<HTMLElement>('#p_main ._lwnewshome');
-  return strip ? buildNewsSlider(strip, state.elencoNewsHome.map(newsView)) : Promise.resolve();
+  return strip ? buildNewsSlider(strip, news.elencoNewsHome) : Promise.resolve();
+}
+
+function storedNumber(text: string | null): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) ? n : 0;
+}
+
+/** The news and promotion stamps kept on the phone, read at the end of the stored-login check. */
+export function readNewsStamps(): void {
+  news.lastNews = storedNumber(plain.get('lastNews'));
+  news.lastPromo = storedNumber(plain.get('lastPromo'));
 }
 
 /** The news kept for the linked card, forgotten when the entry screen unlinks it. */
 export function forgetNews(): void {
-  state.elencoNews = [];
-  state.elencoNewsHome = [];
-  state.conteggioNewNews = 0;
-  state.lastNews = 0;
+  news.elencoNews = [];
+  news.elencoNewsHome = [];
+  news.conteggioNewNews = 0;
+  news.lastNews = 0;
   showNewsBadge(0);
-  reloadNewsOnlyList();
+  // Screens never shown hold nothing to forget: no load for them.
+  browse.current()?.forgetNewsScreens();
   void drawNewsHome();
-  for (const id of ['newstitle', 'newssummary', 'newsfullText']) {
-    const el = document.getElementById(id);
-    if (el) el.textContent = '';
-  }
-  const picture = document.getElementById('imgnewsdiv');
-  if (picture) render(html``, picture);
 }

@@ -1,18 +1,19 @@
 /**
  * Opened push notifications: one that names a news item or a promotion of the freshly
  * loaded lists opens its detail 1.5 s later, under the loading indicator; any other is
- * shown as a message with its title and text.
+ * shown as a message with its title and text. Loaded with the first opened notification.
  */
 import { Alert } from '../core/dialogs.ts';
 import { enqueue } from '../core/events.ts';
 import { changePage } from '../core/framework.ts';
 import { hideLoader, showLoader } from '../core/gateway.ts';
 import { sanitize } from '../core/markup.ts';
-import { state } from '../core/state.ts';
+import { record, text } from '../core/read.ts';
+import { sendSync } from '../core/send.ts';
 import type { OpenedNotification } from '../device/index.ts';
-import { reloadNewsSync, setNewsId } from './news.ts';
-import { reloadPromoSync, setPromoId } from './promo.ts';
-import { intId, record, text } from './records.ts';
+import { getnewsFields, getpromotionsoftargetFields, NEWS_ROWS, newsPage, promotionsOf } from './actions.ts';
+import { setNewsId, setPromoId } from './browse.ts';
+import { intId, news } from './types.ts';
 
 /** The delay before the detail of a notification's item opens. */
 export const NOTIFICATION_DELAY_MS = 1500;
@@ -29,6 +30,16 @@ function openLater(open: () => void): void {
   );
 }
 
+/** The blocking complete load: the list only, no count, no badge. */
+async function reloadNewsSync(): Promise<void> {
+  news.elencoNews = newsPage(await sendSync(getnewsFields(NEWS_ROWS.list)))?.items ?? [];
+}
+
+/** The blocking load of the promotions: the list only. */
+async function reloadPromoSync(): Promise<void> {
+  news.elencoPromo = promotionsOf(await sendSync(getpromotionsoftargetFields())) ?? [];
+}
+
 /** The message of a notification that opens nothing: its title, bold and centred, then its text. */
 export function notificationMessage(title: string, body: string): string {
   return `<strong>${sanitize(title)}</strong><br>${sanitize(body)}`;
@@ -42,7 +53,7 @@ export async function onNotificationOpened(opened: OpenedNotification): Promise<
     const newsId = intId(data.newsId);
     if (newsId !== undefined && newsId !== 0) {
       await reloadNewsSync();
-      if (state.elencoNews.some((n) => intId(n.id) === newsId)) {
+      if (news.elencoNews.some((n) => n.key === newsId)) {
         openLater(() => {
           setNewsId(String(newsId));
           changePage('p_news_scheda');
@@ -53,7 +64,7 @@ export async function onNotificationOpened(opened: OpenedNotification): Promise<
     const promotionId = intId(data.promotionId);
     if (promotionId !== undefined && promotionId !== 0) {
       await reloadPromoSync();
-      if (state.elencoPromo.some((p) => intId(p.id) === promotionId)) {
+      if (news.elencoPromo.some((p) => p.key === promotionId)) {
         openLater(() => {
           setPromoId(String(promotionId));
           changePage('p_promo_scheda');

@@ -5,6 +5,9 @@ import { device } from '../core/device.ts';
 import { block, enqueue } from '../core/events.ts';
 import { state } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
+import type { OpenedNotification } from '../device/index.ts';
+import { sendplayeridFields } from './actions.ts';
+import { push } from './types.ts';
 
 /** Device type codes by the platform's name; any other name is 1. */
 const DEVICE_TYPES: Readonly<Record<string, number>> = {
@@ -21,56 +24,44 @@ export function deviceTypeOf(platformName: string): number {
   return DEVICE_TYPES[platformName] ?? 1;
 }
 
-type Opened = { notification: { title?: string; body?: string; additionalData?: Record<string, unknown> } };
+type OpenHandler = (opened: OpenedNotification) => void | Promise<void>;
 
-let openHandler: (opened: Opened) => void | Promise<void> = () => undefined;
+let openHandler: OpenHandler = () => undefined;
 
-/** The handler of an opened notification; the news and promotions feature sets it. */
-export function setNotificationOpenHandler(handler: (opened: Opened) => void | Promise<void>): void {
+/** The handler of an opened notification; the news and promotions feature sets it at its binding. */
+export function setNotificationOpenHandler(handler: OpenHandler): void {
   openHandler = handler;
 }
 
 function keepPushId(userId: string | null): void {
   enqueue(() => {
-    state.OneSignalCustomerID = userId ?? '';
+    push.OneSignalCustomerID = userId ?? '';
   });
 }
 
 /** Step three of the device-ready set-up. */
 export async function setupPushClient(): Promise<void> {
-  const push = device().push;
-  void push.setAppId({ appId: config.settings.oneSignalAppId }).catch(() => undefined);
-  void push.onOpened({ handler: (opened) => enqueue(() => openHandler(opened)) }).catch(() => undefined);
+  const client = device().push;
+  void client.setAppId({ appId: config.settings.oneSignalAppId }).catch(() => undefined);
+  void client.onOpened({ handler: (opened) => enqueue(() => openHandler(opened)) }).catch(() => undefined);
   const { name } = await block(() => device().app.getPlatformName());
   state.deviceType = deviceTypeOf(name);
   const readState = () =>
-    push.getDeviceState().then(
+    client.getDeviceState().then(
       (s) => keepPushId(s.userId),
       () => undefined,
     );
   if (state.deviceType === 3) {
-    void push.requestPermission().then(readState, readState);
+    void client.requestPermission().then(readState, readState);
   } else {
     void readState();
   }
 }
 
-/** Action `sendplayerid`: registers the push identifier of this phone. */
-export function sendplayeridFields() {
-  return [
-    ['az', 'sendplayerid'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['playerid', state.OneSignalCustomerID],
-    ['status', 1],
-    ['device', state.deviceType],
-  ] as const;
-}
-
 /** Registers the push identifier with the platform when it differs from the stored one. */
 export function InsertPushClientID(): void {
   const stored = plain.get('pushId') ?? '';
-  const id = state.OneSignalCustomerID;
+  const id = push.OneSignalCustomerID;
   if (id === '' || id === stored) return;
   send(sendplayeridFields(), (reply) => {
     if (reply.returncode === 0) plain.set('pushId', id);

@@ -1,8 +1,21 @@
-/** Templates of the news and promotions: list rows, slides and the news picture. */
+/**
+ * The templates of the news and promotions screens, from typed values, and the ids of the
+ * elements their handlers read. The screens are drawn from `pages/news.ts`; this module loads
+ * with their handlers (`browse.ts`), after the start.
+ */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
-import type { NewsView, PromoView } from './records.ts';
+import type { NewsItem, Promotion } from './types.ts';
+
+/** `p_news`: the form holding the id of the item to show, and the list. */
+export const newsListIds = { form: 'formLwnews', list: 'lwnews' } as const;
+/** `p_news_scheda`: the article the detail is drawn into. */
+export const newsDetailIds = { detail: 'newsdetail' } as const;
+/** `p_coupon_promo`. */
+export const promoListIds = { form: 'formLwpromo', list: 'lwpromo' } as const;
+/** `p_promo_scheda`. */
+export const promoDetailIds = { detail: 'promodetail' } as const;
 
 /**
  * A 64 px thumbnail, or a neutral tile when there is no picture. In a list the address waits
@@ -17,7 +30,7 @@ function thumbnail(image: string): Markup {
 const NEW_TAG = rows`<span class="tag-new">Nuova</span>`;
 
 /** The rows of `lwnews` or `lwpromo`: thumbnail, title and summary as markup (cleaned in one pass), the unseen ones tagged. */
-function itemRows(items: readonly (NewsView | PromoView)[], href: string): Markup {
+function itemRows(items: readonly (NewsItem | Promotion)[], href: string): Markup {
   const texts = cleanMarkup(items.flatMap((n) => [n.title, n.summary]));
   return rows`${items.map((n, i) => {
     const unseen = 'unseen' in n && n.unseen;
@@ -35,57 +48,39 @@ function itemRows(items: readonly (NewsView | PromoView)[], href: string): Marku
 }
 
 /** One row per news item; unseen ones are highlighted and tagged. */
-export function newsRows(items: readonly NewsView[]): Markup {
+export function newsRows(items: readonly NewsItem[]): Markup {
   return itemRows(items, '#p_news_scheda');
 }
 
 /** One row per promotion. */
-export function promoRows(items: readonly PromoView[]): Markup {
+export function promoRows(items: readonly Promotion[]): Markup {
   return itemRows(items, '#p_promo_scheda');
 }
 
-/** The strip of the home news slider: one slide per item, with arrows and dots when it slides. */
-export function newsStrip(items: readonly NewsView[], sliding: boolean): TemplateResult {
-  return html`<div class="swiper news-swiper">
-    <div class="swiper-wrapper">
-      ${items.map(
-        (n, i) =>
-          html`<div
-            class="swiper-slide news-slide"
-            data-id=${n.id}
-            aria-current=${!sliding && i === 0 ? 'true' : nothing}
-          >
-            <a class="slide-link" href="#p_news_scheda">
-              ${
-                n.image
-                  ? html`<img class="slide-picture" src=${n.image} alt="" width="640" height="360" decoding="async" />`
-                  : html`<span class="slide-picture slide-picture-empty" aria-hidden="true"></span>`
-              }
-              <span class="slide-scrim">
-                <span class="slide-title">${markup(n.title)}</span>
-                <span class="slide-summary">${markup(n.summary)}</span>
-              </span>
-            </a>
-          </div>`,
-      )}
-    </div>
-    ${
-      sliding
-        ? html`<button type="button" class="swiper-button-prev slider-arrow" aria-label="Notizia precedente"></button>
-            <button type="button" class="swiper-button-next slider-arrow" aria-label="Notizia successiva"></button>
-            <div class="swiper-pagination slider-dots"></div>`
-        : nothing
-    }
-  </div>`;
-}
-
 /** The detail's picture, inside a link opened outside the app when the item has one. */
-export function newsPicture(n: NewsView): TemplateResult {
-  if (!n.image) return html``;
+function newsPicture(n: NewsItem): TemplateResult | typeof nothing {
+  if (!n.image) return nothing;
   const img = html`<img src=${n.image} alt="" width="640" height="360" decoding="async" />`;
   return n.link
     ? html`<a class="picture-link" href=${n.link} target="_blank" rel="noopener noreferrer"
         ><span class="visually-hidden">Apri il collegamento della notizia</span>${img}</a
       >`
     : img;
+}
+
+/** The detail of a news item: picture, title, summary and text (texts as markup); empty for none. */
+export function newsDetail(n: NewsItem | null): TemplateResult {
+  return html`<div id="imgnewsdiv" class="detail-picture">${n ? newsPicture(n) : nothing}</div>
+    <h2 id="newstitle" class="detail-title">${markup(n?.title ?? '')}</h2>
+    <div id="newssummary" class="detail-summary">${markup(n?.summary ?? '')}</div>
+    <div id="newsfullText" class="detail-text">${markup(n?.fullText ?? '')}</div>`;
+}
+
+/** The detail of a promotion: picture (hidden without one), title, summary and text; empty for none. */
+export function promoDetail(p: Promotion | null): TemplateResult {
+  const image = p?.image ?? '';
+  return html`<div class="detail-picture"><img id="imgpromo" src=${image || nothing} alt="" ?hidden=${!image} /></div>
+    <h2 id="promotitle" class="detail-title">${markup(p?.title ?? '')}</h2>
+    <p id="promosummary" class="detail-summary">${markup(p?.summary ?? '')}</p>
+    <p id="promofullText" class="detail-text">${markup(p?.fullText ?? '')}</p>`;
 }

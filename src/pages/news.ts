@@ -1,4 +1,7 @@
-/** Screens of the news and promotions: the two lists and their detail screens. */
+/**
+ * Screens of the news and promotions: the two lists and their detail screens. The rows and the
+ * details are drawn by the feature (`news/screens.ts`).
+ */
 import { html } from 'lit-html';
 import { emptyState, header, tr } from './parts.ts';
 
@@ -17,12 +20,7 @@ export const newsScreens = html`
     ${header({ back: 'p_news', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus20}', 'News')}</h1>
-      <article class="detail">
-        <div id="imgnewsdiv" class="detail-picture"></div>
-        <h2 id="newstitle" class="detail-title"></h2>
-        <div id="newssummary" class="detail-summary"></div>
-        <div id="newsfullText" class="detail-text"></div>
-      </article>
+      <article id="newsdetail" class="detail"></article>
     </main>
   </section>
 
@@ -40,12 +38,7 @@ export const newsScreens = html`
     ${header({ back: 'p_coupon_promo', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus48}', 'Dettaglio Promozione')}</h1>
-      <article class="detail">
-        <div class="detail-picture"><img id="imgpromo" alt="" hidden /></div>
-        <h2 id="promotitle" class="detail-title"></h2>
-        <p id="promosummary" class="detail-summary"></p>
-        <p id="promofullText" class="detail-text"></p>
-      </article>
+      <article id="promodetail" class="detail"></article>
     </main>
   </section>
 `;

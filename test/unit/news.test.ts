@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot, fakeDevice, installPlatform, settle, state, visiblePage, type Handler } from './harness.ts';
+import { boot, fakeDevice, installPlatform, settle, visiblePage, type Handler } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
-import { intId, pictureAddress, webAddress } from '../../src/news/records.ts';
+import { intId, news as kept, pictureAddress, webAddress } from '../../src/news/types.ts';
 import { destroyNewsSlider } from '../../src/news/slider.ts';
 
 afterEach(() => {
@@ -75,7 +75,7 @@ describe('news badge', () => {
     reply = { returncode: 99, data: '{err_generic}' };
     await showHomeAgain();
     expect(badge('_NewNews')).toEqual(['3']);
-    expect(state.elencoNews).toEqual([]);
+    expect(kept.elencoNews).toEqual([]);
     reply = news([], 0);
     await showHomeAgain();
     expect(badge('_NewNews')).toEqual(['hidden']);
@@ -115,9 +115,17 @@ describe('promotion stamp', () => {
     it(`${name}: ${out}`, async () => {
       await home({ getpromotionsoftarget: () => reply as never }, stamp);
       expect(badge('_NewPromo')).toEqual([out, out]);
-      expect(state.lastPromo).toBe(last);
+      expect(kept.lastPromo).toBe(last);
     });
   }
+
+  it('is read with the news stamp from the phone at the start', async () => {
+    const device = fakeDevice();
+    device.plain.set('lastNewsquorvelapp', '17');
+    installPlatform();
+    await boot(device);
+    expect([kept.lastNews, kept.lastPromo]).toEqual([17, 0]);
+  });
 
   it('is stored only when the list is shown; a second home showing keeps the count', async () => {
     const { device } = await home({ getpromotionsoftarget: () => promos(ids(11, 12, 13)) }, '10');
@@ -169,8 +177,8 @@ describe('home slider and unlink', () => {
       getnews: (f) => (f.get('rowcount') === '5' ? news(items(7)) : { returncode: 99, data: '{err_generic}' }),
       readnews: () => ({ returncode: 0 }),
     });
-    expect(state.elencoNewsHome.map((n) => n.id)).toEqual([100, 101, 102, 103, 104]);
-    expect(state.elencoNews).toEqual([]);
+    expect(kept.elencoNewsHome.map((n) => n.key)).toEqual([100, 101, 102, 103, 104]);
+    expect(kept.elencoNews).toEqual([]);
     const slide = document.querySelector<HTMLElement>('._lwnewshome [data-id="102"] a');
     slide?.click();
     await settle();
@@ -184,9 +192,9 @@ describe('home slider and unlink', () => {
     expect(badge('_NewPromo')).toEqual(['2', '2']);
     changePage('p_ingresso');
     await settle();
-    expect(state.elencoNews).toEqual([]);
-    expect(state.elencoPromo).toEqual([]);
-    expect(state.lastPromo).toBe(0);
+    expect(kept.elencoNews).toEqual([]);
+    expect(kept.elencoPromo).toEqual([]);
+    expect(kept.lastPromo).toBe(0);
     expect(badge('_NewNews')).toEqual(['hidden']);
     expect(badge('_NewPromo')).toEqual(['hidden', 'hidden']);
     expect(document.querySelectorAll('#lwnews > li, #lwpromo > li, ._lwnewshome [data-id]')).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, fakeDevice, installPlatform, settle, state } from './harness.ts';
 import { deviceTypeOf, InsertPushClientID } from '../../src/news/push.ts';
+import { push } from '../../src/news/types.ts';
 import { changePage } from '../../src/core/framework.ts';
 
 describe('device type', () => {
@@ -25,7 +26,7 @@ describe('device type', () => {
     device.fireReady();
     await settle();
     expect(state.deviceType).toBe(3);
-    expect(state.OneSignalCustomerID).toBe('player-1');
+    expect(push.OneSignalCustomerID).toBe('player-1');
   });
 
   it('is set also when the device is ready before the start-up has bound anything', async () => {
@@ -40,7 +41,7 @@ describe('device type', () => {
     };
     await boot(device);
     expect(state.deviceType).toBe(3);
-    expect(state.OneSignalCustomerID).toBe('player-early');
+    expect(push.OneSignalCustomerID).toBe('player-early');
   });
 });
 

@@ -40,7 +40,10 @@ import { reloadCustomerData } from '../../src/card/customer.ts';
 import { movementRow, movementsOf } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
 import { renderRows } from '../../src/core/lists.ts';
+import { newsPage, promotionsOf } from '../../src/news/actions.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
+import { newsDetail, newsRows, promoDetail, promoRows } from '../../src/news/screens.ts';
+import { push } from '../../src/news/types.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
 import { winStateOf } from '../../src/instantwin/winstate.ts';
@@ -323,6 +326,65 @@ describe('movements', () => {
   });
 });
 
+describe('news and promotions', () => {
+  it('read items of texts, an integer id or none and checked addresses from replies of any shape, which render', () => {
+    const healthyNews = {
+      pagination: { recordsTotal: 2 },
+      news: [
+        {
+          id: 3,
+          title: 'Punti <b>doppi</b>',
+          summaryText: 'Sul gasolio',
+          fullText: 'Fino a fine mese',
+          image: 'https://img.example/n.png',
+          imageHiperLink: 'https://www.example.com/n',
+          seen: false,
+        },
+        { id: '4', title: 'Lavaggio', seen: true },
+      ],
+    };
+    const healthyPromotions = {
+      promotions: [
+        {
+          id: 7,
+          description: 'Sconto',
+          summaryText: 'Solo oggi',
+          fullText: 'Dettagli',
+          urlImage: 'https://img.example/p.png',
+        },
+        { id: '8', description: 'Coupon' },
+      ],
+    };
+    const web = (address: string) => address === '' || /^https?:\/\//.test(address);
+    const [newsList, promoList, detail] = ['news-property', 'promo-property', 'detail-property'].map((id) => {
+      const el = document.createElement(id === 'detail-property' ? 'article' : 'ul');
+      el.id = id;
+      document.body.append(el);
+      return el;
+    });
+    fc.assert(
+      fc.property(replyBody(healthyNews), replyBody(healthyPromotions), (newsBody, promoBody) => {
+        const items = newsPage(asReply(newsBody))?.items ?? [];
+        const promotions = promotionsOf(asReply(promoBody)) ?? [];
+        for (const item of [...items, ...promotions]) {
+          expect([item.id, item.title, item.summary, item.fullText].every((t) => typeof t === 'string')).toBe(true);
+          expect(item.key === undefined || Number.isInteger(item.key)).toBe(true);
+          expect(web(item.image)).toBe(true);
+        }
+        for (const item of items) expect(typeof item.unseen === 'boolean' && web(item.link)).toBe(true);
+        expect(renderRows('news-property', newsRows(items))?.querySelectorAll('li')).toHaveLength(items.length);
+        expect(renderRows('promo-property', promoRows(promotions))?.querySelectorAll('li')).toHaveLength(
+          promotions.length,
+        );
+        render(newsDetail(items[0] ?? null), detail as HTMLElement);
+        render(promoDetail(promotions[0] ?? null), detail as HTMLElement);
+      }),
+      RUNS,
+    );
+    for (const el of [newsList, promoList, detail]) el?.remove();
+  });
+});
+
 describe('push identifier registration', () => {
   it('keeps the identifier only after a good reply', async () => {
     let reply: unknown = { returncode: 0 };
@@ -334,11 +396,11 @@ describe('push identifier registration', () => {
       fc.asyncProperty(replyBody(null, true), async (body) => {
         reply = body;
         const before = plain.get('pushId');
-        state.OneSignalCustomerID = `push-${++n}`;
+        push.OneSignalCustomerID = `push-${++n}`;
         enqueue(InsertPushClientID);
         await settle();
         const good = asReply(body).returncode === 0;
-        expect(plain.get('pushId')).toBe(good ? state.OneSignalCustomerID : before);
+        expect(plain.get('pushId')).toBe(good ? push.OneSignalCustomerID : before);
         expect(faultCount()).toBe(faults);
       }),
       RUNS,

@@ -74,14 +74,6 @@ describe('stored login', () => {
     expect(device.plain.get('usernamequorvelapp')).toBe('mario.rossi');
   });
 
-  it('reads the news and promotion stamps from the phone', async () => {
-    const device = fakeDevice();
-    device.plain.set('lastNewsquorvelapp', '17');
-    installPlatform();
-    await boot(device);
-    expect([state.lastNews, state.lastPromo]).toEqual([17, 0]);
-  });
-
   const schools = [
     { value: '0', route: ['p_sel_scuola'], pending: true },
     { value: '15', route: ['p_main'], pending: false },
