@@ -126,6 +126,9 @@ export async function buildNewsSlider(container: HTMLElement, items: readonly Ne
       loopFix: markCurrent,
     },
   });
+  // A reply that came after home was left builds a strip nobody sees: it waits still, and
+  // the next showing of home builds it again.
+  if (el.closest<HTMLElement>('.page')?.hidden) pauseNewsSlider();
 }
 
 /** Leaving the home screen stops the advance; the next showing builds the strip again. */

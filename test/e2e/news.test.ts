@@ -328,6 +328,37 @@ test.describe('news', () => {
     await step('9');
   });
 
+  test('a strip whose reply comes after home was left stays still until home shows again', async ({ app, page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START);
+    await storedLogin(app, MARIO);
+    const slider = page.locator('#p_main ._lwnewshome');
+    await expect(slider.locator('.swiper-initialized')).toHaveCount(1);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/customerservice.php', async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '');
+      if (fields.get('az') === 'getnews' && fields.get('rowcount') === '5') await held;
+      await route.continue();
+    });
+    await toPromoMenu(page);
+    await page.locator('#p_promo_menu a.back').click();
+    await expect(page.locator('#p_main')).toBeVisible();
+    await toPromoMenu(page);
+    release();
+    await idle(page);
+    await page.unroute('**/customerservice.php');
+    const current = slider.locator('.swiper-slide[aria-current="true"]');
+    await expect(current).toHaveAttribute('data-id', '10');
+    await page.clock.runFor(3 * 3500);
+    await expect(current).toHaveAttribute('data-id', '10');
+    await page.locator('#p_promo_menu a.back').click();
+    await expect(slider.locator('.swiper-initialized')).toHaveCount(1);
+    await page.clock.runFor(3500);
+    await expect(current).toHaveAttribute('data-id', '9');
+  });
+
   test('a single news item is shown still, without arrows or dots', async ({ app, page }) => {
     await storedLogin(app, GIULIA);
     const slider = page.locator('#p_main ._lwnewshome');
