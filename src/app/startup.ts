@@ -11,15 +11,10 @@ import { reportFault, watchFaults } from '../core/faults.ts';
 import { captureBackKey } from '../core/back.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { loadErrorList, sendAhead, setStartingUp } from '../core/gateway.ts';
-import { urlOf } from '../core/actions.ts';
-import {
-  applyDictionary,
-  hasStoredDictionary,
-  loadDictionary,
-  loadLanguageFields,
-  prepareStoredDictionary,
-} from '../core/dictionary.ts';
+import { loadErrorList, setStartingUp } from '../core/gateway.ts';
+import { sendStartAhead } from '../core/start-ahead.ts';
+import { plain } from '../core/storage.ts';
+import { applyDictionary, hasStoredDictionary, loadDictionary, prepareStoredDictionary } from '../core/dictionary.ts';
 import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
 import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
@@ -134,11 +129,11 @@ export function start(root: HTMLElement): void {
   watchFaults();
   state.initialHref = location.href;
   setStartingUp(true);
-  loadErrorList();
   // The start-up's first request needs nothing of the screens: it leaves before they are
-  // built, and the stored password is read during its round trip.
-  if (hasStoredDictionary()) sendBootstrapAhead();
-  else sendAhead(urlOf('loadLanguage'), loadLanguageFields(LANGUAGE));
+  // built (or has left from the document's first script), and the stored password is read
+  // during its round trip.
+  sendStartAhead(plain.get('dictionary'));
+  loadErrorList();
   prepareStoredDictionary();
   readPasswordAhead();
   installFramework();

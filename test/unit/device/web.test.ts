@@ -25,6 +25,16 @@ describe('loading the device', () => {
     expect((await loadDevice('web')).app).toBe(webApp);
     await expect(loadDevice('e2e')).rejects.toMatchObject({ code: 'unimplemented' });
   });
+
+  it.each([
+    { marks: { androidBridge: {} }, kind: 'native' },
+    { marks: { webkit: { messageHandlers: { bridge: {} } } }, kind: 'native' },
+    { marks: { CapacitorCustomPlatform: { name: 'electron' } }, kind: 'native' },
+    { marks: { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, kind: 'web' },
+    { marks: { webkit: { messageHandlers: {} } }, kind: 'web' },
+  ])('is $kind with the bridge marks $marks, as the Capacitor runtime tells it', ({ marks, kind }) => {
+    expect(deviceKind(marks)).toBe(kind);
+  });
 });
 
 describe('web app', () => {
