@@ -56,6 +56,9 @@ function probe() {
     if (freeze && !freeze.hidden) return;
     bench.usableAt = performance.now();
     bench.elements = document.getElementsByTagName('*').length;
+    // Heard by the benchmark through the console: waiting for a function would put Playwright's
+    // own script into the page while the start-up runs.
+    console.debug('bench: usable');
   };
   // The service requests are noted by the shared probe, installed before this one.
   bench.actions = window.__serviceRequests;
@@ -78,6 +81,8 @@ function collect() {
     url: e.name,
     start: e.startTime,
     end: e.responseEnd,
+    // The platform's own time and its latency's, from its Server-Timing header.
+    timing: Object.fromEntries((e.serverTiming ?? []).map((t) => [t.name, t.duration])),
   }));
   return {
     usableAt: bench.usableAt,
@@ -88,8 +93,11 @@ function collect() {
   };
 }
 
-async function measure(page, kind, settleMs) {
-  await page.waitForFunction(() => window.__bench?.usableAt != null, null, { timeout: 60000, polling: 50 });
+/** Opens the document with `navigate` and times its start until usable. */
+async function measure(page, kind, settleMs, navigate) {
+  const usable = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench: usable', timeout: 60000 });
+  await navigate();
+  await usable;
   const at = await page.evaluate(collect);
   await page.waitForTimeout(settleMs);
   const later = await page.evaluate(collect);
@@ -101,6 +109,14 @@ async function measure(page, kind, settleMs) {
   for (let i = 1; i < chain.length; i++)
     steps.push(Math.max(0, chain[i].start - (chain[i - 1].reply ?? chain[i].start)));
   const gaps = steps.reduce((a, b) => a + b, 0);
+  // Each request of the chain with its Resource Timing entry: the service entry that started nearest.
+  const services = at.resources.filter((r) => new URL(r.url).pathname.includes('/services/'));
+  const timingOf = (a) =>
+    services.reduce(
+      (best, r) => (!best || Math.abs(r.start - a.start) < Math.abs(best.start - a.start) ? r : best),
+      null,
+    )?.timing ?? {};
+  const serverTimes = chain.map(timingOf);
   return {
     kind,
     usable: at.usableAt,
@@ -114,6 +130,9 @@ async function measure(page, kind, settleMs) {
     tail: at.usableAt - (chain.at(-1)?.reply ?? NaN),
     // The requests' own time past the latency: the platform's work and the network stack.
     inRequests: chain.reduce((sum, a) => sum + (a.reply - a.start), 0),
+    // Of which the platform's own work, and the time its latency timer actually slept.
+    platform: serverTimes.reduce((sum, t) => sum + (t.platform ?? NaN), 0),
+    slept: serverTimes.reduce((sum, t) => sum + (t.latency ?? NaN), 0),
     scriptsBefore: before.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
     scriptsAll: later.resources
       .filter((r) => new URL(r.url).pathname.endsWith('.js'))
@@ -188,7 +207,7 @@ async function main() {
   ensureBuild('production', 'dist', opts.build);
   await withBenchSession(
     'dist',
-    { PLATFORM_LATENCY_MS: String(opts.latency) },
+    { PLATFORM_LATENCY_MS: String(opts.latency), PLATFORM_SERVER_TIMING: '1' },
     async ({ platform, browser, bundle }) => {
       DIST = bundle.dir;
       const results = [];
@@ -205,16 +224,16 @@ async function main() {
             void dialog.accept();
           });
           const cdp = await slowDownCpu(page, rate);
-          await page.goto('/index.html', { waitUntil: 'commit' });
-          const cold = await measure(page, 'cold', opts.settle);
-          await page.reload({ waitUntil: 'commit' });
-          const warm = await measure(page, 'warm', opts.settle);
+          const reload = () => page.reload({ waitUntil: 'commit' });
+          const cold = await measure(page, 'cold', opts.settle, () =>
+            page.goto('/index.html', { waitUntil: 'commit' }),
+          );
+          const warm = await measure(page, 'warm', opts.settle, reload);
           await link(page, cdp);
           await cdp?.send('Emulation.setCPUThrottlingRate', { rate });
           const profiler =
             opts['cpu-profile'] && i === opts.warmup + opts.runs - 1 ? await startProfiler(page, cdp) : null;
-          await page.reload({ waitUntil: 'commit' });
-          const stored = await measure(page, 'stored', opts.settle);
+          const stored = await measure(page, 'stored', opts.settle, reload);
           if (profiler) {
             const { profile } = await profiler.send('Profiler.stop');
             writeFileSync('startup.cpuprofile', JSON.stringify(profile));
@@ -239,6 +258,8 @@ async function main() {
           'gaps',
           'tail',
           'in requests',
+          'platform',
+          'timer over',
           'elements',
         ],
       ];
@@ -263,6 +284,8 @@ async function main() {
           ms(median(runs.map((r) => r.gaps))),
           ms(median(runs.map((r) => r.tail))),
           ms(median(runs.map((r) => r.inRequests - r.roundTrips * opts.latency))),
+          ms(median(runs.map((r) => r.platform))),
+          ms(median(runs.map((r) => r.slept - r.roundTrips * opts.latency))),
           String(median(runs.map((r) => r.elements))),
         ]);
       }
@@ -290,7 +313,8 @@ async function main() {
       console.log(
         '1st request at = document opened → first sequential request sent; gaps = each reply → the next request, summed; ' +
           'tail = last reply → usable; in requests = the requests’ time past the latency, summed (the platform and the ' +
-          'network stack: over floor = 1st request at + gaps + tail + in requests); elements = DOM elements when first usable (medians)',
+          'network stack: over floor = 1st request at + gaps + tail + in requests), of which platform = the platform’s own ' +
+          'work (Server-Timing, the latency apart) and timer over = its latency timer’s overshoot; elements = DOM elements when first usable (medians)',
       );
       console.log();
       for (const [kind] of KINDS) {
