@@ -4,7 +4,9 @@
 // against the floor of its sequential service round trips, split into its parts (document
 // → first request, each reply → next request, last reply → usable); the DOM element count
 // when first usable, and the size of the initial JavaScript.
-// Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--cpu-slowdown N] [--cpu-profile] [--build]
+// Usage: node scripts/bench-startup.mjs [--runs N] [--latency MS] [--cpu-slowdown N] [--throughput KB] [--cpu-profile] [--build]
+// --throughput limits the page's downloads (the app's files and the replies) to KB kilobytes a second
+// (Chromium's network emulation; 200 is a slow mobile connection), so that the size of what loads counts.
 // --cpu-profile writes the CPU profile of the last stored-login start (Chromium's Profiler, 100 µs
 // sampling) to startup.cpuprofile, for the browser's performance panel.
 /* global window, document, performance, MutationObserver, localStorage */
@@ -200,7 +202,7 @@ const KINDS = [
 async function main() {
   const opts = readOptions(
     process.argv.slice(2),
-    { runs: 10, latency: 100, warmup: 1, settle: 1000, build: false, 'cpu-profile': false },
+    { runs: 10, latency: 100, warmup: 1, settle: 1000, throughput: 0, build: false, 'cpu-profile': false },
     { runs: 1 },
   );
   const rate = opts['cpu-slowdown'];
@@ -224,6 +226,16 @@ async function main() {
             void dialog.accept();
           });
           const cdp = await slowDownCpu(page, rate);
+          if (opts.throughput) {
+            const bytes = opts.throughput * 1024;
+            const network = cdp ?? (await context.newCDPSession(page));
+            await network.send('Network.emulateNetworkConditions', {
+              offline: false,
+              latency: 0,
+              downloadThroughput: bytes,
+              uploadThroughput: bytes,
+            });
+          }
           const reload = () => page.reload({ waitUntil: 'commit' });
           const cold = await measure(page, 'cold', opts.settle, () =>
             page.goto('/index.html', { waitUntil: 'commit' }),
@@ -300,6 +312,7 @@ async function main() {
       console.log(
         withSlowdown(
           `Start-up until the app is usable — production bundle (dist/), latency ${opts.latency} ms per service reply, ` +
+            (opts.throughput ? `downloads at ${opts.throughput} KB/s, ` : '') +
             `${opts.runs} runs each (+${opts.warmup} warm-up run not counted), Chromium 390×844`,
           rate,
         ),
