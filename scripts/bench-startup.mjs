@@ -140,7 +140,34 @@ async function measure(page, kind, settleMs, navigate) {
       .filter((r) => new URL(r.url).pathname.endsWith('.js'))
       .map((r) => new URL(r.url).pathname),
     after: later.actions.filter((a) => a.start >= at.usableAt).map((a) => a.az),
+    requests: chain.map(({ url, body }) => ({ url, body })),
   };
+}
+
+/**
+ * The floor of the browser and the platform: a bare page (no app) that sends the same chain
+ * as the app did, each request once the reply before it is read (`fetch`, `text`, `JSON.parse`),
+ * with the error list first, and notes when the last reply is read as the usable moment.
+ * Written into the served bundle as `bench-bare-<kind>.html`.
+ */
+function writeBarePage(kind, chain) {
+  const requests = chain.map(({ url, body }) => ({ url: new URL(url).pathname, body }));
+  const script = `const chain = ${JSON.stringify(requests)};
+const init = (body) => ({ method: body === null ? 'GET' : 'POST', credentials: 'omit', cache: 'no-store',
+  ...(body === null ? {} : { body, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } }) });
+const read = (res) => res.text().then((text) => JSON.parse(text));
+void fetch('webpos/services/geterroriapp.php', init(null)).then(read);
+for (const { url, body } of chain) await fetch(url, init(body)).then(read);
+const bench = window.__bench;
+bench.campaignAt = bench.usableAt = performance.now();
+bench.elements = document.getElementsByTagName('*').length;
+console.debug('bench: usable');
+`;
+  writeFileSync(join(DIST, `bench-bare-${kind}.js`), script);
+  writeFileSync(
+    join(DIST, `bench-bare-${kind}.html`),
+    `<!doctype html><html lang="it"><meta charset="utf-8"><title>bare</title><script type="module" src="./bench-bare-${kind}.js"></script></html>`,
+  );
 }
 
 /** The entry script and the module preloads that dist/index.html names. */
@@ -212,6 +239,20 @@ async function main() {
     { PLATFORM_LATENCY_MS: String(opts.latency), PLATFORM_SERVER_TIMING: '1' },
     async ({ platform, browser, bundle }) => {
       DIST = bundle.dir;
+      /** The CPU slowdown and the download limit of the options, on a new page; its CDP session. */
+      const throttle = async (context, page) => {
+        const cdp = await slowDownCpu(page, rate);
+        if (!opts.throughput) return cdp;
+        const bytes = opts.throughput * 1024;
+        const network = cdp ?? (await context.newCDPSession(page));
+        await network.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: bytes,
+          uploadThroughput: bytes,
+        });
+        return cdp;
+      };
       const results = [];
       let alerts = 0;
       for (let i = 0; i < opts.warmup + opts.runs; i++) {
@@ -225,17 +266,7 @@ async function main() {
             alerts++;
             void dialog.accept();
           });
-          const cdp = await slowDownCpu(page, rate);
-          if (opts.throughput) {
-            const bytes = opts.throughput * 1024;
-            const network = cdp ?? (await context.newCDPSession(page));
-            await network.send('Network.emulateNetworkConditions', {
-              offline: false,
-              latency: 0,
-              downloadThroughput: bytes,
-              uploadThroughput: bytes,
-            });
-          }
+          const cdp = await throttle(context, page);
           const reload = () => page.reload({ waitUntil: 'commit' });
           const cold = await measure(page, 'cold', opts.settle, () =>
             page.goto('/index.html', { waitUntil: 'commit' }),
@@ -251,6 +282,27 @@ async function main() {
             writeFileSync('startup.cpuprofile', JSON.stringify(profile));
           }
           if (i >= opts.warmup) results.push(cold, warm, stored);
+        } finally {
+          await context.close();
+        }
+      }
+
+      // The bare chains with the same throttling: the cold one in a fresh context, as the cold
+      // start; the stored one then in the same context, as the stored start's reload.
+      const bare = [];
+      for (const kind of ['cold', 'stored']) writeBarePage(kind, results.find((r) => r.kind === kind).requests);
+      for (let i = 0; i < opts.warmup + opts.runs; i++) {
+        const context = await browser.newContext({ ...phoneContext(platform.base), serviceWorkers: 'block' });
+        try {
+          await context.addInitScript(serviceRequestProbe);
+          await context.addInitScript(probe);
+          const page = await context.newPage();
+          await throttle(context, page);
+          for (const kind of ['cold', 'stored']) {
+            const open = () => page.goto(`/bench-bare-${kind}.html`, { waitUntil: 'commit' });
+            const run = await measure(page, `bare ${kind}`, 0, open);
+            if (i >= opts.warmup) bare.push(run);
+          }
         } finally {
           await context.close();
         }
@@ -276,8 +328,13 @@ async function main() {
         ],
       ];
       const summary = {};
-      for (const [kind, label] of KINDS) {
-        const runs = results.filter((r) => r.kind === kind);
+      const rowKinds = [
+        ...KINDS,
+        ['bare cold', 'bare chain, cold (no app)'],
+        ['bare stored', 'bare chain, stored (no app)'],
+      ];
+      for (const [kind, label] of rowKinds) {
+        const runs = [...results, ...bare].filter((r) => r.kind === kind);
         const times = runs.map((r) => r.usable);
         const trips = [...new Set(runs.map((r) => r.roundTrips))].sort((a, b) => a - b);
         const floor = median(runs.map((r) => r.roundTrips)) * opts.latency;
@@ -327,7 +384,9 @@ async function main() {
         '1st request at = document opened → first sequential request sent; gaps = each reply → the next request, summed; ' +
           'tail = last reply → usable; in requests = the requests’ time past the latency, summed (the platform and the ' +
           'network stack: over floor = 1st request at + gaps + tail + in requests), of which platform = the platform’s own ' +
-          'work (Server-Timing, the latency apart) and timer over = its latency timer’s overshoot; elements = DOM elements when first usable (medians)',
+          'work (Server-Timing, the latency apart) and timer over = its latency timer’s overshoot; bare chain = the same ' +
+          'requests sent by a page without the app, each once the reply before it is read (the floor of the browser and ' +
+          'the platform); elements = DOM elements when first usable (medians)',
       );
       console.log();
       for (const [kind] of KINDS) {
