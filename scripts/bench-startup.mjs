@@ -134,6 +134,7 @@ async function measure(page, kind, settleMs, navigate) {
     inRequests: chain.reduce((sum, a) => sum + (a.reply - a.start), 0),
     // Of which the platform's own work, and the time its latency timer actually slept.
     platform: serverTimes.reduce((sum, t) => sum + (t.platform ?? NaN), 0),
+    platformSteps: serverTimes.map((t) => t.platform ?? NaN),
     slept: serverTimes.reduce((sum, t) => sum + (t.latency ?? NaN), 0),
     scriptsBefore: before.filter((r) => new URL(r.url).pathname.endsWith('.js')).map((r) => new URL(r.url).pathname),
     scriptsAll: later.resources
@@ -397,6 +398,10 @@ async function main() {
           .map((_, i) => `${first.chain[i]} ${median(summary[kind].map((r) => r.steps[i] ?? NaN)).toFixed(1)}`)
           .join(', ');
         console.log(`${kind} reply → next request, ms (median): ${stepText}`);
+        const platformText = first.chain
+          .map((az, i) => `${az} ${median(summary[kind].map((r) => r.platformSteps[i] ?? NaN)).toFixed(1)}`)
+          .join(', ');
+        console.log(`${kind} the platform's own time per request, ms (median): ${platformText}`);
         const kept = summary[kind].map((r) => r.keptAt).filter(Number.isFinite);
         if (kept.length) console.log(`${kind} kept card shown with its barcode at (median): ${ms(median(kept))}`);
         const after = [...new Set(summary[kind].map((r) => compact(r.after)))].filter(Boolean);
