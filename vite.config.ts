@@ -105,8 +105,9 @@ export function preloadApp(): Plugin {
           chunk.imports.forEach(add);
         };
         add(app.fileName);
-        // The first script runs as soon as it is loaded, before the app's script is compiled.
+        // The first script runs as soon as it is loaded: it waits neither for the document's end nor for the app's script.
         const tag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`;
+        if (!html.includes(tag)) throw new Error(`preload-app: no tag ${tag} in ${entry.fileName}'s document`);
         const preloads = [...files].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
         return html.replace(tag, [tag.replace('<script ', '<script async '), ...preloads].join('\n    '));
       },

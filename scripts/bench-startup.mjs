@@ -244,30 +244,34 @@ async function main() {
       const throttle = async (context, page) => {
         const cdp = await slowDownCpu(page, rate);
         if (!opts.throughput) return cdp;
-        const bytes = opts.throughput * 1024;
         const network = cdp ?? (await context.newCDPSession(page));
+        // Downloads only: a limit on the requests' upload would count in the platform's own time.
         await network.send('Network.emulateNetworkConditions', {
           offline: false,
           latency: 0,
-          downloadThroughput: bytes,
-          uploadThroughput: bytes,
+          downloadThroughput: opts.throughput * 1024,
+          uploadThroughput: -1,
         });
         return cdp;
+      };
+      /** A new context and page with the probes and the throttling; the page's CDP session (null at 1× and full speed). */
+      const probedPage = async () => {
+        // The shell comes from the network, as at a phone's start: no service worker.
+        const context = await browser.newContext({ ...phoneContext(platform.base), serviceWorkers: 'block' });
+        await context.addInitScript(serviceRequestProbe);
+        await context.addInitScript(probe);
+        const page = await context.newPage();
+        return { context, page, cdp: await throttle(context, page) };
       };
       const results = [];
       let alerts = 0;
       for (let i = 0; i < opts.warmup + opts.runs; i++) {
-        // The shell comes from the network, as at a phone's start: no service worker.
-        const context = await browser.newContext({ ...phoneContext(platform.base), serviceWorkers: 'block' });
+        const { context, page, cdp } = await probedPage();
         try {
-          await context.addInitScript(serviceRequestProbe);
-          await context.addInitScript(probe);
-          const page = await context.newPage();
           page.on('dialog', (dialog) => {
             alerts++;
             void dialog.accept();
           });
-          const cdp = await throttle(context, page);
           const reload = () => page.reload({ waitUntil: 'commit' });
           const cold = await measure(page, 'cold', opts.settle, () =>
             page.goto('/index.html', { waitUntil: 'commit' }),
@@ -293,12 +297,8 @@ async function main() {
       const bare = [];
       for (const kind of ['cold', 'stored']) writeBarePage(kind, results.find((r) => r.kind === kind).requests);
       for (let i = 0; i < opts.warmup + opts.runs; i++) {
-        const context = await browser.newContext({ ...phoneContext(platform.base), serviceWorkers: 'block' });
+        const { context, page } = await probedPage();
         try {
-          await context.addInitScript(serviceRequestProbe);
-          await context.addInitScript(probe);
-          const page = await context.newPage();
-          await throttle(context, page);
           for (const kind of ['cold', 'stored']) {
             const open = () => page.goto(`/bench-bare-${kind}.html`, { waitUntil: 'commit' });
             const run = await measure(page, `bare ${kind}`, 0, open);
