@@ -105,11 +105,11 @@ export function preloadApp(): Plugin {
           chunk.imports.forEach(add);
         };
         add(app.fileName);
-        // The first script runs as soon as it is loaded: it waits neither for the document's end nor for the app's script.
         const tag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`;
         if (!html.includes(tag)) throw new Error(`preload-app: no tag ${tag} in ${entry.fileName}'s document`);
+        // The first script stays deferred: made async, it ran amid the document's parse and the start measured slower.
         const preloads = [...files].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
-        return html.replace(tag, [tag.replace('<script ', '<script async '), ...preloads].join('\n    '));
+        return html.replace(tag, [tag, ...preloads].join('\n    '));
       },
     },
   };
