@@ -78,6 +78,43 @@ function htmlSettings(env: Record<string, string>, mode: string): Plugin {
   };
 }
 
+/**
+ * The document's first script (`src/entry.ts`) sends the start-up's first requests, then
+ * imports the app's own script (`src/main.ts`); index.html preloads that script and the
+ * chunks it imports, so that they load and compile while the first requests are out.
+ */
+export function preloadApp(): Plugin {
+  return {
+    name: 'preload-app',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const app = Object.values(bundle).find(
+          (c) =>
+            c.type === 'chunk' &&
+            c.facadeModuleId?.endsWith('/src/main.ts') &&
+            entry.dynamicImports.includes(c.fileName),
+        );
+        if (!app) return;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (files.has(fileName) || fileName === entry.fileName || chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        add(app.fileName);
+        const tag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`;
+        if (!html.includes(tag)) throw new Error(`preload-app: no tag ${tag} in ${entry.fileName}'s document`);
+        // The first script stays deferred: made async, it ran amid the document's parse and the start measured slower.
+        const preloads = [...files].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
+        return html.replace(tag, [tag, ...preloads].join('\n    '));
+      },
+    },
+  };
+}
+
 /** The colour of the app's bar and of an installed app's splash (the cover's blue). */
 export const THEME_COLOUR = '#0b5cab';
 
@@ -136,7 +173,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [htmlSettings(env, mode), ...(mode === 'e2e' ? [] : [installableWebApp(env)])],
+    plugins: [htmlSettings(env, mode), preloadApp(), ...(mode === 'e2e' ? [] : [installableWebApp(env)])],
     build: {
       outDir: OUT_DIR[mode] ?? `dist-${mode}`,
       emptyOutDir: true,

@@ -313,7 +313,7 @@ export async function linkCard(page, account) {
 
 /**
  * An init script (for `addInitScript`, before a benchmark's own probe): notes each request
- * to the platform's services in `window.__serviceRequests` as `{ az, start, reply }`
+ * to the platform's services in `window.__serviceRequests` as `{ az, url, body, start, reply }`
  * (`reply`: when its answer came; null until then, and for a failed one), and calls
  * `window.__onServiceReply(record)` at each answer when the page's probe has set it.
  */
@@ -327,7 +327,7 @@ export function serviceRequestProbe() {
     if (url.includes('/services/')) {
       const body = typeof init?.body === 'string' ? init.body : '';
       const az = url.endsWith('geterroriapp.php') ? 'geterroriapp' : (new URLSearchParams(body).get('az') ?? '?');
-      const record = { az, start: performance.now(), reply: null };
+      const record = { az, url, body, start: performance.now(), reply: null };
       requests.push(record);
       promise.then(
         () => {

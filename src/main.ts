@@ -1,7 +1,7 @@
-import './styles.css';
 import { deviceKind, loadDevice } from './device/index.ts';
 import { setDevice } from './core/device.ts';
 import { loadPlainStore } from './core/storage.ts';
+import { whenStartSentAhead } from './core/start-ahead.ts';
 import { start } from './app/startup.ts';
 import { startupFailed } from './core/app.ts';
 import { whenQuiet } from './core/gateway.ts';
@@ -12,6 +12,9 @@ import { registerOfflineShell } from './app/offline-shell.ts';
 async function main(): Promise<void> {
   setDevice(await loadDevice(deviceKind()));
   await loadPlainStore();
+  // The document's first script (entry.ts) may still be reading the store to send the first
+  // requests: start() takes them, and must not send them again meanwhile.
+  await whenStartSentAhead();
   start(document.getElementById('app') as HTMLElement);
   // Test seam (e2e build): the tests wait until the app is quiet. Set after start(), which
   // has queued the ready sequence, so a wait never ends before start-up does.

@@ -31,6 +31,8 @@ export interface AppOptions {
   terminalPassword?: string;
   /** Added before every service reply. */
   latencyMs?: number;
+  /** Service replies carry `Server-Timing`: the platform's own time and the latency's. @default false */
+  serverTiming?: boolean;
   /** Initial faults: "synchro:refuse,getcategory:timeout" or a map. */
   faults?: string | ReadonlyMap<string, FaultKind>;
   /** Mounts the control API under /__demo/. */
@@ -124,6 +126,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     latency,
     cors,
     requestLog,
+    serverTiming: options.serverTiming ?? false,
   });
   if (requestLog) {
     app.register(controlRoutes, {

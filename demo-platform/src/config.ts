@@ -77,6 +77,7 @@ export function readConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       staticDir,
       terminalPassword,
       latencyMs: integer('PLATFORM_LATENCY_MS', env.PLATFORM_LATENCY_MS, 0, 600000),
+      serverTiming: env.PLATFORM_SERVER_TIMING === '1',
       faults,
       control: env.PLATFORM_CONTROL === '1',
       corsOrigins,

@@ -75,6 +75,16 @@ describe('fault injection', () => {
     expect(await timed(() => call(app, 'C', synchro))).toBeLessThan(100);
   });
 
+  it('tells, with the setting, the time of each service reply apart from its latency', async () => {
+    const timing = (app: ReturnType<typeof testApp>) =>
+      post(app, 'C', synchro).then((r) => r.headers['server-timing'] as string | undefined);
+    expect(await timing(testApp({ latencyMs: 20 }))).toBeUndefined();
+    const header = await timing(testApp({ latencyMs: 200, serverTiming: true }));
+    const [, platform, latency] = /^platform;dur=([\d.]+), latency;dur=([\d.]+)$/.exec(header ?? '') ?? [];
+    expect(Number(latency)).toBeGreaterThanOrEqual(199);
+    expect(Number(platform)).toBeLessThan(150);
+  });
+
   it('reads the fault setting and refuses an unknown kind', () => {
     expect([...parseFaultList(' synchro:refuse , getcategory:timeout,,checkcard:drop')]).toEqual([
       ['synchro', 'refuse'],

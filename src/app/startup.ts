@@ -11,14 +11,9 @@ import { reportFault, watchFaults } from '../core/faults.ts';
 import { changePage, installFramework } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { loadErrorList, setStartingUp } from '../core/gateway.ts';
-import { sendAheadOf } from '../core/send.ts';
-import {
-  applyDictionary,
-  hasStoredDictionary,
-  loadDictionary,
-  loadLanguageFields,
-  prepareStoredDictionary,
-} from '../core/dictionary.ts';
+import { sendStartAhead } from '../core/start-ahead.ts';
+import { plain } from '../core/storage.ts';
+import { applyDictionary, hasStoredDictionary, loadDictionary, prepareStoredDictionary } from '../core/dictionary.ts';
 import { campaignBootstrap, sendBootstrapAhead } from '../core/bootstrap.ts';
 import { CheckLocalStorage, readPasswordAhead } from '../core/session.ts';
 import { ForceNumericOnly, bindScanner, setupEyes, setupReducedHeader } from '../core/input.ts';
@@ -120,11 +115,11 @@ export function start(root: HTMLElement): void {
   watchFaults();
   state.initialHref = location.href;
   setStartingUp(true);
-  loadErrorList();
   // The start-up's first request needs nothing of the screens: it leaves before they are
-  // built, and the stored password is read during its round trip.
-  if (hasStoredDictionary()) sendBootstrapAhead();
-  else sendAheadOf(loadLanguageFields(LANGUAGE));
+  // built (or has left from the document's first script), and the stored password is read
+  // during its round trip.
+  sendStartAhead(plain.get('dictionary'));
+  loadErrorList();
   prepareStoredDictionary();
   readPasswordAhead();
   installFramework();

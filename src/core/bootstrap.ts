@@ -1,12 +1,15 @@
 /** The campaign bootstrap: parameters, campaign session, category and campaign records. */
 import { config } from './config.ts';
 import type { ServiceReply } from './gateway.ts';
-import { sendAheadOf, sendSync } from './send.ts';
+import { sendSync } from './send.ts';
+import { getparametriFields } from './start-ahead.ts';
 import { systemAlert } from './dialogs.ts';
 import { exitFromApp, INIT_FAILED, startupFailed, startupUnreachable } from './app.ts';
 import { label, state, type AppParam } from './state.ts';
 import { int, num, record, text } from './read.ts';
 import { hooks } from './hooks.ts';
+
+export { getparametriFields, sendBootstrapAhead } from './start-ahead.ts';
 
 /** Fields of APPCUSDEF, in their order in the value. */
 export const APPCUSDEF_KEYS = [
@@ -24,16 +27,6 @@ export const APPCUSDEF_KEYS = [
   'updateShopID',
   'defaultShopID',
 ] as const satisfies ReadonlyArray<keyof AppParam>;
-
-/** Action `getparametri`: one parameter of the app. */
-export function getparametriFields(codice: string, campagna: string) {
-  return [
-    ['az', 'getparametri'],
-    ['ambiente', config.preset.ambiente],
-    ['codice', codice],
-    ['campagna', campagna],
-  ] as const;
-}
 
 /** Action `synchro`: opens the campaign session. */
 export function synchroFields(campaignid: string | undefined) {
@@ -62,11 +55,6 @@ export function campaigndataFields() {
     ['session', state.SessioneCorrente],
     ['campaignid', state.$appParam.campaignid],
   ] as const;
-}
-
-/** The bootstrap's first request, which needs nothing of the app: it may be sent ahead. */
-export function sendBootstrapAhead(): void {
-  sendAheadOf(getparametriFields('APPCUSDEF', config.preset.myappID));
 }
 
 function readParam(codice: string, campagna: string): Promise<ServiceReply | undefined> {

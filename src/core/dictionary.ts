@@ -1,54 +1,15 @@
 /** The label dictionary: loaded once per run (or taken from the phone) and applied. */
-import { asReply, type ServiceReply } from './gateway.ts';
 import { sendSync } from './send.ts';
 import { hasMarkup, loadSanitizer, setMarkup } from './markup.ts';
 import { state } from './state.ts';
 import { plain } from './storage.ts';
-import { optText, records, text } from './read.ts';
+import { dictionaryEntries, keptDictionaryEntries, loadLanguageFields } from './start-ahead.ts';
 
-/** Action `loadLanguage`: the dictionary of a language; no `ambiente` is sent. */
-export function loadLanguageFields(languageId: number) {
-  return [
-    ['az', 'loadLanguage'],
-    ['languageid', languageId],
-  ] as const;
-}
-
-function readCached(stored = plain.get('dictionary')): ServiceReply | undefined {
-  if (!stored) return undefined;
-  try {
-    const parsed = JSON.parse(stored) as unknown;
-    return typeof parsed === 'object' && parsed !== null ? asReply(parsed) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The key and label of each record of a good `loadLanguage` reply, in order; null for a
- * refused reply or one without a readable record.
- */
-export function dictionaryEntries(reply: ServiceReply | undefined): Array<[key: string, label: string]> | null {
-  if (reply?.returncode !== 0) return null;
-  const entries: Array<[string, string]> = [];
-  for (const entry of records(reply.data)) {
-    const key = optText(entry.key);
-    if (key !== undefined) entries.push([key, text(entry.label)]);
-  }
-  return entries.length > 0 ? entries : null;
-}
-
-let cachedText: string | null = null;
-let cachedEntries: ReturnType<typeof dictionaryEntries> = null;
+export { dictionaryEntries, loadLanguageFields } from './start-ahead.ts';
 
 /** The stored dictionary's entries, read once per stored text. */
 function storedEntries(): ReturnType<typeof dictionaryEntries> {
-  const stored = plain.get('dictionary');
-  if (stored !== cachedText) {
-    cachedText = stored;
-    cachedEntries = dictionaryEntries(readCached(stored));
-  }
-  return cachedEntries;
+  return keptDictionaryEntries(plain.get('dictionary'));
 }
 
 /** True when the phone holds a readable dictionary: the start-up asks for none. */

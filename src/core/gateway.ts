@@ -3,35 +3,36 @@
  * A request is an ordered list of fields sent as a URL-encoded form body; a reply is the
  * service reply envelope. Transport failures have one handler for the whole app.
  */
-import { config } from './config.ts';
 import { block, enqueue, whenIdle } from './events.ts';
+import {
+  asReply,
+  cannotStart,
+  dropSentAhead,
+  encodeFields,
+  exchange,
+  takeExchange,
+  type Field,
+  type Fields,
+  type Outcome,
+  type ServiceReply,
+} from './exchange.ts';
 import { systemAlert } from './dialogs.ts';
 import { state } from './state.ts';
-import { int, num, optText, records, text } from './read.ts';
+import { int, records, text } from './read.ts';
 import { background } from './faults.ts';
 import { loadSanitizer } from './markup.ts';
+import { errorListUrl } from './start-ahead.ts';
 
-export type FieldValue = string | number | boolean | null | undefined;
-/** One request field; fields go out in the order of the list. */
-export type Field = readonly [name: string, value: FieldValue];
-export type Fields = readonly Field[];
-
-/** The service reply of every action, as read from the body. */
-export type ServiceReply = {
-  /** 0 for success; a body without a readable integer code reads as -1, a failure. */
-  returncode: number;
-  /** As sent: each reader reads it through `core/read.ts`. */
-  data?: unknown;
-  /** Only in the reply of `login`. */
-  sessionid?: string;
-};
-
-/** URL-encoded UTF-8 form body; null or absent values are sent empty, name kept. */
-export function encodeFields(fields: Fields): string {
-  const body = new URLSearchParams();
-  for (const [name, value] of fields) body.append(name, value == null ? '' : String(value));
-  return body.toString();
-}
+export {
+  asReply,
+  encodeFields,
+  sendAhead,
+  setStartingUp,
+  type Field,
+  type FieldValue,
+  type Fields,
+  type ServiceReply,
+} from './exchange.ts';
 
 /** Every named field of a form, hidden ones included, in the order of the form. */
 export function formFields(form: HTMLFormElement): Field[] {
@@ -40,56 +41,6 @@ export function formFields(form: HTMLFormElement): Field[] {
     out.push([name, typeof value === 'string' ? value : value.name]);
   });
   return out;
-}
-
-/** The reply envelope of a parsed body; a body that is not an object is a failed reply. */
-export function asReply(parsed: unknown): ServiceReply {
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { returncode: -1 };
-  const body = parsed as Record<string, unknown>;
-  const code = num(body.returncode);
-  const reply: ServiceReply = { returncode: code !== undefined && Number.isInteger(code) ? code : -1 };
-  if ('data' in body) reply.data = body.data;
-  const sessionid = optText(body.sessionid);
-  if (sessionid !== undefined) reply.sessionid = sessionid;
-  return reply;
-}
-
-/** `markup`: the body holds a tag or an entity (also JSON-escaped), for the sanitizer. */
-type Outcome = { ok: true; body: unknown; markup: boolean } | { ok: false };
-
-/** True while the start-up runs: its requests have a time limit of their own. */
-let startingUp = false;
-
-/** Marks the start of the start-up (`true`) and its end; requests sent meanwhile get its time limit. */
-export function setStartingUp(on: boolean): void {
-  startingUp = on;
-}
-
-/** One HTTP exchange; any failure to get a JSON body within the time limit is `ok: false`. */
-async function exchange(url: string, body: string | null): Promise<Outcome> {
-  const controller = new AbortController();
-  const { requestTimeoutMs, startupTimeoutMs } = config.settings;
-  const timer = setTimeout(() => controller.abort(), startingUp ? startupTimeoutMs : requestTimeoutMs);
-  try {
-    const init: RequestInit = {
-      method: body === null ? 'GET' : 'POST',
-      signal: controller.signal,
-      credentials: 'omit',
-      cache: 'no-store',
-    };
-    if (body !== null) {
-      init.body = body;
-      init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-    }
-    const res = await fetch(url, init);
-    if (!res.ok) return { ok: false };
-    const text = await res.text();
-    return { ok: true, body: JSON.parse(text) as unknown, markup: /[<&]|\\u00(?:3[cC]|26)/.test(text) };
-  } catch {
-    return { ok: false };
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** The request-failure message, a system alert. */
@@ -132,39 +83,7 @@ export function resetGateway(): void {
   leaving = false;
   failureShowing = false;
   failureClosedAt = Number.NEGATIVE_INFINITY;
-}
-
-/**
- * Checks that a request can be started at all; the reason when it cannot, in the app's own
- * words (the browser's own message goes to the console of a development build only).
- */
-function cannotStart(url: string): string | null {
-  try {
-    new URL(url);
-    return null;
-  } catch (e) {
-    if (import.meta.env.DEV) console.warn(`Request not started: ${url}`, e);
-    return "l'indirizzo del servizio non è valido";
-  }
-}
-
-/** A blocking call's request sent ahead of the call, for the call to take (see `sendAhead`). */
-let ahead: { url: string; body: string; outcome: Promise<Outcome> } | null = null;
-
-/**
- * Sends now the request of the blocking call that is certain to come next, so that the work
- * before that call runs during its round trip; the call then takes this exchange instead of
- * sending its own.
- */
-export function sendAhead(url: string, fields: Fields): void {
-  const body = encodeFields(fields);
-  ahead = cannotStart(url) === null ? { url, body, outcome: exchange(url, body) } : null;
-}
-
-function exchangeOnce(url: string, body: string): Promise<Outcome> {
-  const sent = ahead;
-  ahead = null;
-  return sent && sent.url === url && sent.body === body ? sent.outcome : exchange(url, body);
+  dropSentAhead();
 }
 
 /**
@@ -179,7 +98,7 @@ export function callsync(url: string, fields: Fields): Promise<ServiceReply | un
       await systemAlert(`errore ${reason}`);
       return undefined;
     }
-    const outcome = await exchangeOnce(url, encodeFields(fields));
+    const outcome = await takeExchange(url, encodeFields(fields));
     if (!outcome.ok) {
       await requestFailure(url);
       return undefined;
@@ -266,9 +185,9 @@ export async function whenQuiet(): Promise<void> {
 
 /** Requests the error list in the background; its reply fills `$listaerrori` whenever it comes. */
 export function loadErrorList(): void {
-  const url = `${config.endpoints.urlws}geterroriapp.php`;
+  const url = errorListUrl();
   background(
-    onReply(exchange(url, null), (outcome) =>
+    onReply(takeExchange(url, null), (outcome) =>
       enqueue(async () => {
         if (!outcome.ok) return requestFailure(url);
         if (outcome.markup) await loadSanitizer();

@@ -43,11 +43,11 @@ export async function loadPlainStore(): Promise<void> {
   const store = device().plainStore;
   const { keys } = await store.keys();
   const known = new Set<string>(Object.values(STORED_KEYS).map((k) => k.key));
-  for (const key of keys) {
-    if (!known.has(key)) continue;
-    const { value } = await store.get({ key });
-    if (value !== null) cache.set(key, value);
-  }
+  // Read side by side: on the phone each read is a call over the native bridge.
+  const read = keys
+    .filter((key) => known.has(key))
+    .map(async (key) => [key, (await store.get({ key })).value] as const);
+  for (const [key, value] of await Promise.all(read)) if (value !== null) cache.set(key, value);
 }
 
 export const plain = {

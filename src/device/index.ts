@@ -8,8 +8,6 @@
  * downloads until it is needed; the end-to-end implementations exist only in
  * the e2e build (`vite build --mode e2e`) and are dropped from every other.
  */
-import { Capacitor } from '@capacitor/core';
-
 import { webAlert } from './alert/web.ts';
 import { webApp } from './app/web.ts';
 import type { Device, DeviceKind } from './definitions.ts';
@@ -72,16 +70,7 @@ export type { BrightnessOptions, KeepAwakeOptions, ScreenControl } from './scree
 export type { DeviceInit, DeviceSeam, StoreContents } from './e2e-seam.ts';
 export type { DeviceError, DeviceErrorCode } from './types.ts';
 export { DEVICE_ERROR_CODES, deviceError, isDeviceError } from './types.ts';
-
-/**
- * The kind of device of this run: `native` inside the packaged app, else
- * `e2e` in the end-to-end build, else `web`.
- */
-export function deviceKind(): DeviceKind {
-  if (Capacitor.isNativePlatform()) return 'native';
-  if (import.meta.env.MODE === 'e2e') return 'e2e';
-  return 'web';
-}
+export { deviceKind } from './kind.ts';
 
 const webDevice: Device = {
   plainStore: webPlainStore,

@@ -45,7 +45,8 @@ test('the web bundle installs as an app: it keeps the shell, never a service rep
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('#p_offline_card')).toBeVisible();
+  // Shown at once as the kept card; offline once the start-up's failure messages are through.
+  await expect(page.locator('#p_offline_card')).toHaveAttribute('data-state', 'offline');
   expect(alerts.at(-1)).toBe('Connessione al server fallita');
   expect(await scan(page, 'barcodeoffline')).toBe('04001234567890');
   await context.setOffline(false);

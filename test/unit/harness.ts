@@ -261,8 +261,14 @@ export async function settle(): Promise<void> {
   await flushStores();
 }
 
-/** Opens the app on the device, as a fresh start of the phone's app. */
-export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevice> {
+/**
+ * Opens the app on the device, as a fresh start of the phone's app; `beforeStart` runs as the
+ * document's first script does, before the app's own.
+ */
+export async function boot(
+  device: FakeDevice = fakeDevice(),
+  beforeStart: () => Promise<void> = async () => undefined,
+): Promise<FakeDevice> {
   resetEvents();
   resetFramework();
   resetScreens();
@@ -272,6 +278,7 @@ export async function boot(device: FakeDevice = fakeDevice()): Promise<FakeDevic
   resetSlices();
   resetState('http://127.0.0.1:8080/index.html');
   document.body.innerHTML = '<div id="app"></div>';
+  await beforeStart();
   setDevice(device);
   await loadPlainStore();
   start(document.getElementById('app') as HTMLElement);

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPCUSDEF, boot, fakeDevice, installPlatform, state, visiblePage, W, C, type Handler } from './harness.ts';
+import { sendStartAheadWhenRead, whenStartSentAhead } from '../../src/core/start-ahead.ts';
+import { STORED_KEYS } from '../../src/core/storage.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
 
@@ -101,4 +103,34 @@ describe('start-up', () => {
     expect(state.$listaerrori.get(240)).toBe('Cliente già registrato');
     expect(APPCUSDEF.split('|')).toHaveLength(13);
   });
+
+  it.each([
+    { start: 'a cold start', kept: false, ahead: ['geterroriapp', 'loadLanguage', 'getparametri'] },
+    { start: 'a start with the dictionary kept', kept: true, ahead: ['geterroriapp', 'getparametri'] },
+  ])(
+    "takes the requests that the document's first script sent ahead, in $start: the wire is the same",
+    async ({ kept, ahead }) => {
+      const wire = () => platform.sent.map((s) => [s.url, s.fields]);
+      const phone = () => {
+        const device = fakeDevice();
+        return kept ? boot(device) : device;
+      };
+      installPlatform();
+      const plainDevice = await phone();
+      platform = installPlatform();
+      await boot(plainDevice);
+      const plainWire = wire();
+
+      const aheadDevice = await phone();
+      platform = installPlatform();
+      await boot(aheadDevice, async () => {
+        sendStartAheadWhenRead(Promise.resolve(aheadDevice.plain.get(STORED_KEYS.dictionary.key) ?? null));
+        await whenStartSentAhead();
+        // Cold, APPCUSDEF follows the dictionary's reply before the app's script has run.
+        await vi.waitFor(() => expect(platform.actions()).toEqual(ahead));
+      });
+      expect(wire()).toEqual(plainWire);
+      expect(visiblePage()).toBe('p_ingresso');
+    },
+  );
 });

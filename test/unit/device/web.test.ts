@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webApp } from '../../../src/device/app/web.ts';
 import { deviceKind, loadDevice } from '../../../src/device/index.ts';
 import { webOutside } from '../../../src/device/outside/web.ts';
+import { readPlainEntry } from '../../../src/device/plain-store/first-read.ts';
 import { webPosition } from '../../../src/device/position/web.ts';
 import { webScanner } from '../../../src/device/scanner/web.ts';
 
@@ -24,6 +25,33 @@ describe('loading the device', () => {
     expect(deviceKind()).toBe('web');
     expect((await loadDevice('web')).app).toBe(webApp);
     await expect(loadDevice('e2e')).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+
+  it.each([
+    { marks: { androidBridge: {} }, kind: 'native' },
+    { marks: { webkit: { messageHandlers: { bridge: {} } } }, kind: 'native' },
+    { marks: { CapacitorCustomPlatform: { name: 'electron' } }, kind: 'native' },
+    { marks: { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, kind: 'web' },
+    { marks: { webkit: { messageHandlers: {} } }, kind: 'web' },
+  ])('is $kind with the bridge marks $marks, as the Capacitor runtime tells it', ({ marks, kind }) => {
+    expect(deviceKind(marks)).toBe(kind);
+  });
+});
+
+describe("the first script's read of the plain store", () => {
+  it("reads the browser's store, and the phone's through its preferences plugin", async () => {
+    localStorage.setItem('k', 'browser');
+    // Where the preferences plugin keeps its entries when no native bridge answers (a test document).
+    localStorage.setItem('CapacitorStorage.k', 'phone');
+    try {
+      expect(await readPlainEntry('web', 'k')).toBe('browser');
+      expect(await readPlainEntry('native', 'k')).toBe('phone');
+      expect(await readPlainEntry('web', 'absent')).toBeNull();
+      // Outside the e2e build the e2e store is not there.
+      expect(await readPlainEntry('e2e', 'k')).toBeNull();
+    } finally {
+      localStorage.clear();
+    }
   });
 });
 
