@@ -16,7 +16,8 @@ import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
 import { drawBarcode, drawQrCode } from './codes.ts';
 import { brightScreen, ordinaryScreen } from './display.ts';
-import { cardLinked, keptBalanceText, readKeptCard, type KeptCard } from './kept.ts';
+import { cardLinked, keptBalanceText, readKeptCard } from './kept.ts';
+import { cardState, type KeptCard } from './types.ts';
 
 const TOGGLE_LABELS = { qr: ['{cus54}', 'Mostra QR code'], barcode: ['{cus53}', 'Mostra barcode'] } as const;
 
@@ -25,13 +26,10 @@ function setText(selector: string, value: string): void {
   if (el) el.textContent = value;
 }
 
-/** The code whose QR code is drawn only when first needed (the start-up runs meanwhile). */
-let qrPending: string | null = null;
-
 function drawPendingQr(): void {
-  if (qrPending === null) return;
-  background(drawQrCode('qrcodeoffline', qrPending), 'QR code');
-  qrPending = null;
+  if (cardState.qrPending === null) return;
+  background(drawQrCode('qrcodeoffline', cardState.qrPending), 'QR code');
+  cardState.qrPending = null;
 }
 
 /** Shows the barcode (`qr` false) or the QR code; the button offers the other one. */
@@ -83,7 +81,7 @@ function showKept(kept: KeptCard): void {
   setText('.offline-balance', keptBalanceText(kept));
   background(drawBarcode('barcodeoffline', kept.code), 'barcode');
   document.getElementById('qrcodeoffline')?.replaceChildren();
-  qrPending = kept.code;
+  cardState.qrPending = kept.code;
   bindButtons();
   showCode(false);
   changePage('p_offline_card');

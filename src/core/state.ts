@@ -64,12 +64,10 @@ export type AppState = {
   conteggioNewNews: number;
   conteggioNewPromo: number;
   elencoNegozi: Rec[];
-  elencoTransazioni: Rec[];
   latitudine: number;
   longitudine: number;
   deviceType: number;
   OneSignalCustomerID: string;
-  barcodeqr: boolean;
   initialHref: string;
   // News and promotions
   /** The news of the home slider (at most 5), in reply order. */
@@ -114,12 +112,10 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     conteggioNewNews: 0,
     conteggioNewPromo: 0,
     elencoNegozi: [],
-    elencoTransazioni: [],
     latitudine: 0,
     longitudine: 0,
     deviceType: 2,
     OneSignalCustomerID: '',
-    barcodeqr: true,
     initialHref: href,
     // News and promotions
     elencoNewsHome: [],

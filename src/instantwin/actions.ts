@@ -1,12 +1,12 @@
 /** The instant-win actions, one builder each, with their fields in the order sent. */
 import { config } from '../core/config.ts';
 import { formatDateNow } from '../core/format.ts';
-import { record, text } from '../core/read.ts';
 import { state } from '../core/state.ts';
+import { cardCustomer } from '../card/index.ts';
 
-/** The `id` of the logged-in customer, from the customer record. */
+/** The `id` of the logged-in customer, as the card read it. */
 export function customerId(): string {
-  return text(record(state.customerData?.customer)?.id);
+  return cardCustomer()?.id ?? '';
 }
 
 /** Action `checkiwretry`: are plays left today? Return code 1 says they are used up. */

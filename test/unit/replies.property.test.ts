@@ -36,8 +36,9 @@ import { initialState, resetState } from '../../src/core/state.ts';
 import { loadPlainStore, plain } from '../../src/core/storage.ts';
 import { cardUserName } from '../../src/account/login.ts';
 import { routeAfterStoredLogin } from '../../src/account/school.ts';
-import { reloadCustomerData } from '../../src/card/customer.ts';
-import { movementRow, movementsOf } from '../../src/card/movements.ts';
+import { cardCustomer, reloadCustomerData } from '../../src/card/customer.ts';
+import { movementsOf } from '../../src/card/actions.ts';
+import { movementRow } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
 import { renderRows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
@@ -279,6 +280,11 @@ describe('customer refresh and stored-login routing', () => {
           if (state.customerData !== before) {
             const taken = state.customerData?.customer as Record<string, unknown>;
             expect(typeof taken.quorvelCode).toBe('string');
+            // The card's typed reading is the record's, its code padded as shared.
+            const read = cardCustomer();
+            expect(read?.code).toBe(taken.quorvelCode);
+            expect([read?.id, read?.name, read?.card].every((t) => typeof t === 'string')).toBe(true);
+            expect(read?.balance === null || Number.isFinite(read?.balance)).toBe(true);
             expect(hasSchool(taken)).toBe(!state.$flScuola);
           }
           expect(visiblePage()).toBe(state.$flScuola ? 'p_sel_scuola' : 'p_main');
