@@ -3,14 +3,15 @@ import { device } from '../core/device.ts';
 import { confirmDialog } from '../core/dialogs.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
+import { cardIds } from './screens.ts';
 import { cardState } from './types.ts';
 import { changePage } from '../core/framework.ts';
 
 /** The code toggle: true shows the barcode next, false the QR code. */
 export function toggleCode(): void {
-  const button = document.getElementById('barcodeqr');
-  const barcode = document.getElementById('contentbarcode');
-  const qr = document.getElementById('contentqrcode');
+  const button = document.getElementById(cardIds.toggle);
+  const barcode = document.getElementById(cardIds.barcode);
+  const qr = document.getElementById(cardIds.qr);
   const key = cardState.barcodeqr ? '{cus54}' : '{cus53}';
   const text = state.dictionary.get(key);
   if (button && text !== undefined) setMarkup(button, text);

@@ -6,6 +6,9 @@ import { state } from '../core/state.ts';
 import { cardCustomer, writeHeaderFields } from './customer.ts';
 import { homeRefresh } from './home.ts';
 import { confirmUnlink, ordinaryScreen, showCard, toggleCode } from './display.ts';
+import { cardIds, homeIds } from './screens.ts';
+// The card's screens are drawn at the start: their styles come with the start-up's.
+import './styles.css';
 
 export { getcustomerFields } from './actions.ts';
 export { cardCustomer, reloadCustomerData } from './customer.ts';
@@ -18,7 +21,7 @@ export { forgetTile, showKeptCard } from './tile.ts';
 
 /** The promotion menu's instant-win entry, shown when the campaign has the game. */
 function showInstantWinEntry(root: ParentNode): void {
-  const block = root.querySelector<HTMLElement>('#useappwin');
+  const block = root.querySelector<HTMLElement>(`#${homeIds.instantWinEntry}`);
   if (block) block.hidden = !state.useInstantWin;
 }
 
@@ -44,8 +47,8 @@ const movements = onDemand(() => import('./movements.ts'));
 export function bindCard(): void {
   onPageShow('p_main', homeRefresh);
   onPageShow('p_la_mia_card', showCard);
-  onTap('#barcodeqr', toggleCode);
-  onTap('#scollegacard', confirmUnlink);
+  onTap(`#${cardIds.toggle}`, toggleCode);
+  onTap(`#${cardIds.unlink}`, confirmUnlink);
   onPageShow('p_transazioni', movements('loadMovements'));
   // At the pump: brightness on the card screen.
   onPageHide('p_la_mia_card', ordinaryScreen);

@@ -4,7 +4,7 @@ import { fon, formatdatefromws } from '../core/format.ts';
 import { renderRows } from '../core/lists.ts';
 import { label, state } from '../core/state.ts';
 import { getmovementsFields, MOVEMENT_ROWS, movementsOf } from './actions.ts';
-import { movementList, type MovementRow } from './screens.ts';
+import { movementIds, movementList, type MovementRow } from './movement-screens.ts';
 import { cardState, type Movement, type MovementAmount } from './types.ts';
 
 type Amount = MovementRow['amounts'][number];
@@ -59,9 +59,9 @@ export function movementRow(m: Movement): MovementRow {
  */
 export function drawMovements(none = false): void {
   const rows = cardState.elencoTransazioni.slice(0, MOVEMENT_ROWS);
-  renderRows('lwtransazioni', movementList(rows.map(movementRow)));
+  renderRows(movementIds.list, movementList(rows.map(movementRow)));
   const empty = document.querySelector<HTMLElement>('#p_transazioni ._emptystate');
-  const limit = document.getElementById('lwtransazioni_limite');
+  const limit = document.getElementById(movementIds.limit);
   if (empty) empty.hidden = !(none && rows.length === 0);
   if (limit) limit.hidden = rows.length < MOVEMENT_ROWS;
 }

@@ -17,27 +17,34 @@ import { state } from '../core/state.ts';
 import { drawBarcode, drawQrCode } from './codes.ts';
 import { brightScreen, ordinaryScreen } from './display.ts';
 import { cardLinked, keptBalanceText, readKeptCard } from './kept.ts';
+import { offlineIds } from './screens.ts';
 import { cardState, type KeptCard } from './types.ts';
 
 const TOGGLE_LABELS = { qr: ['{cus54}', 'Mostra QR code'], barcode: ['{cus53}', 'Mostra barcode'] } as const;
 
-function setText(selector: string, value: string): void {
-  const el = document.querySelector(`#p_offline_card ${selector}`);
-  if (el) el.textContent = value;
+const byId = (id: string) => document.getElementById(id);
+
+/** The screen's texts, each written where the screen holds it. */
+function writeTexts(texts: Readonly<Record<string, string>>): void {
+  const page = byId(offlineIds.page);
+  for (const [selector, value] of Object.entries(texts)) {
+    const el = page?.querySelector(selector);
+    if (el) el.textContent = value;
+  }
 }
 
 function drawPendingQr(): void {
   if (cardState.qrPending === null) return;
-  background(drawQrCode('qrcodeoffline', cardState.qrPending), 'QR code');
+  background(drawQrCode(offlineIds.qr, cardState.qrPending), 'QR code');
   cardState.qrPending = null;
 }
 
 /** Shows the barcode (`qr` false) or the QR code; the button offers the other one. */
 function showCode(qr: boolean): void {
   if (qr) drawPendingQr();
-  const button = document.getElementById('barcodeqroffline');
-  const barcode = document.getElementById('barcodeoffline');
-  const qrBox = document.getElementById('qrcodeoffline');
+  const button = byId(offlineIds.toggle);
+  const barcode = byId(offlineIds.barcode);
+  const qrBox = byId(offlineIds.qr);
   if (barcode) barcode.hidden = qr;
   if (qrBox) qrBox.hidden = !qr;
   if (!button) return;
@@ -47,8 +54,8 @@ function showCode(qr: boolean): void {
 }
 
 function bindButtons(): void {
-  const toggle = document.getElementById('barcodeqroffline');
-  const retry = document.getElementById('riprovaoffline');
+  const toggle = byId(offlineIds.toggle);
+  const retry = byId(offlineIds.retry);
   if (!toggle || !retry || toggle.dataset.bound) return;
   toggle.dataset.bound = 'true';
   toggle.addEventListener('click', () => showCode(toggle.dataset.showing !== 'qr'));
@@ -67,24 +74,31 @@ const NOTICE = {
 
 /** The screen's state: `updating` while the start-up runs behind it, `offline` once it failed. */
 function setState(mode: keyof typeof NOTICE): void {
-  const page = document.getElementById('p_offline_card');
-  const retry = document.getElementById('riprovaoffline');
+  const page = byId(offlineIds.page);
+  const retry = byId(offlineIds.retry);
   if (page) page.dataset.state = mode;
-  setText('.notice-offline', NOTICE[mode]);
+  writeTexts({ '.notice-offline': NOTICE[mode] });
   if (retry) retry.hidden = mode === 'updating';
 }
 
 /** Fills the screen from the kept card and shows it on the barcode; the QR code is drawn later. */
 function showKept(kept: KeptCard): void {
-  setText('.offline-name', kept.name);
-  setText('.offline-cardnumber', kept.card);
-  setText('.offline-balance', keptBalanceText(kept));
-  background(drawBarcode('barcodeoffline', kept.code), 'barcode');
-  document.getElementById('qrcodeoffline')?.replaceChildren();
+  writeTexts({
+    '.offline-name': kept.name,
+    '.offline-cardnumber': kept.card,
+    '.offline-balance': keptBalanceText(kept),
+  });
+  background(drawBarcode(offlineIds.barcode, kept.code), 'barcode');
+  byId(offlineIds.qr)?.replaceChildren();
   cardState.qrPending = kept.code;
   bindButtons();
   showCode(false);
   changePage('p_offline_card');
+}
+
+/** The kept card of the start is on screen while the start-up runs behind it. */
+function updatingAtStart(): boolean {
+  return activePageId() === offlineIds.page && byId(offlineIds.page)?.dataset.state === 'updating';
 }
 
 /**
@@ -102,17 +116,15 @@ export function showKeptCardAtStart(): boolean {
 
 /** The app closes: the kept card of the start gives way to the entry screen, as without one. */
 export function hideKeptCardAtStart(): void {
-  const page = document.getElementById('p_offline_card');
-  if (activePageId() === 'p_offline_card' && page?.dataset.state === 'updating') changePage('p_ingresso');
+  if (updatingAtStart()) changePage('p_ingresso');
 }
 
 /** A step of the start-up that cannot reach the platform: the kept card, when a card is linked. */
 export function showOfflineCard(outcome: { shown: boolean }): void {
-  const page = document.getElementById('p_offline_card');
-  if (activePageId() === 'p_offline_card' && page?.dataset.state === 'updating') {
+  if (updatingAtStart()) {
     // Already drawn at the start: only its state changes (the code shown stays as chosen),
     // and the toggle takes the dictionary's label, loaded since.
-    showCode(document.getElementById('barcodeqroffline')?.dataset.showing === 'qr');
+    showCode(byId(offlineIds.toggle)?.dataset.showing === 'qr');
   } else {
     const kept = cardLinked() ? readKeptCard() : null;
     if (!kept) return;

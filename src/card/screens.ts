@@ -1,31 +1,29 @@
-/** Templates of the card screens' dynamic parts. */
-import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
+/**
+ * The ids of the elements the card's handlers read on the screens drawn at the start
+ * (`pages/card.ts`): home's card tile, the card screen and the offline card. The movements
+ * screen's template and ids load with its code (`movement-screens.ts`).
+ */
 
-export type MovementRow = {
-  shop: string;
-  date: string;
-  /** Dictionary text (markup) or default label. */
-  kind: string;
-  amounts: Array<{ label: string; value: string; style: 'loaded' | 'used' | 'money' }>;
-};
+/** `p_main`: the card tile, and the promotion menu's instant-win entry. */
+export const homeIds = {
+  tile: 'cardtile',
+  tileCode: 'cardtilecode',
+  instantWinEntry: 'useappwin',
+} as const;
 
-/** The movements: station and date, kind, then one line per amount; labels and kinds are dictionary markup. */
-export function movementList(list: readonly MovementRow[]): Markup {
-  const texts = cleanMarkup(list.flatMap((row) => [row.kind, ...row.amounts.map((a) => a.label)]));
-  let next = 0;
-  return rows`${list.map((row) => {
-    const kind = texts[next++];
-    return rows`<li class="movement list-row">
-      <div class="mv-head">
-        <span class="mv-shop">${row.shop}</span>
-        <span class="mv-date">${row.date}</span>
-      </div>
-      <div class="mv-kind">${kind}</div>
-      ${row.amounts.map(
-        (a) => rows`<div class="mv-amount ${a.style}">
-          <span class="mv-label">${texts[next++]}</span> <span class="mv-value">${a.value}</span>
-        </div>`,
-      )}
-    </li>`;
-  })}`;
-}
+/** `p_la_mia_card`. */
+export const cardIds = {
+  toggle: 'barcodeqr',
+  barcode: 'contentbarcode',
+  qr: 'contentqrcode',
+  unlink: 'scollegacard',
+} as const;
+
+/** `p_offline_card`; its texts are the screen's `.offline-name`, `.offline-cardnumber`, `.offline-balance`, `.notice-offline`. */
+export const offlineIds = {
+  page: 'p_offline_card',
+  toggle: 'barcodeqroffline',
+  barcode: 'barcodeoffline',
+  qr: 'qrcodeoffline',
+  retry: 'riprovaoffline',
+} as const;

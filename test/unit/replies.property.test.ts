@@ -39,7 +39,7 @@ import { routeAfterStoredLogin } from '../../src/account/school.ts';
 import { cardCustomer, reloadCustomerData } from '../../src/card/customer.ts';
 import { movementsOf } from '../../src/card/actions.ts';
 import { movementRow } from '../../src/card/movements.ts';
-import { movementList } from '../../src/card/screens.ts';
+import { movementList } from '../../src/card/movement-screens.ts';
 import { renderRows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
