@@ -12,9 +12,10 @@ import { hooks } from '../core/hooks.ts';
 import { setMarkup } from '../core/markup.ts';
 import { label, state } from '../core/state.ts';
 import { canceltransactionbyidFields, checkinFields, checkiwretryFields } from './actions.ts';
-import type { createScratchCard, ScratchCard } from './scratch-card.ts';
+import type { createScratchCard } from './scratch-card.ts';
 import { resultMessage } from './screens.ts';
-import { emptyWinState, winStateOf, type WinState } from './winstate.ts';
+import { playState, type WinState } from './types.ts';
+import { emptyWinState, winStateOf } from './winstate.ts';
 
 /** The scratch card's settings. */
 export const SCRATCH = {
@@ -117,11 +118,8 @@ export function play(): void {
 // ---------------------------------------------------------------------------
 // Scratching screen
 
-/** The card on screen; null when none is, or once it has been revealed. */
-let card: ScratchCard | null = null;
-/** The card's code could not be loaded: "Scopri subito" opens the result directly. */
-let cardUnavailable = false;
 type CardModule = { createScratchCard: typeof createScratchCard };
+/** The scratch card's code, once its load has started (a module cache, kept across runs). */
 let cardModule: Promise<CardModule> | null = null;
 
 function loadCard(): Promise<CardModule> {
@@ -137,8 +135,8 @@ function loadCard(): Promise<CardModule> {
 }
 
 function closeCard(): void {
-  card?.dispose();
-  card = null;
+  playState.card?.dispose();
+  playState.card = null;
 }
 
 function openResult(): void {
@@ -147,7 +145,7 @@ function openResult(): void {
 
 /** Every move of the card; the first above the threshold reveals it, once. */
 function onScratchMove(share: number): void {
-  if (share <= SCRATCH.threshold || !card) return;
+  if (share <= SCRATCH.threshold || !playState.card) return;
   // The card goes and an empty one stands in its place, so the next play starts unscratched.
   closeCard();
   openResult();
@@ -155,13 +153,13 @@ function onScratchMove(share: number): void {
 
 /** A move from outside the card's strokes (the test seam); false when no card takes it. */
 export function outsideMove(share: number): boolean {
-  return card?.report(share) ?? false;
+  return playState.card?.report(share) ?? false;
 }
 
 /** "Scopri subito": the whole card at once, as a move of share 100. */
 export function revealNow(): void {
-  if (card) card.report(100);
-  else if (cardUnavailable && activePageId() === 'p_appwin_det') openResult();
+  if (playState.card) playState.card.report(100);
+  else if (playState.cardUnavailable && activePageId() === 'p_appwin_det') openResult();
 }
 
 /** The texts of the result, prepared before the card is shown. */
@@ -181,7 +179,7 @@ export async function showScratching(): Promise<void> {
   const win = readWinState();
   prepareResult(win);
   closeCard();
-  cardUnavailable = false;
+  playState.cardUnavailable = false;
   const container = document.getElementById('scratchcard');
   if (!container) return;
   container.replaceChildren();
@@ -189,13 +187,13 @@ export async function showScratching(): Promise<void> {
   try {
     module = await loadCard();
   } catch {
-    cardUnavailable = true;
+    playState.cardUnavailable = true;
     Alert(NO_CARD);
     return;
   }
   // The customer may have left while the card's code was loading.
   if (activePageId() !== 'p_appwin_det') return;
-  card = module.createScratchCard({
+  playState.card = module.createScratchCard({
     container,
     cover: SCRATCH.cover,
     hidden: win.youwin === 'S' ? SCRATCH.win : SCRATCH.loss,

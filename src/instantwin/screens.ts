@@ -1,9 +1,7 @@
 /** Templates of the instant-win result. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { markup } from '../core/markup.ts';
-import type { WinState } from './winstate.ts';
-
-export type ResultTexts = { title: string; text: string };
+import type { ResultTexts, WinState } from './types.ts';
 
 /** The result message: the title, the prize picture and the prize text on a win, else the loss text. */
 export function resultMessage(win: WinState, texts: ResultTexts): TemplateResult {

@@ -3,19 +3,9 @@
  * fields of the form `formAppwinDet` hold it.
  */
 import { num, record, records, text } from '../core/read.ts';
+import type { WinState } from './types.ts';
 
-export type WinState = {
-  /** "S" when the play won, "N" when it lost. */
-  youwin: 'S' | 'N';
-  /** The prize text: markup lines separated by `<br>`, shown through the sanitizer; empty on a loss. */
-  windex: string;
-  /** The screen after the result: home, after a loss ("Torna alla Home") as after a win. */
-  destination: 'p_main';
-  /** Address of the prize picture (http or https only), or empty. */
-  imgpremio: string;
-  /** The id of the check-in movement; empty when the reply has none. */
-  idmov: string;
-};
+export type { WinState } from './types.ts';
 
 /** Prize kinds whose value is a line of the prize text, and the kind that is a picture. */
 const TEXT_KINDS = new Set([7, 11]);
