@@ -11,11 +11,16 @@ import { activePageId, changePage } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { setMarkup } from '../core/markup.ts';
 import { label, state } from '../core/state.ts';
-import { canceltransactionbyidFields, checkinFields, checkiwretryFields } from './actions.ts';
+import {
+  canceltransactionbyidFields,
+  checkinFields,
+  checkiwretryFields,
+  emptyWinState,
+  winStateOf,
+} from './actions.ts';
 import type { createScratchCard } from './scratch-card.ts';
-import { resultMessage } from './screens.ts';
+import { gameIds, resultIds, resultMessage, scratchIds } from './screens.ts';
 import { playState, type WinState } from './types.ts';
-import { emptyWinState, winStateOf } from './winstate.ts';
 
 /** The scratch card's settings. */
 export const SCRATCH = {
@@ -48,7 +53,7 @@ function keyText(data: unknown, fallback: string): string {
 const WIN_FIELDS = ['youwin', 'windex', 'destination', 'imgpremio', 'idmov'] as const;
 
 function winField(name: (typeof WIN_FIELDS)[number]): HTMLInputElement | null {
-  const form = document.getElementById('formAppwinDet') as HTMLFormElement | null;
+  const form = document.getElementById(scratchIds.form) as HTMLFormElement | null;
   const el = form?.elements.namedItem(name);
   return el instanceof HTMLInputElement ? el : null;
 }
@@ -76,7 +81,7 @@ export function readWinState(): WinState {
 
 /** One play at a time: from the tap until the scratching screen, a message or a failure. */
 const playing = oneAtATime(() => {
-  const button = document.getElementById('btnAppWin') as HTMLButtonElement | null;
+  const button = document.getElementById(gameIds.play) as HTMLButtonElement | null;
   return { holder: button, buttons: [button] };
 });
 
@@ -168,9 +173,9 @@ function prepareResult(win: WinState): void {
   const texts = won
     ? { title: label('{cus195}') || 'Complimenti, hai vinto!', text: '' }
     : { title: label('{cus196}') || 'Peccato!', text: label('{cus197}') || 'Questa volta non hai vinto.' };
-  const message = document.getElementById('youwinpageresult');
+  const message = document.getElementById(resultIds.message);
   if (message) render(resultMessage(win, texts), message);
-  const button = document.getElementById('spAppWinResult');
+  const button = document.getElementById(resultIds.returnLabel);
   if (button) setMarkup(button, label(won ? '{cus198}' : '{cus199}') || RETURN_LABEL);
 }
 
@@ -180,7 +185,7 @@ export async function showScratching(): Promise<void> {
   prepareResult(win);
   closeCard();
   playState.cardUnavailable = false;
-  const container = document.getElementById('scratchcard');
+  const container = document.getElementById(scratchIds.card);
   if (!container) return;
   container.replaceChildren();
   let module: CardModule;
@@ -215,14 +220,14 @@ export function hideScratching(): void {
 const refusal = oneAtATime(() => ({ buttons: resultButtons() }));
 
 function resultButtons(): Array<HTMLButtonElement | null> {
-  return ['btnWinAccept', 'btnWinNotAccept'].map((id) => document.getElementById(id) as HTMLButtonElement | null);
+  return [resultIds.accept, resultIds.refuse].map((id) => document.getElementById(id) as HTMLButtonElement | null);
 }
 
 /** Page show of `p_appwin-result`: accept and refuse after a win, the return button after a loss. */
 export function showResult(): void {
   const won = readWinState().youwin === 'S';
-  const iwin = document.getElementById('btnIwin');
-  const notWin = document.getElementById('btnNotWin');
+  const iwin = document.getElementById(resultIds.won);
+  const notWin = document.getElementById(resultIds.lost);
   if (iwin) iwin.hidden = !won;
   if (notWin) notWin.hidden = won;
   for (const button of resultButtons()) if (button) button.disabled = refusal.running();
@@ -259,6 +264,6 @@ export function refusePrize(): void {
 export function forgetPlay(): void {
   closeCard();
   storeWinState(emptyWinState());
-  const message = document.getElementById('youwinpageresult');
+  const message = document.getElementById(resultIds.message);
   if (message) render('', message);
 }

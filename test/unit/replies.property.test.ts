@@ -44,7 +44,7 @@ import { renderRows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
-import { winStateOf } from '../../src/instantwin/winstate.ts';
+import { winStateOf } from '../../src/instantwin/actions.ts';
 import { resultMessage } from '../../src/instantwin/screens.ts';
 import { fillContactForm } from '../../src/info/contact.ts';
 import { infoScreens } from '../../src/pages/info.ts';
