@@ -7,31 +7,24 @@
  * runs behind it ("Aggiornamento in corso…"); its code toggle works during the start-up's
  * blocking requests too, since it only changes which drawing is visible.
  */
+import { render } from 'lit-html';
 import { busyOn } from '../core/busy.ts';
 import { restartApplication } from '../core/app.ts';
 import { captureBackKey } from '../core/back.ts';
 import { background } from '../core/faults.ts';
 import { activePageId, changePage } from '../core/framework.ts';
+import { set_lang } from '../core/dictionary.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
 import { drawBarcode, drawQrCode } from './codes.ts';
 import { brightScreen, ordinaryScreen } from './display.ts';
 import { cardLinked, keptBalanceText, readKeptCard } from './kept.ts';
-import { offlineIds } from './screens.ts';
+import { offlineCard, offlineIds } from './screens.ts';
 import { cardState, type KeptCard } from './types.ts';
 
 const TOGGLE_LABELS = { qr: ['{cus54}', 'Mostra QR code'], barcode: ['{cus53}', 'Mostra barcode'] } as const;
 
 const byId = (id: string) => document.getElementById(id);
-
-/** The screen's texts, each written where the screen holds it. */
-function writeTexts(texts: Readonly<Record<string, string>>): void {
-  const page = byId(offlineIds.page);
-  for (const [selector, value] of Object.entries(texts)) {
-    const el = page?.querySelector(selector);
-    if (el) el.textContent = value;
-  }
-}
 
 function drawPendingQr(): void {
   if (cardState.qrPending === null) return;
@@ -77,17 +70,19 @@ function setState(mode: keyof typeof NOTICE): void {
   const page = byId(offlineIds.page);
   const retry = byId(offlineIds.retry);
   if (page) page.dataset.state = mode;
-  writeTexts({ '.notice-offline': NOTICE[mode] });
+  const notice = page?.querySelector('.notice-offline');
+  if (notice) notice.textContent = NOTICE[mode];
   if (retry) retry.hidden = mode === 'updating';
 }
 
 /** Fills the screen from the kept card and shows it on the barcode; the QR code is drawn later. */
 function showKept(kept: KeptCard): void {
-  writeTexts({
-    '.offline-name': kept.name,
-    '.offline-cardnumber': kept.card,
-    '.offline-balance': keptBalanceText(kept),
-  });
+  const box = byId(offlineIds.page)?.querySelector<HTMLElement>('.card-box');
+  if (box) {
+    render(offlineCard(kept, keptBalanceText(kept)), box);
+    // The number's label as every other translated element has it, when the dictionary came first.
+    set_lang(state.dictionary, box);
+  }
   background(drawBarcode(offlineIds.barcode, kept.code), 'barcode');
   byId(offlineIds.qr)?.replaceChildren();
   cardState.qrPending = kept.code;
