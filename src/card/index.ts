@@ -6,7 +6,7 @@ import { state } from '../core/state.ts';
 import { cardCustomer, writeHeaderFields } from './customer.ts';
 import { homeRefresh } from './home.ts';
 import { confirmUnlink, ordinaryScreen, showCard, toggleCode } from './display.ts';
-import { cardIds, homeIds } from './screens.ts';
+import { cardIds, promoMenuIds } from './screens.ts';
 // The card's screens are drawn at the start: their styles come with the start-up's.
 import './styles.css';
 
@@ -21,7 +21,7 @@ export { forgetTile, showKeptCard } from './tile.ts';
 
 /** The promotion menu's instant-win entry, shown when the campaign has the game. */
 function showInstantWinEntry(root: ParentNode): void {
-  const block = root.querySelector<HTMLElement>(`#${homeIds.instantWinEntry}`);
+  const block = root.querySelector<HTMLElement>(`#${promoMenuIds.instantWinEntry}`);
   if (block) block.hidden = !state.useInstantWin;
 }
 

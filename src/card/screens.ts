@@ -3,16 +3,18 @@ import type { KeptCard } from './types.ts';
 
 /**
  * The card's screens drawn at the start (`pages/card.ts`): the ids of the elements the handlers
- * read on home's card tile, the card screen and the offline card, and the offline card's kept
+ * read on home's card tile, the promotion menu, the card screen and the offline card, and the offline card's kept
  * card. The movements screen's template and ids load with its code (`movement-screens.ts`).
  */
 
-/** `p_main`: the card tile, and the promotion menu's instant-win entry. */
+/** `p_main`: the card tile. */
 export const homeIds = {
   tile: 'cardtile',
   tileCode: 'cardtilecode',
-  instantWinEntry: 'useappwin',
 } as const;
+
+/** `p_promo_menu`: the block of the instant-win entry. */
+export const promoMenuIds = { instantWinEntry: 'useappwin' } as const;
 
 /** `p_la_mia_card`. */
 export const cardIds = {
