@@ -5,6 +5,7 @@
  * a renderer that cannot be loaded, leaves a short notice in its box.
  */
 import { background } from '../core/faults.ts';
+import { cardIds } from './screens.ts';
 
 export const CODE_UNAVAILABLE = 'Codice non disponibile';
 
@@ -87,7 +88,7 @@ export function drawQrCode(boxId: string, code: string): Promise<void> {
  * barcode's drawing has landed (or given way to a later one); it never rejects.
  */
 export function drawCodes(code: string): Promise<void> {
-  const barcode = drawBarcode('contentbarcode', code).catch(() => undefined);
-  background(drawQrCode('contentqrcode', code), 'QR code');
+  const barcode = drawBarcode(cardIds.barcode, code).catch(() => undefined);
+  background(drawQrCode(cardIds.qr, code), 'QR code');
   return barcode;
 }

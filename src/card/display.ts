@@ -3,24 +3,26 @@ import { device } from '../core/device.ts';
 import { confirmDialog } from '../core/dialogs.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
+import { cardIds } from './screens.ts';
+import { cardState } from './types.ts';
 import { changePage } from '../core/framework.ts';
 
 /** The code toggle: true shows the barcode next, false the QR code. */
 export function toggleCode(): void {
-  const button = document.getElementById('barcodeqr');
-  const barcode = document.getElementById('contentbarcode');
-  const qr = document.getElementById('contentqrcode');
-  const key = state.barcodeqr ? '{cus54}' : '{cus53}';
+  const button = document.getElementById(cardIds.toggle);
+  const barcode = document.getElementById(cardIds.barcode);
+  const qr = document.getElementById(cardIds.qr);
+  const key = cardState.barcodeqr ? '{cus54}' : '{cus53}';
   const text = state.dictionary.get(key);
   if (button && text !== undefined) setMarkup(button, text);
-  if (barcode) barcode.hidden = !state.barcodeqr;
-  if (qr) qr.hidden = state.barcodeqr;
-  state.barcodeqr = !state.barcodeqr;
+  if (barcode) barcode.hidden = !cardState.barcodeqr;
+  if (qr) qr.hidden = cardState.barcodeqr;
+  cardState.barcodeqr = !cardState.barcodeqr;
 }
 
 /** Page-show: always opens on the barcode, the screen at full brightness and kept on. */
 export function showCard(): void {
-  state.barcodeqr = true;
+  cardState.barcodeqr = true;
   toggleCode();
   brightScreen();
 }

@@ -7,19 +7,8 @@
  */
 import { fon, formatDateNow, formatdatefromws } from '../core/format.ts';
 import { num, record, text } from '../core/read.ts';
-import type { Rec } from '../core/state.ts';
 import { plain } from '../core/storage.ts';
-
-export type KeptCard = {
-  name: string;
-  card: string;
-  /** The padded loyalty code. */
-  code: string;
-  /** Points balance, or null when the refresh gave none that reads as a number. */
-  balance: number | null;
-  /** Time of the refresh, in the platform's date form (local time). */
-  at: string;
-};
+import type { CardCustomer, KeptCard } from './types.ts';
 
 /** True while a card is linked: a login is stored. */
 export function cardLinked(): boolean {
@@ -30,15 +19,10 @@ export function cardLinked(): boolean {
  * Keeps the card of a good refresh. Only while a card is linked: a reply that arrives
  * after the card was forgotten must not leave its data on the phone.
  */
-export function keepCard(name: string, customer: Rec, code: string, now: Date = new Date()): void {
+export function keepCard(customer: CardCustomer, now: Date = new Date()): void {
+  const { name, card, code, balance } = customer;
   if (!cardLinked() || code === '') return;
-  const kept: KeptCard = {
-    name,
-    card: text(customer.card),
-    code,
-    balance: num(customer.balance_points) ?? null,
-    at: formatDateNow(now),
-  };
+  const kept: KeptCard = { name, card, code, balance, at: formatDateNow(now) };
   plain.set('keptCard', JSON.stringify(kept));
 }
 

@@ -1,27 +1,11 @@
 /** The movements screen: the card's movements, asked again at every showing. */
 import { send } from '../core/send.ts';
-import { config } from '../core/config.ts';
 import { fon, formatdatefromws } from '../core/format.ts';
 import { renderRows } from '../core/lists.ts';
-import { label, state, type Rec } from '../core/state.ts';
-import { num, optText, record, records, text } from '../core/read.ts';
-import { movementList, type MovementRow } from './screens.ts';
-
-/** Rows the movements screen asks for and shows at most. */
-export const MOVEMENT_ROWS = 300;
-
-/** Action `getmovements`: the first 300 movements of the session's card. */
-export function getmovementsFields() {
-  return [
-    ['az', 'getmovements'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['initlimit', 0],
-    ['rowcount', MOVEMENT_ROWS],
-    ['criterial', ''],
-    ['columnname', ''],
-  ] as const;
-}
+import { label, state } from '../core/state.ts';
+import { getmovementsFields, MOVEMENT_ROWS, movementsOf } from './actions.ts';
+import { movementIds, movementList, type MovementRow } from './movement-screens.ts';
+import { cardState, type Movement, type MovementAmount } from './types.ts';
 
 type Amount = MovementRow['amounts'][number];
 
@@ -29,43 +13,43 @@ type Amount = MovementRow['amounts'][number];
 const above0 = (n: number | undefined): boolean => n !== undefined && n > 0;
 const nonZero = (n: number | undefined): boolean => n !== undefined && n !== 0;
 
-/** The amount lines of a movement, in their fixed order, each only when its condition holds. */
-export function amountsOf(m: Rec): Amount[] {
-  const symbol = optText(record(m.shop)?.currencySymbol) ?? '$';
-  const rows: Array<[(n: number | undefined) => boolean, unknown, string, number, Amount['style'], string?]> = [
-    [above0, m.chargedPoints, '{web47}', 0, 'loaded'],
-    [nonZero, m.dischargedPoints, '{web48}', 0, 'used'],
-    [nonZero, m.totalMoney, '{web116}', 2, 'money', symbol],
-    [above0, m.chargedCredits, '{web49}', 0, 'loaded'],
-    [nonZero, m.dischargedCredits, '{web50}', 0, 'used'],
-    [above0, m.chargedGiftCredits, '{web51}', 0, 'loaded'],
-    [above0, m.dischargedGiftCredits, '{web52}', 0, 'used'],
-    [above0, m.totalBenefits, '{web54}', 0, 'loaded'],
-  ];
+/** The amount lines, in their fixed order, each shown only when its condition holds. */
+const AMOUNT_LINES: ReadonlyArray<
+  readonly [MovementAmount, (n: number | undefined) => boolean, string, number, Amount['style']]
+> = [
+  ['chargedPoints', above0, '{web47}', 0, 'loaded'],
+  ['dischargedPoints', nonZero, '{web48}', 0, 'used'],
+  ['totalMoney', nonZero, '{web116}', 2, 'money'],
+  ['chargedCredits', above0, '{web49}', 0, 'loaded'],
+  ['dischargedCredits', nonZero, '{web50}', 0, 'used'],
+  ['chargedGiftCredits', above0, '{web51}', 0, 'loaded'],
+  ['dischargedGiftCredits', above0, '{web52}', 0, 'used'],
+  ['totalBenefits', above0, '{web54}', 0, 'loaded'],
+];
+
+/** The amount lines of a movement; money carries the station's currency symbol. */
+export function amountsOf(m: Movement): Amount[] {
   const out: Amount[] = [];
-  for (const [shown, value, key, decimals, style, prefix = ''] of rows) {
-    const n = num(value);
-    if (shown(n)) out.push({ label: label(key), value: prefix + fon(n, decimals), style });
+  for (const [key, shown, labelKey, decimals, style] of AMOUNT_LINES) {
+    const n = m.amounts[key];
+    if (!shown(n)) continue;
+    const prefix = style === 'money' ? (m.currencySymbol ?? '$') : '';
+    out.push({ label: label(labelKey), value: prefix + fon(n, decimals), style });
   }
   return out;
 }
 
 /** One row of the list, as the screen shows it. */
-export function movementRow(m: Rec): MovementRow {
-  const kind = num(m.kind);
+export function movementRow(m: Movement): MovementRow {
+  const { kind } = m;
   const kindLabel =
     kind === undefined ? undefined : (state.dictionary.get(`{kind${kind}}`) ?? state.kindmovement.get(kind));
   return {
-    shop: optText(record(m.shop)?.name) ?? 'Backoffice',
-    date: formatdatefromws(text(m.localTime), 'ext'),
+    shop: m.shop ?? 'Backoffice',
+    date: formatdatefromws(m.localTime, 'ext'),
     kind: kindLabel ?? '',
     amounts: amountsOf(m),
   };
-}
-
-/** The movements of a `getmovements` reply, in reply order; none for a refused one. */
-export function movementsOf(reply: { returncode: number; data?: unknown }): Rec[] {
-  return reply.returncode === 0 ? records(record(reply.data)?.movements) : [];
 }
 
 /**
@@ -74,10 +58,10 @@ export function movementsOf(reply: { returncode: number; data?: unknown }): Rec[
  * empty-state panel.
  */
 export function drawMovements(none = false): void {
-  const rows = state.elencoTransazioni.slice(0, MOVEMENT_ROWS);
-  renderRows('lwtransazioni', movementList(rows.map(movementRow)));
+  const rows = cardState.elencoTransazioni.slice(0, MOVEMENT_ROWS);
+  renderRows(movementIds.list, movementList(rows.map(movementRow)));
   const empty = document.querySelector<HTMLElement>('#p_transazioni ._emptystate');
-  const limit = document.getElementById('lwtransazioni_limite');
+  const limit = document.getElementById(movementIds.limit);
   if (empty) empty.hidden = !(none && rows.length === 0);
   if (limit) limit.hidden = rows.length < MOVEMENT_ROWS;
 }
@@ -88,9 +72,9 @@ export function drawMovements(none = false): void {
  * list empty without it (it tells nothing about the card).
  */
 export function loadMovements(): void {
-  state.elencoTransazioni = [];
+  cardState.elencoTransazioni = [];
   send(getmovementsFields(), (reply) => {
-    state.elencoTransazioni = movementsOf(reply);
+    cardState.elencoTransazioni = movementsOf(reply);
     drawMovements(reply.returncode === 0);
   });
 }

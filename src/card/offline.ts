@@ -7,39 +7,37 @@
  * runs behind it ("Aggiornamento in corso…"); its code toggle works during the start-up's
  * blocking requests too, since it only changes which drawing is visible.
  */
+import { render } from 'lit-html';
 import { busyOn } from '../core/busy.ts';
 import { restartApplication } from '../core/app.ts';
 import { captureBackKey } from '../core/back.ts';
 import { background } from '../core/faults.ts';
 import { activePageId, changePage } from '../core/framework.ts';
+import { set_lang } from '../core/dictionary.ts';
 import { setMarkup } from '../core/markup.ts';
 import { state } from '../core/state.ts';
 import { drawBarcode, drawQrCode } from './codes.ts';
 import { brightScreen, ordinaryScreen } from './display.ts';
-import { cardLinked, keptBalanceText, readKeptCard, type KeptCard } from './kept.ts';
+import { cardLinked, keptBalanceText, readKeptCard } from './kept.ts';
+import { offlineCard, offlineIds } from './screens.ts';
+import { cardState, type KeptCard } from './types.ts';
 
 const TOGGLE_LABELS = { qr: ['{cus54}', 'Mostra QR code'], barcode: ['{cus53}', 'Mostra barcode'] } as const;
 
-function setText(selector: string, value: string): void {
-  const el = document.querySelector(`#p_offline_card ${selector}`);
-  if (el) el.textContent = value;
-}
-
-/** The code whose QR code is drawn only when first needed (the start-up runs meanwhile). */
-let qrPending: string | null = null;
+const byId = (id: string) => document.getElementById(id);
 
 function drawPendingQr(): void {
-  if (qrPending === null) return;
-  background(drawQrCode('qrcodeoffline', qrPending), 'QR code');
-  qrPending = null;
+  if (cardState.qrPending === null) return;
+  background(drawQrCode(offlineIds.qr, cardState.qrPending), 'QR code');
+  cardState.qrPending = null;
 }
 
 /** Shows the barcode (`qr` false) or the QR code; the button offers the other one. */
 function showCode(qr: boolean): void {
   if (qr) drawPendingQr();
-  const button = document.getElementById('barcodeqroffline');
-  const barcode = document.getElementById('barcodeoffline');
-  const qrBox = document.getElementById('qrcodeoffline');
+  const button = byId(offlineIds.toggle);
+  const barcode = byId(offlineIds.barcode);
+  const qrBox = byId(offlineIds.qr);
   if (barcode) barcode.hidden = qr;
   if (qrBox) qrBox.hidden = !qr;
   if (!button) return;
@@ -49,8 +47,8 @@ function showCode(qr: boolean): void {
 }
 
 function bindButtons(): void {
-  const toggle = document.getElementById('barcodeqroffline');
-  const retry = document.getElementById('riprovaoffline');
+  const toggle = byId(offlineIds.toggle);
+  const retry = byId(offlineIds.retry);
   if (!toggle || !retry || toggle.dataset.bound) return;
   toggle.dataset.bound = 'true';
   toggle.addEventListener('click', () => showCode(toggle.dataset.showing !== 'qr'));
@@ -69,24 +67,33 @@ const NOTICE = {
 
 /** The screen's state: `updating` while the start-up runs behind it, `offline` once it failed. */
 function setState(mode: keyof typeof NOTICE): void {
-  const page = document.getElementById('p_offline_card');
-  const retry = document.getElementById('riprovaoffline');
+  const page = byId(offlineIds.page);
+  const retry = byId(offlineIds.retry);
   if (page) page.dataset.state = mode;
-  setText('.notice-offline', NOTICE[mode]);
+  const notice = page?.querySelector('.notice-offline');
+  if (notice) notice.textContent = NOTICE[mode];
   if (retry) retry.hidden = mode === 'updating';
 }
 
 /** Fills the screen from the kept card and shows it on the barcode; the QR code is drawn later. */
 function showKept(kept: KeptCard): void {
-  setText('.offline-name', kept.name);
-  setText('.offline-cardnumber', kept.card);
-  setText('.offline-balance', keptBalanceText(kept));
-  background(drawBarcode('barcodeoffline', kept.code), 'barcode');
-  document.getElementById('qrcodeoffline')?.replaceChildren();
-  qrPending = kept.code;
+  const box = byId(offlineIds.page)?.querySelector<HTMLElement>('.card-box');
+  if (box) {
+    render(offlineCard(kept, keptBalanceText(kept)), box);
+    // The number's label as every other translated element has it, when the dictionary came first.
+    set_lang(state.dictionary, box);
+  }
+  background(drawBarcode(offlineIds.barcode, kept.code), 'barcode');
+  byId(offlineIds.qr)?.replaceChildren();
+  cardState.qrPending = kept.code;
   bindButtons();
   showCode(false);
   changePage('p_offline_card');
+}
+
+/** The kept card of the start is on screen while the start-up runs behind it. */
+function updatingAtStart(): boolean {
+  return activePageId() === offlineIds.page && byId(offlineIds.page)?.dataset.state === 'updating';
 }
 
 /**
@@ -104,17 +111,15 @@ export function showKeptCardAtStart(): boolean {
 
 /** The app closes: the kept card of the start gives way to the entry screen, as without one. */
 export function hideKeptCardAtStart(): void {
-  const page = document.getElementById('p_offline_card');
-  if (activePageId() === 'p_offline_card' && page?.dataset.state === 'updating') changePage('p_ingresso');
+  if (updatingAtStart()) changePage('p_ingresso');
 }
 
 /** A step of the start-up that cannot reach the platform: the kept card, when a card is linked. */
 export function showOfflineCard(outcome: { shown: boolean }): void {
-  const page = document.getElementById('p_offline_card');
-  if (activePageId() === 'p_offline_card' && page?.dataset.state === 'updating') {
+  if (updatingAtStart()) {
     // Already drawn at the start: only its state changes (the code shown stays as chosen),
     // and the toggle takes the dictionary's label, loaded since.
-    showCode(document.getElementById('barcodeqroffline')?.dataset.showing === 'qr');
+    showCode(byId(offlineIds.toggle)?.dataset.showing === 'qr');
   } else {
     const kept = cardLinked() ? readKeptCard() : null;
     if (!kept) return;

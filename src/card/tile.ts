@@ -8,15 +8,15 @@
 import { background } from '../core/faults.ts';
 import { drawCodes } from './codes.ts';
 import { cardLinked, keptBalanceText, pointsText, readKeptCard } from './kept.ts';
+import { cardIds, homeIds } from './screens.ts';
 
-const TILE = 'cardtile';
-const TILE_CODE = 'cardtilecode';
-const CARD_BARCODE = 'contentbarcode';
+const TILE = homeIds.tile;
+const TILE_CODE = homeIds.tileCode;
 
 /** Copies the card screen's barcode into the tile when it shows `code`; else the tile has none. */
 function copyBarcode(code: string): void {
   const box = document.getElementById(TILE_CODE);
-  const source = document.getElementById(CARD_BARCODE);
+  const source = document.getElementById(cardIds.barcode);
   if (!box || document.getElementById(TILE)?.dataset.code !== code) return;
   const svg = source?.dataset.code === code ? source.querySelector('svg') : null;
   if (svg) {

@@ -58,11 +58,9 @@ export type AppState = {
   elencoMieiCoupon: Rec[];
   elencoMieiBuoni: Rec[];
   elencoNegozi: Rec[];
-  elencoTransazioni: Rec[];
   latitudine: number;
   longitudine: number;
   deviceType: number;
-  barcodeqr: boolean;
   initialHref: string;
 };
 
@@ -98,11 +96,9 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     elencoMieiCoupon: [],
     elencoMieiBuoni: [],
     elencoNegozi: [],
-    elencoTransazioni: [],
     latitudine: 0,
     longitudine: 0,
     deviceType: 2,
-    barcodeqr: true,
     initialHref: href,
   };
 }

@@ -3,6 +3,10 @@ import { device } from '../core/device.ts';
 import { background } from '../core/faults.ts';
 import { onPageHide, onPageShow, onTap } from '../core/framework.ts';
 import { onDemand } from '../core/on-demand.ts';
+// The screens are drawn from the start-up's templates, later: their styles come with the
+// start-up's, and the ids bound here stay literal (`screens.ts` names them) so that the game's
+// templates stay out of the start-up script.
+import './styles.css';
 
 const game = onDemand(() => import('./play.ts'));
 

@@ -11,10 +11,16 @@ import { activePageId, changePage } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { setMarkup } from '../core/markup.ts';
 import { label, state } from '../core/state.ts';
-import { canceltransactionbyidFields, checkinFields, checkiwretryFields } from './actions.ts';
-import type { createScratchCard, ScratchCard } from './scratch-card.ts';
-import { resultMessage } from './screens.ts';
-import { emptyWinState, winStateOf, type WinState } from './winstate.ts';
+import {
+  canceltransactionbyidFields,
+  checkinFields,
+  checkiwretryFields,
+  emptyWinState,
+  winStateOf,
+} from './actions.ts';
+import type { createScratchCard } from './scratch-card.ts';
+import { gameIds, resultIds, resultMessage, scratchIds } from './screens.ts';
+import { playState, type WinState } from './types.ts';
 
 /** The scratch card's settings. */
 export const SCRATCH = {
@@ -47,7 +53,7 @@ function keyText(data: unknown, fallback: string): string {
 const WIN_FIELDS = ['youwin', 'windex', 'destination', 'imgpremio', 'idmov'] as const;
 
 function winField(name: (typeof WIN_FIELDS)[number]): HTMLInputElement | null {
-  const form = document.getElementById('formAppwinDet') as HTMLFormElement | null;
+  const form = document.getElementById(scratchIds.form) as HTMLFormElement | null;
   const el = form?.elements.namedItem(name);
   return el instanceof HTMLInputElement ? el : null;
 }
@@ -75,7 +81,7 @@ export function readWinState(): WinState {
 
 /** One play at a time: from the tap until the scratching screen, a message or a failure. */
 const playing = oneAtATime(() => {
-  const button = document.getElementById('btnAppWin') as HTMLButtonElement | null;
+  const button = document.getElementById(gameIds.play) as HTMLButtonElement | null;
   return { holder: button, buttons: [button] };
 });
 
@@ -117,11 +123,8 @@ export function play(): void {
 // ---------------------------------------------------------------------------
 // Scratching screen
 
-/** The card on screen; null when none is, or once it has been revealed. */
-let card: ScratchCard | null = null;
-/** The card's code could not be loaded: "Scopri subito" opens the result directly. */
-let cardUnavailable = false;
 type CardModule = { createScratchCard: typeof createScratchCard };
+/** The scratch card's code, once its load has started (a module cache, kept across runs). */
 let cardModule: Promise<CardModule> | null = null;
 
 function loadCard(): Promise<CardModule> {
@@ -137,8 +140,8 @@ function loadCard(): Promise<CardModule> {
 }
 
 function closeCard(): void {
-  card?.dispose();
-  card = null;
+  playState.card?.dispose();
+  playState.card = null;
 }
 
 function openResult(): void {
@@ -147,7 +150,7 @@ function openResult(): void {
 
 /** Every move of the card; the first above the threshold reveals it, once. */
 function onScratchMove(share: number): void {
-  if (share <= SCRATCH.threshold || !card) return;
+  if (share <= SCRATCH.threshold || !playState.card) return;
   // The card goes and an empty one stands in its place, so the next play starts unscratched.
   closeCard();
   openResult();
@@ -155,13 +158,13 @@ function onScratchMove(share: number): void {
 
 /** A move from outside the card's strokes (the test seam); false when no card takes it. */
 export function outsideMove(share: number): boolean {
-  return card?.report(share) ?? false;
+  return playState.card?.report(share) ?? false;
 }
 
 /** "Scopri subito": the whole card at once, as a move of share 100. */
 export function revealNow(): void {
-  if (card) card.report(100);
-  else if (cardUnavailable && activePageId() === 'p_appwin_det') openResult();
+  if (playState.card) playState.card.report(100);
+  else if (playState.cardUnavailable && activePageId() === 'p_appwin_det') openResult();
 }
 
 /** The texts of the result, prepared before the card is shown. */
@@ -170,9 +173,9 @@ function prepareResult(win: WinState): void {
   const texts = won
     ? { title: label('{cus195}') || 'Complimenti, hai vinto!', text: '' }
     : { title: label('{cus196}') || 'Peccato!', text: label('{cus197}') || 'Questa volta non hai vinto.' };
-  const message = document.getElementById('youwinpageresult');
+  const message = document.getElementById(resultIds.message);
   if (message) render(resultMessage(win, texts), message);
-  const button = document.getElementById('spAppWinResult');
+  const button = document.getElementById(resultIds.returnLabel);
   if (button) setMarkup(button, label(won ? '{cus198}' : '{cus199}') || RETURN_LABEL);
 }
 
@@ -181,21 +184,21 @@ export async function showScratching(): Promise<void> {
   const win = readWinState();
   prepareResult(win);
   closeCard();
-  cardUnavailable = false;
-  const container = document.getElementById('scratchcard');
+  playState.cardUnavailable = false;
+  const container = document.getElementById(scratchIds.card);
   if (!container) return;
   container.replaceChildren();
   let module: CardModule;
   try {
     module = await loadCard();
   } catch {
-    cardUnavailable = true;
+    playState.cardUnavailable = true;
     Alert(NO_CARD);
     return;
   }
   // The customer may have left while the card's code was loading.
   if (activePageId() !== 'p_appwin_det') return;
-  card = module.createScratchCard({
+  playState.card = module.createScratchCard({
     container,
     cover: SCRATCH.cover,
     hidden: win.youwin === 'S' ? SCRATCH.win : SCRATCH.loss,
@@ -217,14 +220,14 @@ export function hideScratching(): void {
 const refusal = oneAtATime(() => ({ buttons: resultButtons() }));
 
 function resultButtons(): Array<HTMLButtonElement | null> {
-  return ['btnWinAccept', 'btnWinNotAccept'].map((id) => document.getElementById(id) as HTMLButtonElement | null);
+  return [resultIds.accept, resultIds.refuse].map((id) => document.getElementById(id) as HTMLButtonElement | null);
 }
 
 /** Page show of `p_appwin-result`: accept and refuse after a win, the return button after a loss. */
 export function showResult(): void {
   const won = readWinState().youwin === 'S';
-  const iwin = document.getElementById('btnIwin');
-  const notWin = document.getElementById('btnNotWin');
+  const iwin = document.getElementById(resultIds.won);
+  const notWin = document.getElementById(resultIds.lost);
   if (iwin) iwin.hidden = !won;
   if (notWin) notWin.hidden = won;
   for (const button of resultButtons()) if (button) button.disabled = refusal.running();
@@ -261,6 +264,6 @@ export function refusePrize(): void {
 export function forgetPlay(): void {
   closeCard();
   storeWinState(emptyWinState());
-  const message = document.getElementById('youwinpageresult');
+  const message = document.getElementById(resultIds.message);
   if (message) render('', message);
 }

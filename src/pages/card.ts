@@ -99,14 +99,8 @@ export const cardScreens = html`
         Nessuna connessione: la card funziona, il saldo potrebbe non essere aggiornato
       </p>
       <h1 class="title">${tr('{cus15}', 'La mia card')}</h1>
-      <div class="card-box card-display">
-        <p class="offline-name"></p>
-        <button type="button" id="barcodeqroffline" class="btn btn-secondary">Mostra QR code</button>
-        <p class="card-number">${tr('{web4}', 'Numri i kartës tuaj')}: <span class="offline-cardnumber"></span></p>
-        <div id="barcodeoffline" class="code-box" role="img" aria-label="Barcode della card"></div>
-        <div id="qrcodeoffline" class="code-box" role="img" aria-label="QR code della card" hidden></div>
-        <p class="offline-balance"></p>
-      </div>
+      <!-- The kept card, rendered by the card feature when it is shown. -->
+      <div class="card-box card-display"></div>
       <button type="button" id="riprovaoffline" class="btn btn-primary">Riprova</button>
     </main>
   </section>

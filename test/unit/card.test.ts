@@ -15,7 +15,7 @@ import {
 } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
 import { cardNumberAccepted, needsActivation } from '../../src/account/login.ts';
-import { customerName, padCode } from '../../src/card/customer.ts';
+import { customerName, movementOf, padCode } from '../../src/card/actions.ts';
 import { movementRow } from '../../src/card/movements.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
@@ -268,7 +268,7 @@ describe('movements', () => {
     it(`shows the amounts of ${JSON.stringify(m)}`, async () => {
       installPlatform();
       await boot();
-      const row = movementRow({ ...base, ...m });
+      const row = movementRow(movementOf({ ...base, ...m }));
       expect(row.amounts.map((a) => [a.label, a.value, a.style])).toEqual(amounts);
       if (shop) expect(row.shop).toBe(shop);
       expect(row.date).toBe('22/12/2026 08:15');
@@ -278,7 +278,7 @@ describe('movements', () => {
   it('labels kinds from the dictionary, then the table, else nothing', async () => {
     installPlatform();
     await boot();
-    expect([2, 46, 8].map((kind) => movementRow({ kind }).kind)).toEqual(['Acquisto', 'Cacheback', '']);
+    expect([2, 46, 8].map((kind) => movementRow(movementOf({ kind })).kind)).toEqual(['Acquisto', 'Cacheback', '']);
   });
 
   it('lists a single movement record as one row, and nothing when the member is absent', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coverageGrid } from '../../src/instantwin/scratch-card.ts';
-import { winStateOf, type WinState } from '../../src/instantwin/winstate.ts';
+import { winStateOf } from '../../src/instantwin/actions.ts';
+import type { WinState } from '../../src/instantwin/types.ts';
 
 const NOTE = 'Ritiro in stazione';
 const movement = { id: 5001, kind: 32 };

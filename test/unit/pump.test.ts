@@ -376,13 +376,14 @@ describe('the kept card at the start', () => {
     expect(offlinePage().dataset.state).toBe('offline');
 
     // After the start-up, a request waits for the general limit.
-    installPlatform({ getmovements: () => 'hang' });
+    const later = installPlatform({ getmovements: () => 'hang' });
     const started = linkedPhone();
     let booted = false;
     void boot(started).finally(() => (booted = true));
     await vi.waitFor(() => expect(booted).toBe(true));
     expect(visiblePage()).toBe('p_main');
     changePage('p_transazioni');
+    await vi.waitFor(() => expect(later.actions()).toContain('getmovements'), { interval: 1 });
     await vi.advanceTimersByTimeAsync(8000);
     expect(started.alerts).toEqual([]);
     await vi.advanceTimersByTimeAsync(22000);

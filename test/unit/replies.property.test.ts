@@ -36,9 +36,10 @@ import { initialState, resetState } from '../../src/core/state.ts';
 import { loadPlainStore, plain } from '../../src/core/storage.ts';
 import { cardUserName } from '../../src/account/login.ts';
 import { routeAfterStoredLogin } from '../../src/account/school.ts';
-import { reloadCustomerData } from '../../src/card/customer.ts';
-import { movementRow, movementsOf } from '../../src/card/movements.ts';
-import { movementList } from '../../src/card/screens.ts';
+import { cardCustomer, reloadCustomerData } from '../../src/card/customer.ts';
+import { movementsOf } from '../../src/card/actions.ts';
+import { movementRow } from '../../src/card/movements.ts';
+import { movementList } from '../../src/card/movement-screens.ts';
 import { renderRows } from '../../src/core/lists.ts';
 import { newsPage, promotionsOf } from '../../src/news/actions.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
@@ -46,7 +47,7 @@ import { newsDetail, newsRows, promoDetail, promoRows } from '../../src/news/scr
 import { push } from '../../src/news/types.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
-import { winStateOf } from '../../src/instantwin/winstate.ts';
+import { winStateOf } from '../../src/instantwin/actions.ts';
 import { resultMessage } from '../../src/instantwin/screens.ts';
 import { fillContactForm } from '../../src/info/contact.ts';
 import { infoScreens } from '../../src/pages/info.ts';
@@ -282,6 +283,11 @@ describe('customer refresh and stored-login routing', () => {
           if (state.customerData !== before) {
             const taken = state.customerData?.customer as Record<string, unknown>;
             expect(typeof taken.quorvelCode).toBe('string');
+            // The card's typed reading is the record's, its code padded as shared.
+            const read = cardCustomer();
+            expect(read?.code).toBe(taken.quorvelCode);
+            expect([read?.id, read?.name, read?.card].every((t) => typeof t === 'string')).toBe(true);
+            expect(read?.balance === null || Number.isFinite(read?.balance)).toBe(true);
             expect(hasSchool(taken)).toBe(!state.$flScuola);
           }
           expect(visiblePage()).toBe(state.$flScuola ? 'p_sel_scuola' : 'p_main');
