@@ -23,8 +23,24 @@ async function keptTime(app: App): Promise<string> {
 
 /** The requests from index `from` on. */
 const sentAfter = (app: App, from: number) => app.requests.slice(from).map((r) => r.az);
-/** The requests of the document loaded last: from its error list request on. */
-const sentByLastDocument = (app: App) => sentAfter(app, app.actions().lastIndexOf('geterroriapp'));
+/** Where each document loaded in the page began, as an index into `app.requests`. */
+const documentStarts = new WeakMap<App, number[]>();
+test.beforeEach(({ app, page }) => {
+  const starts: number[] = [];
+  documentStarts.set(app, starts);
+  page.on('request', (req) => {
+    if (req.isNavigationRequest() && req.frame() === page.mainFrame()) starts.push(app.requests.length);
+  });
+});
+const lastDocumentStart = (app: App) => documentStarts.get(app)?.at(-1) ?? 0;
+/**
+ * The requests of the document loaded last. The error list leaves beside the start-up's first
+ * request, so the two may reach the wire in either order: they are given sorted.
+ */
+const sentByLastDocument = (app: App) => {
+  const sent = sentAfter(app, lastDocumentStart(app));
+  return [...sent.slice(0, 2).sort(), ...sent.slice(2)];
+};
 
 test.describe('at the pump', () => {
   test('the home tile shows the card from the refresh and opens the card screen, bright and awake until it is left', async ({
@@ -164,11 +180,13 @@ test.describe('the kept card at the start', () => {
 
   const offline = (page: Page) => page.locator('#p_offline_card');
   /** The start-up chain of a document's requests up to the stored login (sessions differ per start). */
-  const chainOf = (requests: App['requests']) => {
-    const from = requests.map((r) => r.az).lastIndexOf('geterroriapp');
-    const upto = requests.findIndex((r, i) => i > from && r.az === 'login');
-    return requests
+  const chainOf = (app: App) => {
+    const from = lastDocumentStart(app);
+    const upto = app.requests.findIndex((r, i) => i >= from && r.az === 'login');
+    // The error list is fetched beside the chain, not in it.
+    return app.requests
       .slice(from, upto + 1)
+      .filter((r) => r.az !== 'geterroriapp')
       .map((r) => [r.az, r.fields.map(([name, value]) => [name, name === 'session' ? '…' : value])]);
   };
 
@@ -180,7 +198,7 @@ test.describe('the kept card at the start', () => {
     const when = await keptTime(app);
     await app.reload();
     await expect(page.locator('#p_main')).toBeVisible();
-    const before = chainOf(app.requests);
+    const before = chainOf(app);
 
     const held = await holdReplies(page);
     await app.reload();
@@ -200,7 +218,8 @@ test.describe('the kept card at the start', () => {
     await expect(page.locator('#p_main')).toBeVisible();
     await expect(offline(page)).toBeHidden();
     await expect(page.locator('#cardtile .tile-balance')).toHaveText('1.850 punti');
-    expect(chainOf(app.requests)).toEqual(before);
+    expect(chainOf(app)).toEqual(before);
+    expect(sentByLastDocument(app).filter((az) => az === 'geterroriapp')).toHaveLength(1);
     expect((await seam(page)).brightness).toBeNull();
   });
 
