@@ -83,7 +83,8 @@ ${confetti(70, 640, 480, ['#0b5cab', '#d81b60', '#1d7a3a', '#ffffff'])}
 </svg>`,
   },
   // The game screen's picture until the promotions load gives the instant-win promotion's own.
-  'appwin.png': {
+  // Shown in the page itself (not drawn on a canvas), so it is served as WebP.
+  'appwin.webp': {
     w: 640,
     h: 360,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360">
@@ -98,6 +99,19 @@ ${confetti(70, 640, 480, ['#0b5cab', '#d81b60', '#1d7a3a', '#ffffff'])}
   },
 };
 
+/** The PNG re-encoded as WebP by the browser's own encoder. */
+async function toWebp(page, png) {
+  const dataUrl = await page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    return canvas.toDataURL('image/webp', 0.85);
+  }, png.toString('base64'));
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -107,8 +121,9 @@ try {
       `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
     );
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-    writeFileSync(join(root, 'public/images', name), png);
-    console.log(`public/images/${name}  ${w}×${h}  ${png.length} bytes`);
+    const file = name.endsWith('.webp') ? await toWebp(page, png) : png;
+    writeFileSync(join(root, 'public/images', name), file);
+    console.log(`public/images/${name}  ${w}×${h}  ${file.length} bytes`);
   }
 } finally {
   await browser.close();

@@ -13,10 +13,12 @@ export const instantWinScreens = html`
       <img
         id="appwinpromoimg"
         class="appwin-picture"
-        src="images/appwin.png"
+        src="images/appwin.webp"
         alt="Rir&Izi, il gioco a premi della card"
         width="640"
         height="360"
+        loading="lazy"
+        decoding="async"
       />
       <button type="button" id="btnAppWin" class="btn btn-primary btn-block">
         ${tr('{cus193}', 'Prova a vincere!')}

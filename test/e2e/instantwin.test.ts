@@ -402,7 +402,7 @@ test.describe('instant win failures', () => {
   test('a check-in that records no movement shows a message and stays on the game', async ({ app, page }) => {
     await onGame(app, PAOLO);
     // Without the instant-win promotion among the customer's, the game keeps its own picture and message.
-    await expect(page.locator('#appwinpromoimg')).toHaveAttribute('src', 'images/appwin.png');
+    await expect(page.locator('#appwinpromoimg')).toHaveAttribute('src', 'images/appwin.webp');
     await expect(page.locator('#mainmsgappwin')).toHaveText('Gratta e scopri subito se hai vinto!');
     await page.locator('#btnAppWin').click();
     expect(await closeMessage(page)).toBe('Non è stato possibile giocare, riprova più tardi.');
