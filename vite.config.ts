@@ -109,7 +109,18 @@ export function preloadApp(): Plugin {
         if (!html.includes(tag)) throw new Error(`preload-app: no tag ${tag} in ${entry.fileName}'s document`);
         // The first script stays deferred: made async, it ran amid the document's parse and the start measured slower.
         const preloads = [...files].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
-        return html.replace(tag, [tag, ...preloads].join('\n    '));
+        // The app's own styles come with the document, after the first script's, in the order
+        // the import would add them: else the first paint waits for the app's script to ask.
+        const styles = [...files]
+          .flatMap((file) => {
+            const chunk = bundle[file];
+            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          })
+          .map((css) => `<link rel="stylesheet" crossorigin href="./${css}">`);
+        if (styles.length > 0 && !html.includes('</head>')) throw new Error('preload-app: no </head>');
+        return html
+          .replace(tag, [tag, ...preloads].join('\n    '))
+          .replace('</head>', [...styles, '</head>'].join('\n  '));
       },
     },
   };
