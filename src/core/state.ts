@@ -52,11 +52,6 @@ export type AppState = {
   idFuelCatalog: number;
   idFuelCatalogBigPrize: number;
   idCouponCatalog: number;
-  categoriePremi: Rec[];
-  elencoPremi: Rec[];
-  elencoMieiPremi: Rec[];
-  elencoMieiCoupon: Rec[];
-  elencoMieiBuoni: Rec[];
   elencoNews: Rec[];
   elencoPromo: Rec[];
   lastNews: number;
@@ -102,11 +97,6 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     idFuelCatalog: 0,
     idFuelCatalogBigPrize: 0,
     idCouponCatalog: 0,
-    categoriePremi: [],
-    elencoPremi: [],
-    elencoMieiPremi: [],
-    elencoMieiCoupon: [],
-    elencoMieiBuoni: [],
     elencoNews: [],
     elencoPromo: [],
     lastNews: 0,

@@ -5,26 +5,18 @@
 import { send } from '../core/send.ts';
 import { fon } from '../core/format.ts';
 import { setMarkup } from '../core/markup.ts';
-import { state, type Rec } from '../core/state.ts';
 import { isinwishlistFields, prizeseenFields, wishlistFields } from './actions.ts';
 import { balance, field, pictureOf, setPicture, t } from './common.ts';
 import { pointsState } from './points.ts';
-import { num, record, text } from '../core/read.ts';
 import { askPrizeRequest, fillRequestForm } from './request.ts';
 import { ownText, tCount } from './texts.ts';
+import { rewardState, type Prize } from './types.ts';
 import { reloadWishList } from './wishlist.ts';
 
-/** Set false at each show; true once the check or a toggle says the prize is in the wishlist. */
-let isInWishlist = false;
-/** Showings of the screen, so that a reply meant for an earlier showing changes nothing. */
-let showing = 0;
-/** Successful toggles: a check sent before one of them is out of date. */
-let toggles = 0;
-
 /** The catalogue prize whose `id` is in `prizeselected` of `formPremi`. */
-export function selectedPrize(): Rec | undefined {
+export function selectedPrize(): Prize | undefined {
   const id = field('formPremi', 'prizeselected')?.value ?? '';
-  return id === '' ? undefined : state.elencoPremi.find((p) => text(p.id) === id);
+  return id === '' ? undefined : rewardState.elencoPremi.find((p) => p.id === id);
 }
 
 function byId(id: string): HTMLElement | null {
@@ -60,13 +52,13 @@ function writeToggleLabel(text: string): void {
 }
 
 function showToggleState(): void {
-  writeToggleLabel(t(isInWishlist ? '{cus56}' : '{cus57}'));
+  writeToggleLabel(t(rewardState.isInWishlist ? '{cus56}' : '{cus57}'));
 }
 
 /** Page-show of the detail. */
 export function showPrize(): void {
-  const shown = ++showing;
-  isInWishlist = false;
+  const shown = ++rewardState.showing;
+  rewardState.isInWishlist = false;
   writeToggleLabel('Wishlist');
   const img = byId('imgpremio') as HTMLImageElement | null;
   setPicture(img, '');
@@ -77,10 +69,10 @@ export function showPrize(): void {
   }
   send(prizeseenFields(prize), () => undefined);
   fillRequestForm(prize);
-  setText('puntipremio', fon(num(prize.points), 0));
-  const categoryId = text(record(prize.category)?.id);
-  const category = categoryId === '' ? undefined : state.categoriePremi.find((c) => text(c.id) === categoryId);
-  setText('categoriapremio', text(category?.description));
+  setText('puntipremio', fon(prize.points, 0));
+  const categoryId = prize.categoryId;
+  const category = categoryId === '' ? undefined : rewardState.categoriePremi.find((c) => c.id === categoryId);
+  setText('categoriapremio', category?.description ?? '');
   const points = pointsState(prize.points, balance());
   const bar = byId('richiestapremiocount');
   bar?.setAttribute('aria-valuenow', String(points.progress));
@@ -89,18 +81,18 @@ export function showPrize(): void {
   const reachedBox = byId('puntioff');
   if (missingBox) missingBox.hidden = points.reached;
   if (reachedBox) reachedBox.hidden = !points.reached;
-  setPicture(img, pictureOf(prize));
-  img?.setAttribute('alt', text(prize.name));
+  setPicture(img, pictureOf(prize.pathImage));
+  img?.setAttribute('alt', prize.name);
   setText('puntimancantipremio', fon(points.missing, 0));
-  countWords('.detail-points', num(prize.points) ?? 0);
+  countWords('.detail-points', prize.points ?? 0);
   countWords('#puntion', points.missing);
-  setText('nomepremio', text(prize.name));
-  setText('descrizionepremio', text(prize.description));
+  setText('nomepremio', prize.name);
+  setText('descrizionepremio', prize.description);
 
-  const settled = toggles;
+  const settled = rewardState.toggles;
   send(isinwishlistFields(prize), (reply) => {
-    if (shown !== showing || settled !== toggles) return;
-    isInWishlist = reply.returncode === 0 && nonEmpty(reply.data);
+    if (shown !== rewardState.showing || settled !== rewardState.toggles) return;
+    rewardState.isInWishlist = reply.returncode === 0 && nonEmpty(reply.data);
     showToggleState();
   });
 }
@@ -109,12 +101,12 @@ export function showPrize(): void {
 export function toggleWishlist(): void {
   const prize = selectedPrize();
   if (!prize) return;
-  const shown = showing;
-  const add = !isInWishlist;
-  send(wishlistFields(prize, text(prize.idCatalog), add ? 1 : 0), (reply) => {
-    if (reply.returncode === 0 && shown === showing) {
-      toggles++;
-      isInWishlist = add;
+  const shown = rewardState.showing;
+  const add = !rewardState.isInWishlist;
+  send(wishlistFields(prize, prize.idCatalog, add ? 1 : 0), (reply) => {
+    if (reply.returncode === 0 && shown === rewardState.showing) {
+      rewardState.toggles++;
+      rewardState.isInWishlist = add;
       showToggleState();
     }
     reloadWishList();

@@ -5,6 +5,7 @@
 import { clearList } from './common.ts';
 import { clearPrizeDetail } from './detail.ts';
 import { COUPONS, FUEL_VOUCHERS, MY_PRIZES, forgetObtained, openReward, selectTab, showReward } from './obtained.ts';
+import { rewardState } from './types.ts';
 import { clearWishlist, removewishlist, requestFromTile } from './wishlist.ts';
 
 export { caricaCategoriaPremi, choosePrize, reloadPrize, showCatalogue } from './catalogue.ts';
@@ -18,6 +19,11 @@ export function forgetRewards(): void {
   clearWishlist();
   clearList('lwpremi');
   clearPrizeDetail();
+}
+
+/** The fuel vouchers kept for the run are forgotten. */
+export function forgetVouchers(): void {
+  rewardState.elencoMieiBuoni = [];
 }
 
 const position = (el: HTMLElement): number => Number(el.dataset.pos ?? -1);

@@ -4,7 +4,6 @@
  */
 import { onChange, onPageShow, onTap } from '../core/framework.ts';
 import { onDemand } from '../core/on-demand.ts';
-import { state } from '../core/state.ts';
 
 const rewards = onDemand(() => import('./handlers.ts'));
 
@@ -16,7 +15,8 @@ export const forgetRewards = rewards('forgetRewards');
 
 /** The fuel vouchers kept for the run are forgotten: the next showing loads the prize just won. */
 export function forgetVouchers(): void {
-  state.elencoMieiBuoni = [];
+  // Before the rewards' code is loaded no list is kept.
+  rewards.current()?.forgetVouchers();
 }
 
 export function bindRewards(): void {
