@@ -4,6 +4,9 @@
  */
 import { onChange, onPageShow, onTap } from '../core/framework.ts';
 import { onDemand } from '../core/on-demand.ts';
+// The screens are drawn from the start-up's screens module (the later screens' drawing): their
+// styles come with the start-up's.
+import './styles.css';
 
 const rewards = onDemand(() => import('./handlers.ts'));
 
