@@ -2,7 +2,7 @@
  * Screens of the rewards: prize catalogue and detail, wishlist, My prizes with its
  * detail, coupons and fuel vouchers with theirs. Lists and tiles are drawn by the feature.
  */
-import { html, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { emptyState, header, icon, tr } from './parts.ts';
 
 /** A full bar of the reached boxes. */
@@ -19,14 +19,8 @@ const fullBar = html`<span
 /** A hidden field of the hidden forms. */
 const hiddenField = (name: string, value = '') => html`<input type="hidden" name=${name} value=${value} />`;
 
-/** The detail of an obtained reward: heading, picture, the request code as a barcode. */
-function rewardDetail(title: string, picture: string, codeBox: string): TemplateResult {
-  return html`<article class="card-box reward-detail">
-    <h2 class="detail-name" id=${title}></h2>
-    <span class="prize-pic detail-pic"><img id=${picture} alt="" width="248" height="248" /></span>
-    <div class="code-box" id=${codeBox}></div>
-  </article>`;
-}
+/** The box of an obtained reward's detail, drawn by the feature at each showing. */
+const rewardDetail = (id: string) => html`<article class="card-box reward-detail" id=${id}></article>`;
 
 export const rewardScreens = html`
   <section class="page" id="p_catalogo_premi" hidden>
@@ -150,7 +144,7 @@ export const rewardScreens = html`
     ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus102}', 'Dettaglio premio')}</h1>
-      ${rewardDetail('myprizetitle', 'imgcodiceritiro', 'couponimg')}
+      ${rewardDetail('myprizedetail')}
     </main>
   </section>
 
@@ -173,7 +167,7 @@ export const rewardScreens = html`
     ${header({ back: 'p_coupon', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus59}', 'Coupon')}</h1>
-      ${rewardDetail('mycoupontitle', 'imgcodiceritirocoupon', 'coupondetimg')}
+      ${rewardDetail('mycoupondetail')}
     </main>
   </section>
 
@@ -191,7 +185,7 @@ export const rewardScreens = html`
     ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">Dettaglio buono carburante</h1>
-      ${rewardDetail('mybuonotitle', 'imgcodiceritirocoup', 'couponCarbimg')}
+      ${rewardDetail('mybuonodetail')}
     </main>
   </section>
 `;

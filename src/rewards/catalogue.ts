@@ -20,12 +20,12 @@ import {
 } from './common.ts';
 import { pointsState } from './points.ts';
 import { record, text } from '../core/read.ts';
-import { catalogueRows, type PrizeView } from './screens.ts';
+import { catalogueIds as ids, catalogueRows, type PrizeView } from './screens.ts';
 import { rewardState, type Prize } from './types.ts';
 import { catalogueArrived, reloadWishList } from './wishlist.ts';
 
 function categorySelect(): HTMLSelectElement | null {
-  const el = document.getElementById('categoria');
+  const el = document.getElementById(ids.category);
   return el instanceof HTMLSelectElement ? el : null;
 }
 
@@ -102,7 +102,7 @@ export function scriviListaPremi(category: string): void {
     .filter((p) => category === '' || p.categoryId === category)
     .map((p) => catalogueView(p, current));
   const labels = rowLabels('{cus111}');
-  drawWithPictures('lwpremi', () => catalogueRows(views, labels));
+  drawWithPictures(ids.list, () => catalogueRows(views, labels));
   showEmptyPanel(views.length === 0 ? category : null);
 }
 
@@ -122,15 +122,15 @@ function showEmptyPanel(category: string | null): void {
 
 /** Page-show of the catalogue. */
 export function showCatalogue(): void {
-  clearList('lwpremi');
+  clearList(ids.list);
   showEmptyPanel(null);
   reloadPrize();
-  setField('formPremi', 'prizeselected', '');
-  setField('formPremi', 'codeselected', '');
+  setField(ids.form, 'prizeselected', '');
+  setField(ids.form, 'codeselected', '');
 }
 
 /** A tap on a row: the prize detail of that prize. */
 export function choosePrize(row: HTMLElement): void {
-  setField('formPremi', 'prizeselected', row.dataset.id ?? '');
+  setField(ids.form, 'prizeselected', row.dataset.id ?? '');
   changePage('p_richiesta_premio');
 }

@@ -10,12 +10,13 @@ import { balance, field, pictureOf, setPicture, t } from './common.ts';
 import { pointsState } from './points.ts';
 import { askPrizeRequest, fillRequestForm } from './request.ts';
 import { ownText, tCount } from './texts.ts';
+import { catalogueIds, prizeDetailIds as ids } from './screens.ts';
 import { rewardState, type Prize } from './types.ts';
 import { reloadWishList } from './wishlist.ts';
 
 /** The catalogue prize whose `id` is in `prizeselected` of `formPremi`. */
 export function selectedPrize(): Prize | undefined {
-  const id = field('formPremi', 'prizeselected')?.value ?? '';
+  const id = field(catalogueIds.form, 'prizeselected')?.value ?? '';
   return id === '' ? undefined : rewardState.elencoPremi.find((p) => p.id === id);
 }
 
@@ -60,7 +61,7 @@ export function showPrize(): void {
   const shown = ++rewardState.showing;
   rewardState.isInWishlist = false;
   writeToggleLabel('Wishlist');
-  const img = byId('imgpremio') as HTMLImageElement | null;
+  const img = byId(ids.picture) as HTMLImageElement | null;
   setPicture(img, '');
   const prize = selectedPrize();
   if (!prize) {
@@ -69,25 +70,25 @@ export function showPrize(): void {
   }
   send(prizeseenFields(prize), () => undefined);
   fillRequestForm(prize);
-  setText('puntipremio', fon(prize.points, 0));
+  setText(ids.points, fon(prize.points, 0));
   const categoryId = prize.categoryId;
   const category = categoryId === '' ? undefined : rewardState.categoriePremi.find((c) => c.id === categoryId);
-  setText('categoriapremio', category?.description ?? '');
+  setText(ids.category, category?.description ?? '');
   const points = pointsState(prize.points, balance());
-  const bar = byId('richiestapremiocount');
+  const bar = byId(ids.bar);
   bar?.setAttribute('aria-valuenow', String(points.progress));
   bar?.querySelector<HTMLElement>('.points-bar-fill')?.style.setProperty('width', `${points.progress}%`);
-  const missingBox = byId('puntion');
-  const reachedBox = byId('puntioff');
+  const missingBox = byId(ids.missingBox);
+  const reachedBox = byId(ids.reachedBox);
   if (missingBox) missingBox.hidden = points.reached;
   if (reachedBox) reachedBox.hidden = !points.reached;
   setPicture(img, pictureOf(prize.pathImage));
   img?.setAttribute('alt', prize.name);
-  setText('puntimancantipremio', fon(points.missing, 0));
+  setText(ids.missing, fon(points.missing, 0));
   countWords('.detail-points', prize.points ?? 0);
-  countWords('#puntion', points.missing);
-  setText('nomepremio', prize.name);
-  setText('descrizionepremio', prize.description);
+  countWords(`#${ids.missingBox}`, points.missing);
+  setText(ids.name, prize.name);
+  setText(ids.description, prize.description);
 
   const settled = rewardState.toggles;
   send(isinwishlistFields(prize), (reply) => {
@@ -120,9 +121,8 @@ export function requestFromDetail(): void {
 
 /** Empties the detail (the unlink, or a show without a prize). */
 export function clearPrizeDetail(): void {
-  for (const id of ['puntipremio', 'categoriapremio', 'puntimancantipremio', 'nomepremio', 'descrizionepremio'])
-    setText(id, '');
-  const img = byId('imgpremio');
+  for (const id of [ids.points, ids.category, ids.missing, ids.name, ids.description]) setText(id, '');
+  const img = byId(ids.picture);
   setPicture(img, '');
   img?.setAttribute('alt', '');
   writeToggleLabel('Wishlist');

@@ -5,6 +5,7 @@
 import { clearList } from './common.ts';
 import { clearPrizeDetail } from './detail.ts';
 import { COUPONS, FUEL_VOUCHERS, MY_PRIZES, forgetObtained, openReward, selectTab, showReward } from './obtained.ts';
+import { catalogueIds } from './screens.ts';
 import { rewardState } from './types.ts';
 import { clearWishlist, removewishlist, requestFromTile } from './wishlist.ts';
 
@@ -17,7 +18,7 @@ export { reloadWishList } from './wishlist.ts';
 export function forgetRewards(): void {
   forgetObtained();
   clearWishlist();
-  clearList('lwpremi');
+  clearList(catalogueIds.list);
   clearPrizeDetail();
 }
 

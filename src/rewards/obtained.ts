@@ -8,74 +8,54 @@ import { send } from '../core/send.ts';
 import { Alert } from '../core/dialogs.ts';
 import { formatLongdatefromws } from '../core/format.ts';
 import { background } from '../core/faults.ts';
-import { changePage, type PageId } from '../core/framework.ts';
+import { changePage } from '../core/framework.ts';
 import { state, type Rec } from '../core/state.ts';
 import { drawBarcode } from '../card/index.ts';
 import { catalogOf, flatten, readRewardEntry, rewardListFields } from './actions.ts';
-import { clearList, drawWithPictures, pictureOf, pointsFigure, positionIn, setField, setPicture, t } from './common.ts';
+import { clearList, drawWithPictures, pictureOf, pointsFigure, positionIn, setField, t } from './common.ts';
 import { record } from '../core/read.ts';
-import { rewardRows, type RewardView } from './screens.ts';
+import { render } from 'lit-html';
+import {
+  couponIds,
+  myPrizesIds,
+  rewardDetail,
+  rewardRows,
+  voucherIds,
+  type RewardDetailView,
+  type RewardScreenIds,
+  type RewardView,
+} from './screens.ts';
 import { rewardState, type RewardEntry, type RewardItem, type RewardList } from './types.ts';
 
 /** What differs between the three screens. */
-export type RewardKind = {
+export type RewardKind = RewardScreenIds & {
   list: RewardList;
   /** Whether an entry whose item's catalogue id is this belongs here (absent: no id read). */
   keeps(catalog: number | undefined): boolean;
-  /** The list of rows not collected; `collected` the list of collected rows, if shown. */
-  requested: string;
-  collected?: string;
   /** The empty-state panel (a selector). */
   panel: string;
-  /** The detail screen, and the hidden field that carries the tapped row's position. */
-  detail: PageId;
-  form: string;
-  field: string;
-  /** The detail screen's heading, picture and barcode box. */
-  title: string;
-  picture: string;
-  codeBox: string;
 };
 
 export const MY_PRIZES: RewardKind = {
+  ...myPrizesIds,
   list: 'elencoMieiPremi',
   keeps: (c) =>
     c === undefined || (c !== state.idFuelCatalog && c !== state.idFuelCatalogBigPrize && c !== state.idCouponCatalog),
-  requested: 'lwmieipremirichiesti',
-  collected: 'lwmieipremiritirati',
   panel: '#p_i_miei_premi ._emptystate',
-  detail: 'p_prize_scheda',
-  form: 'formImieipremi',
-  field: 'prizeselected',
-  title: 'myprizetitle',
-  picture: 'imgcodiceritiro',
-  codeBox: 'couponimg',
 };
 
 export const COUPONS: RewardKind = {
+  ...couponIds,
   list: 'elencoMieiCoupon',
   keeps: (c) => c !== undefined && c === state.idCouponCatalog,
-  requested: 'lwcoupon',
   panel: '#p_coupon ._emptystate',
-  detail: 'p_coupon_scheda',
-  form: 'formLwcoupon',
-  field: 'id',
-  title: 'mycoupontitle',
-  picture: 'imgcodiceritirocoupon',
-  codeBox: 'coupondetimg',
 };
 
 export const FUEL_VOUCHERS: RewardKind = {
+  ...voucherIds,
   list: 'elencoMieiBuoni',
   keeps: (c) => c !== undefined && c === state.idFuelCatalog,
-  requested: 'lwmieibuonirichiesti',
   panel: '#p_buonicarburanti ._emptystate',
-  detail: 'p_buonocarburante_scheda',
-  form: 'formImieibuonicarburante',
-  field: 'couponselected',
-  title: 'mybuonotitle',
-  picture: 'imgcodiceritirocoup',
-  codeBox: 'couponCarbimg',
 };
 
 export const REWARD_KINDS = [MY_PRIZES, COUPONS, FUEL_VOUCHERS] as const;
@@ -171,14 +151,15 @@ export const reloadMieiPremi = () => reloadRewards(MY_PRIZES);
 export const reloadMieiCoupon = () => reloadRewards(COUPONS);
 export const reloadMieiBuoni = () => reloadRewards(FUEL_VOUCHERS);
 
-/** Empties a kind's detail screen: no heading, no picture, no barcode. */
+/** Draws a kind's detail screen from its view; none: no heading, no picture, no barcode. */
+function drawRewardDetail(kind: RewardKind, view: RewardDetailView | null): void {
+  const box = document.getElementById(kind.box);
+  if (box) render(rewardDetail(kind, view), box);
+}
+
+/** Empties a kind's detail screen. */
 export function clearRewardDetail(kind: RewardKind): void {
-  const title = document.getElementById(kind.title);
-  if (title) title.textContent = '';
-  const img = document.getElementById(kind.picture);
-  setPicture(img, '');
-  img?.setAttribute('alt', '');
-  document.getElementById(kind.codeBox)?.replaceChildren();
+  drawRewardDetail(kind, null);
 }
 
 /** A tap on a row: its position in the list goes to the detail screen. */
@@ -193,19 +174,11 @@ export function showReward(kind: RewardKind): void {
   const entry = rewardState[kind.list][positionIn(kind.form, kind.field)];
   const item = entry?.item;
   if (!entry || !item) return;
-  const title = document.getElementById(kind.title);
-  if (title) title.textContent = item.name;
-  const img = document.getElementById(kind.picture);
-  setPicture(img, pictureOf(item.pathImage));
-  img?.setAttribute('alt', item.name);
-  // A fresh box for each drawing: one that lands after the screen was cleared finds nothing.
-  const code = document.createElement('div');
-  code.id = `${kind.codeBox}-${++rewardState.drawings}`;
-  code.className = 'barcode-box';
-  code.setAttribute('role', 'img');
-  code.setAttribute('aria-label', 'Codice richiesta');
-  document.getElementById(kind.codeBox)?.replaceChildren(code);
-  background(drawBarcode(code.id, entry.code, 'Codice richiesta'), 'barcode');
+  // A fresh box for each drawing (the screen was emptied above): one that lands after the
+  // screen was cleared finds nothing.
+  const codeId = `${kind.codeBox}-${++rewardState.drawings}`;
+  drawRewardDetail(kind, { name: item.name, picture: pictureOf(item.pathImage), codeId });
+  background(drawBarcode(codeId, entry.code, 'Codice richiesta'), 'barcode');
 }
 
 /** Page-show of My prizes. */

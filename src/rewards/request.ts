@@ -11,9 +11,10 @@ import { state } from '../core/state.ts';
 import { reloadCustomerData } from '../card/index.ts';
 import { exchangeprizesFields } from './actions.ts';
 import { setField, t } from './common.ts';
+import { prizeDetailIds } from './screens.ts';
 import { rewardState, type Prize } from './types.ts';
 
-const FORM = 'frmrichiestaPremio';
+const FORM = prizeDetailIds.requestForm;
 
 /** No mark on the screen: a second "Richiedi" just sends nothing. */
 const requesting = oneAtATime();

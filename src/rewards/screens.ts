@@ -1,9 +1,107 @@
 /**
  * Templates of the reward screens' dynamic parts: catalogue rows, wishlist tiles, reward
- * rows, the points boxes and their bars. Views only: no requests, no state changes.
+ * rows, the points boxes and their bars, the details of obtained rewards; and the ids of the
+ * elements the handlers read on each screen. Views only: no requests, no state changes.
  */
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
+import type { PageId } from '../core/page-ids.ts';
 import type { PointsState } from './points.ts';
+
+/** `p_catalogo_premi`: the filter form with the chosen prize, the category select, the rows. */
+export const catalogueIds = { form: 'formPremi', category: 'categoria', list: 'lwpremi' } as const;
+
+/** `p_richiesta_premio`: the prize detail's fields and the hidden request form. */
+export const prizeDetailIds = {
+  points: 'puntipremio',
+  category: 'categoriapremio',
+  picture: 'imgpremio',
+  bar: 'richiestapremiocount',
+  missingBox: 'puntion',
+  reachedBox: 'puntioff',
+  missing: 'puntimancantipremio',
+  name: 'nomepremio',
+  description: 'descrizionepremio',
+  requestForm: 'frmrichiestaPremio',
+} as const;
+
+/** `p_wishlist`: the tiles. */
+export const wishlistIds = { list: 'listawish' } as const;
+
+/** A screen of obtained rewards and its detail screen. */
+export type RewardScreenIds = {
+  /** The list of rows not collected; `collected` the list of collected rows, if shown. */
+  requested: string;
+  collected?: string;
+  /** The detail screen, its hidden form and field that carry the tapped row's position. */
+  detail: PageId;
+  form: string;
+  field: string;
+  /** The detail's box, and its heading, picture and barcode box. */
+  box: string;
+  title: string;
+  picture: string;
+  codeBox: string;
+};
+
+/** `p_i_miei_premi` and `p_prize_scheda`. */
+export const myPrizesIds: RewardScreenIds = {
+  requested: 'lwmieipremirichiesti',
+  collected: 'lwmieipremiritirati',
+  detail: 'p_prize_scheda',
+  form: 'formImieipremi',
+  field: 'prizeselected',
+  box: 'myprizedetail',
+  title: 'myprizetitle',
+  picture: 'imgcodiceritiro',
+  codeBox: 'couponimg',
+};
+
+/** `p_coupon` and `p_coupon_scheda`. */
+export const couponIds: RewardScreenIds = {
+  requested: 'lwcoupon',
+  detail: 'p_coupon_scheda',
+  form: 'formLwcoupon',
+  field: 'id',
+  box: 'mycoupondetail',
+  title: 'mycoupontitle',
+  picture: 'imgcodiceritirocoupon',
+  codeBox: 'coupondetimg',
+};
+
+/** `p_buonicarburanti` and `p_buonocarburante_scheda`. */
+export const voucherIds: RewardScreenIds = {
+  requested: 'lwmieibuonirichiesti',
+  detail: 'p_buonocarburante_scheda',
+  form: 'formImieibuonicarburante',
+  field: 'couponselected',
+  box: 'mybuonodetail',
+  title: 'mybuonotitle',
+  picture: 'imgcodiceritirocoup',
+  codeBox: 'couponCarbimg',
+};
+
+/** An obtained reward as its detail screen shows it; none: the screen emptied. */
+export type RewardDetailView = {
+  name: string;
+  picture: string;
+  /** The barcode's own box, into which the request code is drawn. */
+  codeId: string;
+};
+
+const codeBox = (id: string) => html`<div id=${id} class="barcode-box" role="img" aria-label="Codice richiesta"></div>`;
+
+/**
+ * The detail of an obtained reward: heading, picture, and the box the request code is drawn
+ * into as a barcode. Without a picture the `<img>` has no `src`, so nothing is fetched.
+ */
+export function rewardDetail(ids: RewardScreenIds, view: RewardDetailView | null): TemplateResult {
+  return html`<h2 class="detail-name" id=${ids.title}>${view?.name ?? ''}</h2>
+    <span class="prize-pic detail-pic"
+      ><img id=${ids.picture} src=${view?.picture || nothing} alt=${view?.name ?? ''} width="248" height="248"
+    /></span>
+    <div class="code-box" id=${ids.codeBox}>${view ? codeBox(view.codeId) : nothing}</div>`;
+}
 
 /** The labels a draw reads from the dictionary, once per draw. */
 export type RowLabels = {

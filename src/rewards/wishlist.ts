@@ -10,7 +10,7 @@ import { getwislistprizenewFields, readWishlist, wishlistFields } from './action
 import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, t } from './common.ts';
 import { pointsState } from './points.ts';
 import { askPrizeRequest } from './request.ts';
-import { wishlistTiles, type PrizeView } from './screens.ts';
+import { wishlistIds as ids, wishlistTiles, type PrizeView } from './screens.ts';
 import { rewardState, type Prize } from './types.ts';
 
 /** A tile: keyed by the prize's position in the catalogue. */
@@ -30,12 +30,12 @@ export function tileView(prize: Prize, pos: number, current: unknown): PrizeView
 function drawGrid(tiles: PrizeView[]): void {
   setPanel(tiles.length === 0);
   if (tiles.length === 0) {
-    clearList('listawish');
+    clearList(ids.list);
     return;
   }
   const labels = rowLabels('{cus58}');
   const remove = plain('{cus18}');
-  drawWithPictures('listawish', () => wishlistTiles(tiles, labels, remove));
+  drawWithPictures(ids.list, () => wishlistTiles(tiles, labels, remove));
 }
 
 function setPanel(shown: boolean): void {
@@ -98,6 +98,6 @@ export function requestFromTile(pos: number): void {
 /** The grid and its panel as before any load (the unlink). */
 export function clearWishlist(): void {
   rewardState.waitingWishlist = null;
-  clearList('listawish');
+  clearList(ids.list);
   setPanel(false);
 }
