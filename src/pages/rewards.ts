@@ -3,18 +3,7 @@
  * detail, coupons and fuel vouchers with theirs. Lists and tiles are drawn by the feature.
  */
 import { html } from 'lit-html';
-import { emptyState, header, icon, tr } from './parts.ts';
-
-/** A full bar of the reached boxes. */
-const fullBar = html`<span
-  class="points-bar"
-  role="progressbar"
-  aria-label="Punti raccolti"
-  aria-valuemin="0"
-  aria-valuemax="100"
-  aria-valuenow="100"
-  ><span class="points-bar-fill" style="width: 100%"></span
-></span>`;
+import { emptyState, header, tr } from './parts.ts';
 
 /** A hidden field of the hidden forms. */
 const hiddenField = (name: string, value = '') => html`<input type="hidden" name=${name} value=${value} />`;
@@ -45,37 +34,7 @@ export const rewardScreens = html`
     ${header({ back: 'p_catalogo_premi', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus102}', 'Dettaglio premio')}</h1>
-      <article class="card-box prize-detail">
-        <div class="detail-meta">
-          <span class="detail-points"><span id="puntipremio">0</span> ${tr('{cus44}', 'punti')}</span>
-          <span id="categoriapremio" class="chip"></span>
-        </div>
-        <span class="prize-pic detail-pic"><img id="imgpremio" alt="" width="248" height="248" /></span>
-        <div id="puntion" class="off_point">
-          <span class="box-text"
-            >${tr('{cus43}', 'Ti mancano')} <strong id="puntimancantipremio"></strong> ${tr('{cus44}', 'punti')}</span
-          >
-          <span
-            class="points-bar"
-            id="richiestapremiocount"
-            role="progressbar"
-            aria-label="Punti raccolti"
-            aria-valuemin="0"
-            aria-valuemax="100"
-            aria-valuenow="0"
-            ><span class="points-bar-fill" style="width: 0%"></span
-          ></span>
-        </div>
-        <div id="puntioff" class="all_point" hidden>
-          <span class="box-text">${tr('{cus58}', 'Richiedi Premio')}</span>${fullBar}
-          <button type="button" id="btnrichiestapremio" class="btn btn-primary">Richiedi</button>
-        </div>
-        <h2 id="nomepremio" class="detail-name"></h2>
-        <p id="descrizionepremio" class="detail-text"></p>
-        <button type="button" class="btn btn-secondary _insertremovewhish">
-          ${icon('heart')}<span class="_dexinsremovewishlist">Wishlist</span>
-        </button>
-      </article>
+      <article class="card-box prize-detail" id="prizedetail"></article>
       <form id="frmrichiestaPremio" hidden>
         ${hiddenField('az', 'exchangeprizes')}${hiddenField('ambiente')}${hiddenField('session')}${hiddenField('notes')}
         ${hiddenField('prizeid')}${hiddenField('prizecode')}${hiddenField('quantity', '1')}${hiddenField('shopId')}

@@ -4,13 +4,15 @@
  */
 import { send } from '../core/send.ts';
 import { fon } from '../core/format.ts';
-import { setMarkup } from '../core/markup.ts';
+import { render } from 'lit-html';
+import { hasMarkup, sanitize, setMarkup } from '../core/markup.ts';
+import { label, state } from '../core/state.ts';
 import { isinwishlistFields, prizeseenFields, wishlistFields } from './actions.ts';
-import { balance, field, pictureOf, setPicture, t } from './common.ts';
+import { balance, field, pictureOf, t } from './common.ts';
 import { pointsState } from './points.ts';
 import { askPrizeRequest, fillRequestForm } from './request.ts';
 import { ownText, tCount } from './texts.ts';
-import { catalogueIds, prizeDetailIds as ids } from './screens.ts';
+import { catalogueIds, prizeDetail, prizeDetailIds as ids, type PrizeDetailView } from './screens.ts';
 import { rewardState, type Prize } from './types.ts';
 import { reloadWishList } from './wishlist.ts';
 
@@ -20,25 +22,65 @@ export function selectedPrize(): Prize | undefined {
   return id === '' ? undefined : rewardState.elencoPremi.find((p) => p.id === id);
 }
 
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
+/** The content of a label beside a count, as the dictionary would relabel it: markup cleaned. */
+function contentOf(html: string): string {
+  return hasMarkup(html) ? sanitize(html) : html;
 }
 
-function setText(id: string, value: string): void {
-  const el = byId(id);
-  if (el) el.textContent = value;
-}
-
-/** A reply's `data` that says "yes": anything but nothing, "", 0, false or an empty list or record. */
 /**
- * The labels around a count in that part of the screen, in the singular for one. A label
- * the dictionary words its own way is left as it relabelled it.
+ * A label's content beside a count: the app's own words, in the singular for one; a label the
+ * dictionary words its own way as it relabelled it.
  */
-function countWords(selector: string, count: number): void {
-  for (const el of document.querySelectorAll<HTMLElement>(`#p_richiesta_premio ${selector} [data-translate]`)) {
-    const key = el.dataset.translate ?? '';
-    if (ownText(key)) el.textContent = tCount(key, count);
-  }
+function countLabel(key: string, count: number): string {
+  return contentOf(ownText(key) ? tCount(key, count) : label(key));
+}
+
+/** A label as the dictionary relabels it, else the screen's own text. */
+function fixedLabel(key: string, own: string): string {
+  const given = state.dictionary.get(key);
+  return given === undefined ? own : contentOf(given);
+}
+
+/** The detail as a screen never shown holds it. */
+function emptyView(): PrizeDetailView {
+  return {
+    points: '',
+    pointsWord: fixedLabel('{cus44}', 'punti'),
+    category: '',
+    picture: '',
+    name: '',
+    description: '',
+    reached: false,
+    progress: 0,
+    missing: '',
+    missingWords: [fixedLabel('{cus43}', 'Ti mancano'), fixedLabel('{cus44}', 'punti')],
+    reachedWord: fixedLabel('{cus58}', 'Richiedi Premio'),
+  };
+}
+
+function viewOf(prize: Prize): PrizeDetailView {
+  const category =
+    prize.categoryId === '' ? undefined : rewardState.categoriePremi.find((c) => c.id === prize.categoryId);
+  const points = pointsState(prize.points, balance());
+  return {
+    points: fon(prize.points, 0),
+    pointsWord: countLabel('{cus44}', prize.points ?? 0),
+    category: category?.description ?? '',
+    picture: pictureOf(prize.pathImage),
+    name: prize.name,
+    description: prize.description,
+    reached: points.reached,
+    progress: points.progress,
+    missing: fon(points.missing, 0),
+    missingWords: [countLabel('{cus43}', points.missing), countLabel('{cus44}', points.missing)],
+    reachedWord: fixedLabel('{cus58}', 'Richiedi Premio'),
+  };
+}
+
+function draw(view: PrizeDetailView): void {
+  rewardState.detailView = view;
+  const box = document.getElementById(ids.box);
+  if (box) render(prizeDetail(view), box);
 }
 
 function nonEmpty(data: unknown): boolean {
@@ -60,9 +102,6 @@ function showToggleState(): void {
 export function showPrize(): void {
   const shown = ++rewardState.showing;
   rewardState.isInWishlist = false;
-  writeToggleLabel('Wishlist');
-  const img = byId(ids.picture) as HTMLImageElement | null;
-  setPicture(img, '');
   const prize = selectedPrize();
   if (!prize) {
     clearPrizeDetail();
@@ -70,25 +109,8 @@ export function showPrize(): void {
   }
   send(prizeseenFields(prize), () => undefined);
   fillRequestForm(prize);
-  setText(ids.points, fon(prize.points, 0));
-  const categoryId = prize.categoryId;
-  const category = categoryId === '' ? undefined : rewardState.categoriePremi.find((c) => c.id === categoryId);
-  setText(ids.category, category?.description ?? '');
-  const points = pointsState(prize.points, balance());
-  const bar = byId(ids.bar);
-  bar?.setAttribute('aria-valuenow', String(points.progress));
-  bar?.querySelector<HTMLElement>('.points-bar-fill')?.style.setProperty('width', `${points.progress}%`);
-  const missingBox = byId(ids.missingBox);
-  const reachedBox = byId(ids.reachedBox);
-  if (missingBox) missingBox.hidden = points.reached;
-  if (reachedBox) reachedBox.hidden = !points.reached;
-  setPicture(img, pictureOf(prize.pathImage));
-  img?.setAttribute('alt', prize.name);
-  setText(ids.missing, fon(points.missing, 0));
-  countWords('.detail-points', prize.points ?? 0);
-  countWords(`#${ids.missingBox}`, points.missing);
-  setText(ids.name, prize.name);
-  setText(ids.description, prize.description);
+  draw(viewOf(prize));
+  writeToggleLabel('Wishlist');
 
   const settled = rewardState.toggles;
   send(isinwishlistFields(prize), (reply) => {
@@ -119,11 +141,12 @@ export function requestFromDetail(): void {
   askPrizeRequest(selectedPrize());
 }
 
-/** Empties the detail (the unlink, or a show without a prize). */
+/**
+ * Empties the detail (the unlink, or a show without a prize): no texts, no picture; the boxes,
+ * the bar and the labels stay as the last showing left them.
+ */
 export function clearPrizeDetail(): void {
-  for (const id of [ids.points, ids.category, ids.missing, ids.name, ids.description]) setText(id, '');
-  const img = byId(ids.picture);
-  setPicture(img, '');
-  img?.setAttribute('alt', '');
+  const last = rewardState.detailView ?? emptyView();
+  draw({ ...last, points: '', category: '', picture: '', name: '', description: '', missing: '' });
   writeToggleLabel('Wishlist');
 }

@@ -3,6 +3,7 @@
  * feature's state: the lists kept for the run and the detail screens' counters.
  */
 import { slice } from '../core/slices.ts';
+import type { PrizeDetailView } from './screens.ts';
 
 /** A prize category of the catalogue's select. */
 export type PrizeCategory = { id: string; description: string };
@@ -53,6 +54,8 @@ export const rewardState = slice(() => ({
   waitingWishlist: null as string[] | null,
   /** The prize detail: false at each show; true once the check or a toggle says it is in the wishlist. */
   isInWishlist: false,
+  /** What the prize detail shows; none before its first showing. */
+  detailView: null as PrizeDetailView | null,
   /** Showings of the detail, so that a reply meant for an earlier showing changes nothing. */
   showing: 0,
   /** Successful toggles: a check sent before one of them is out of date. */
