@@ -52,11 +52,6 @@ export type AppState = {
   idFuelCatalog: number;
   idFuelCatalogBigPrize: number;
   idCouponCatalog: number;
-  categoriePremi: Rec[];
-  elencoPremi: Rec[];
-  elencoMieiPremi: Rec[];
-  elencoMieiCoupon: Rec[];
-  elencoMieiBuoni: Rec[];
   elencoNegozi: Rec[];
   latitudine: number;
   longitudine: number;
@@ -90,11 +85,6 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     idFuelCatalog: 0,
     idFuelCatalogBigPrize: 0,
     idCouponCatalog: 0,
-    categoriePremi: [],
-    elencoPremi: [],
-    elencoMieiPremi: [],
-    elencoMieiCoupon: [],
-    elencoMieiBuoni: [],
     elencoNegozi: [],
     latitudine: 0,
     longitudine: 0,

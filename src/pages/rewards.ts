@@ -2,31 +2,14 @@
  * Screens of the rewards: prize catalogue and detail, wishlist, My prizes with its
  * detail, coupons and fuel vouchers with theirs. Lists and tiles are drawn by the feature.
  */
-import { html, type TemplateResult } from 'lit-html';
-import { emptyState, header, icon, tr } from './parts.ts';
-
-/** A full bar of the reached boxes. */
-const fullBar = html`<span
-  class="points-bar"
-  role="progressbar"
-  aria-label="Punti raccolti"
-  aria-valuemin="0"
-  aria-valuemax="100"
-  aria-valuenow="100"
-  ><span class="points-bar-fill" style="width: 100%"></span
-></span>`;
+import { html } from 'lit-html';
+import { emptyState, header, tr } from './parts.ts';
 
 /** A hidden field of the hidden forms. */
 const hiddenField = (name: string, value = '') => html`<input type="hidden" name=${name} value=${value} />`;
 
-/** The detail of an obtained reward: heading, picture, the request code as a barcode. */
-function rewardDetail(title: string, picture: string, codeBox: string): TemplateResult {
-  return html`<article class="card-box reward-detail">
-    <h2 class="detail-name" id=${title}></h2>
-    <span class="prize-pic detail-pic"><img id=${picture} alt="" width="248" height="248" /></span>
-    <div class="code-box" id=${codeBox}></div>
-  </article>`;
-}
+/** The box of an obtained reward's detail, drawn by the feature at each showing. */
+const rewardDetail = (id: string) => html`<article class="card-box reward-detail" id=${id}></article>`;
 
 export const rewardScreens = html`
   <section class="page" id="p_catalogo_premi" hidden>
@@ -51,37 +34,7 @@ export const rewardScreens = html`
     ${header({ back: 'p_catalogo_premi', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus102}', 'Dettaglio premio')}</h1>
-      <article class="card-box prize-detail">
-        <div class="detail-meta">
-          <span class="detail-points"><span id="puntipremio">0</span> ${tr('{cus44}', 'punti')}</span>
-          <span id="categoriapremio" class="chip"></span>
-        </div>
-        <span class="prize-pic detail-pic"><img id="imgpremio" alt="" width="248" height="248" /></span>
-        <div id="puntion" class="off_point">
-          <span class="box-text"
-            >${tr('{cus43}', 'Ti mancano')} <strong id="puntimancantipremio"></strong> ${tr('{cus44}', 'punti')}</span
-          >
-          <span
-            class="points-bar"
-            id="richiestapremiocount"
-            role="progressbar"
-            aria-label="Punti raccolti"
-            aria-valuemin="0"
-            aria-valuemax="100"
-            aria-valuenow="0"
-            ><span class="points-bar-fill" style="width: 0%"></span
-          ></span>
-        </div>
-        <div id="puntioff" class="all_point" hidden>
-          <span class="box-text">${tr('{cus58}', 'Richiedi Premio')}</span>${fullBar}
-          <button type="button" id="btnrichiestapremio" class="btn btn-primary">Richiedi</button>
-        </div>
-        <h2 id="nomepremio" class="detail-name"></h2>
-        <p id="descrizionepremio" class="detail-text"></p>
-        <button type="button" class="btn btn-secondary _insertremovewhish">
-          ${icon('heart')}<span class="_dexinsremovewishlist">Wishlist</span>
-        </button>
-      </article>
+      <article class="card-box prize-detail" id="prizedetail"></article>
       <form id="frmrichiestaPremio" hidden>
         ${hiddenField('az', 'exchangeprizes')}${hiddenField('ambiente')}${hiddenField('session')}${hiddenField('notes')}
         ${hiddenField('prizeid')}${hiddenField('prizecode')}${hiddenField('quantity', '1')}${hiddenField('shopId')}
@@ -150,7 +103,7 @@ export const rewardScreens = html`
     ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus102}', 'Dettaglio premio')}</h1>
-      ${rewardDetail('myprizetitle', 'imgcodiceritiro', 'couponimg')}
+      ${rewardDetail('myprizedetail')}
     </main>
   </section>
 
@@ -173,7 +126,7 @@ export const rewardScreens = html`
     ${header({ back: 'p_coupon', fields: true })}
     <main class="content">
       <h1 class="title">${tr('{cus59}', 'Coupon')}</h1>
-      ${rewardDetail('mycoupontitle', 'imgcodiceritirocoupon', 'coupondetimg')}
+      ${rewardDetail('mycoupondetail')}
     </main>
   </section>
 
@@ -191,7 +144,7 @@ export const rewardScreens = html`
     ${header({ back: 'previous', fields: true })}
     <main class="content">
       <h1 class="title">Dettaglio buono carburante</h1>
-      ${rewardDetail('mybuonotitle', 'imgcodiceritirocoup', 'couponCarbimg')}
+      ${rewardDetail('mybuonodetail')}
     </main>
   </section>
 `;

@@ -1,9 +1,14 @@
-/** The platform actions of the rewards, one builder each with the fields in their order. */
+/**
+ * The platform actions of the rewards, one builder each with the fields in their order, and the
+ * readers that turn their replies into the feature's records.
+ */
 import { config } from '../core/config.ts';
+import { compareByColumnIndex } from '../core/format.ts';
 import { formFields, type Field } from '../core/gateway.ts';
 import { requestOf } from '../core/form-request.ts';
 import { state, type Rec } from '../core/state.ts';
-import { record, text } from '../core/read.ts';
+import { num, record, records, text } from '../core/read.ts';
+import type { Prize, PrizeCategory, RewardEntry, RewardItem } from './types.ts';
 
 const env = () => ['ambiente', config.preset.ambiente] as const;
 const session = () => ['session', state.SessioneCorrente] as const;
@@ -32,38 +37,38 @@ export function getprizesFields() {
 }
 
 /** `prizeseen`: the prize's own catalogue. */
-export function prizeseenFields(prize: Rec) {
+export function prizeseenFields(prize: Prize) {
   return [
     ['az', 'prizeseen'],
     env(),
     session(),
-    ['catalogid', text(prize.idCatalog)],
-    ['prizecode', text(prize.prizeCode)],
-    ['prizeid', text(prize.id)],
+    ['catalogid', prize.idCatalog],
+    ['prizecode', prize.prizeCode],
+    ['prizeid', prize.id],
   ] as const;
 }
 
 /** `isinwishlist`: the campaign's catalogue. */
-export function isinwishlistFields(prize: Rec) {
+export function isinwishlistFields(prize: Prize) {
   return [
     ['az', 'isinwishlist'],
     env(),
     session(),
     ['catalogid', state.$appParam.catalogID ?? ''],
-    ['prizeid', text(prize.id)],
+    ['prizeid', prize.id],
   ] as const;
 }
 
 /** `wishlist`: status 1 adds, 0 removes; `catalogid` is the caller's choice. */
-export function wishlistFields(prize: Rec, catalogid: string, status: 0 | 1) {
+export function wishlistFields(prize: Prize, catalogid: string, status: 0 | 1) {
   return [
     ['az', 'wishlist'],
     env(),
     session(),
     ['customerid', text(record(state.customerData?.customer)?.id)],
     ['catalogid', catalogid],
-    ['prizeid', text(prize.id)],
-    ['prizecode', text(prize.prizeCode)],
+    ['prizeid', prize.id],
+    ['prizecode', prize.prizeCode],
     ['status', status],
   ] as const;
 }
@@ -88,4 +93,72 @@ export function exchangeprizesFields(form: HTMLFormElement) {
     return [name, value];
   });
   return requestOf('exchangeprizes', fields);
+}
+
+/** The categories of a `getprizecategories` reply's data. */
+export function readCategories(data: Rec): PrizeCategory[] {
+  return records(data.prizeCategories).map((c) => ({ id: text(c.id), description: text(c.description) }));
+}
+
+/** The enabled prizes of a `getprizes` reply's data, ordered by points as the platform sent them. */
+export function readPrizes(data: Rec): Prize[] {
+  return records(data.prizes)
+    .filter((p) => record(p.flags)?.enabled === true)
+    .sort(compareByColumnIndex('points'))
+    .map((p) => ({
+      id: text(p.id),
+      prizeCode: text(p.prizeCode),
+      name: text(p.name),
+      description: text(p.description),
+      points: num(p.points),
+      pathImage: text(p.pathImage),
+      idCatalog: text(p.idCatalog),
+      categoryId: text(record(p.category)?.id),
+    }));
+}
+
+/** The prize ids of a `getwislistprizenew` reply's data, in its order ("" for an entry without one). */
+export function readWishlist(data: unknown): string[] {
+  return records(data).map((entry) => text(entry.prize_id));
+}
+
+/**
+ * Reward entries of a `prizes` value, record by record: a record whose `prize` is a list
+ * gives one entry per item (the record with that one item); any other record is one entry.
+ */
+export function flatten(prizes: unknown): Rec[] {
+  const out: Rec[] = [];
+  for (const r of records(prizes)) {
+    if (Array.isArray(r.prize)) for (const item of r.prize) out.push({ ...r, prize: item });
+    else out.push(r);
+  }
+  return out;
+}
+
+/** The request item of an entry, when it holds a single one. */
+function itemOf(entry: Rec): Rec | undefined {
+  const item = entry.prize;
+  return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Rec) : undefined;
+}
+
+/** The catalogue id of an entry's prize, by numeric value. */
+export function catalogOf(entry: Rec): number | undefined {
+  return num(record(itemOf(entry)?.prize)?.idCatalog);
+}
+
+function readItem(item: Rec): RewardItem {
+  const prize = record(item.prize);
+  return {
+    name: text(prize?.name),
+    pathImage: text(prize?.pathImage),
+    points: num(prize?.points),
+    exchangeDate: text(item.exchangeDate),
+    retired: record(item.flags)?.retired === true,
+  };
+}
+
+/** A flattened entry as the reward screens keep it. */
+export function readRewardEntry(entry: Rec): RewardEntry {
+  const item = itemOf(entry);
+  return { code: text(entry.code), item: item && readItem(item) };
 }

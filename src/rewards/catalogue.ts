@@ -4,10 +4,9 @@
  */
 import { send } from '../core/send.ts';
 import { Alert } from '../core/dialogs.ts';
-import { compareByColumnIndex, fon } from '../core/format.ts';
+import { fon } from '../core/format.ts';
 import { changePage } from '../core/framework.ts';
-import { state, type Rec } from '../core/state.ts';
-import { getprizecategoriesFields, getprizesFields } from './actions.ts';
+import { getprizecategoriesFields, getprizesFields, readCategories, readPrizes } from './actions.ts';
 import {
   balance,
   clearList,
@@ -20,12 +19,13 @@ import {
   t,
 } from './common.ts';
 import { pointsState } from './points.ts';
-import { record, records, text } from '../core/read.ts';
-import { catalogueRows, type PrizeView } from './screens.ts';
+import { record, text } from '../core/read.ts';
+import { catalogueIds as ids, catalogueRows, type PrizeView } from './screens.ts';
+import { rewardState, type Prize } from './types.ts';
 import { catalogueArrived, reloadWishList } from './wishlist.ts';
 
 function categorySelect(): HTMLSelectElement | null {
-  const el = document.getElementById('categoria');
+  const el = document.getElementById(ids.category);
   return el instanceof HTMLSelectElement ? el : null;
 }
 
@@ -47,18 +47,18 @@ function option(value: string, label: string): HTMLOptionElement {
 
 /** The category load: categories into the select, then the catalogue and the wishlist. */
 export function caricaCategoriaPremi(): void {
-  state.categoriePremi = [];
+  rewardState.categoriePremi = [];
   send(getprizecategoriesFields(), (reply) => {
     const data = reply.returncode === 0 ? record(reply.data) : undefined;
     if (!data) {
       Alert(t(text(reply.data)) || t('{cus42}'));
       return;
     }
-    const categories = records(data.prizeCategories);
-    state.categoriePremi = categories;
+    const categories = readCategories(data);
+    rewardState.categoriePremi = categories;
     const first = option('', plain('{cus40}'));
     first.selected = true;
-    categorySelect()?.replaceChildren(first, ...categories.map((c) => option(text(c.id), text(c.description))));
+    categorySelect()?.replaceChildren(first, ...categories.map((c) => option(c.id, c.description)));
   });
   reloadPrize();
   reloadWishList();
@@ -66,7 +66,7 @@ export function caricaCategoriaPremi(): void {
 
 /** Makes sure the catalogue is loaded, then draws it for the chosen category. */
 export function reloadPrize(): void {
-  if (state.elencoPremi.length > 0) {
+  if (rewardState.elencoPremi.length > 0) {
     scriviListaPremi(chosenCategory());
     return;
   }
@@ -76,21 +76,19 @@ export function reloadPrize(): void {
       Alert(t('{cus42}'));
       return;
     }
-    state.elencoPremi = records(data.prizes)
-      .filter((p) => record(p.flags)?.enabled === true)
-      .sort(compareByColumnIndex('points'));
+    rewardState.elencoPremi = readPrizes(data);
     scriviListaPremi(chosenCategory());
     catalogueArrived();
   });
 }
 
 /** A catalogue row: the balance is read now, so a cached catalogue follows the balance. */
-export function catalogueView(prize: Rec, current: unknown): PrizeView {
+export function catalogueView(prize: Prize, current: unknown): PrizeView {
   const points = pointsState(prize.points, current);
   return {
-    key: text(prize.id),
-    name: text(prize.name),
-    picture: pictureOf(prize),
+    key: prize.id,
+    name: prize.name,
+    picture: pictureOf(prize.pathImage),
     points: pointsFigure(prize.points),
     state: points,
     missing: fon(points.missing, 0),
@@ -100,11 +98,11 @@ export function catalogueView(prize: Rec, current: unknown): PrizeView {
 /** Draws the rows of the category ("" for every category) into `lwpremi`. */
 export function scriviListaPremi(category: string): void {
   const current = balance();
-  const views = state.elencoPremi
-    .filter((p) => category === '' || text(record(p.category)?.id) === category)
+  const views = rewardState.elencoPremi
+    .filter((p) => category === '' || p.categoryId === category)
     .map((p) => catalogueView(p, current));
   const labels = rowLabels('{cus111}');
-  drawWithPictures('lwpremi', () => catalogueRows(views, labels));
+  drawWithPictures(ids.list, () => catalogueRows(views, labels));
   showEmptyPanel(views.length === 0 ? category : null);
 }
 
@@ -124,15 +122,15 @@ function showEmptyPanel(category: string | null): void {
 
 /** Page-show of the catalogue. */
 export function showCatalogue(): void {
-  clearList('lwpremi');
+  clearList(ids.list);
   showEmptyPanel(null);
   reloadPrize();
-  setField('formPremi', 'prizeselected', '');
-  setField('formPremi', 'codeselected', '');
+  setField(ids.form, 'prizeselected', '');
+  setField(ids.form, 'codeselected', '');
 }
 
 /** A tap on a row: the prize detail of that prize. */
 export function choosePrize(row: HTMLElement): void {
-  setField('formPremi', 'prizeselected', row.dataset.id ?? '');
+  setField(ids.form, 'prizeselected', row.dataset.id ?? '');
   changePage('p_richiesta_premio');
 }

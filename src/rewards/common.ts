@@ -2,8 +2,8 @@
 import { config } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
 import { renderRows, rows, type Markup } from '../core/lists.ts';
-import { state, type Rec } from '../core/state.ts';
-import { optText, record } from '../core/read.ts';
+import { state } from '../core/state.ts';
+import { record } from '../core/read.ts';
 import { t, plain, tCount } from './texts.ts';
 import { fon } from '../core/format.ts';
 import { num } from '../core/read.ts';
@@ -14,9 +14,8 @@ export function balance(): unknown {
   return record(state.customerData?.customer)?.balance_points;
 }
 
-/** The image base followed by the prize's `pathImage`; "" without one. */
-export function pictureOf(prize: Rec | undefined): string {
-  const path = optText(prize?.pathImage);
+/** The image base followed by a prize's `pathImage`; "" without one. */
+export function pictureOf(path: string): string {
   return path ? `${config.endpoints.pathQuorvel}${path}` : '';
 }
 

@@ -4,48 +4,83 @@
  */
 import { send } from '../core/send.ts';
 import { fon } from '../core/format.ts';
-import { setMarkup } from '../core/markup.ts';
-import { state, type Rec } from '../core/state.ts';
+import { render } from 'lit-html';
+import { hasMarkup, sanitize, setMarkup } from '../core/markup.ts';
+import { label, state } from '../core/state.ts';
 import { isinwishlistFields, prizeseenFields, wishlistFields } from './actions.ts';
-import { balance, field, pictureOf, setPicture, t } from './common.ts';
+import { balance, field, pictureOf, t } from './common.ts';
 import { pointsState } from './points.ts';
-import { num, record, text } from '../core/read.ts';
 import { askPrizeRequest, fillRequestForm } from './request.ts';
 import { ownText, tCount } from './texts.ts';
+import { catalogueIds, prizeDetail, prizeDetailIds as ids, type PrizeDetailView } from './screens.ts';
+import { rewardState, type Prize } from './types.ts';
 import { reloadWishList } from './wishlist.ts';
 
-/** Set false at each show; true once the check or a toggle says the prize is in the wishlist. */
-let isInWishlist = false;
-/** Showings of the screen, so that a reply meant for an earlier showing changes nothing. */
-let showing = 0;
-/** Successful toggles: a check sent before one of them is out of date. */
-let toggles = 0;
-
 /** The catalogue prize whose `id` is in `prizeselected` of `formPremi`. */
-export function selectedPrize(): Rec | undefined {
-  const id = field('formPremi', 'prizeselected')?.value ?? '';
-  return id === '' ? undefined : state.elencoPremi.find((p) => text(p.id) === id);
+export function selectedPrize(): Prize | undefined {
+  const id = field(catalogueIds.form, 'prizeselected')?.value ?? '';
+  return id === '' ? undefined : rewardState.elencoPremi.find((p) => p.id === id);
 }
 
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
+/** The content of a label beside a count, as the dictionary would relabel it: markup cleaned. */
+function contentOf(html: string): string {
+  return hasMarkup(html) ? sanitize(html) : html;
 }
 
-function setText(id: string, value: string): void {
-  const el = byId(id);
-  if (el) el.textContent = value;
-}
-
-/** A reply's `data` that says "yes": anything but nothing, "", 0, false or an empty list or record. */
 /**
- * The labels around a count in that part of the screen, in the singular for one. A label
- * the dictionary words its own way is left as it relabelled it.
+ * A label's content beside a count: the app's own words, in the singular for one; a label the
+ * dictionary words its own way as it relabelled it.
  */
-function countWords(selector: string, count: number): void {
-  for (const el of document.querySelectorAll<HTMLElement>(`#p_richiesta_premio ${selector} [data-translate]`)) {
-    const key = el.dataset.translate ?? '';
-    if (ownText(key)) el.textContent = tCount(key, count);
-  }
+function countLabel(key: string, count: number): string {
+  return contentOf(ownText(key) ? tCount(key, count) : label(key));
+}
+
+/** A label as the dictionary relabels it, else the screen's own text. */
+function fixedLabel(key: string, own: string): string {
+  const given = state.dictionary.get(key);
+  return given === undefined ? own : contentOf(given);
+}
+
+/** The detail as a screen never shown holds it. */
+function emptyView(): PrizeDetailView {
+  return {
+    points: '',
+    pointsWord: fixedLabel('{cus44}', 'punti'),
+    category: '',
+    picture: '',
+    name: '',
+    description: '',
+    reached: false,
+    progress: 0,
+    missing: '',
+    missingWords: [fixedLabel('{cus43}', 'Ti mancano'), fixedLabel('{cus44}', 'punti')],
+    reachedWord: fixedLabel('{cus58}', 'Richiedi Premio'),
+  };
+}
+
+function viewOf(prize: Prize): PrizeDetailView {
+  const category =
+    prize.categoryId === '' ? undefined : rewardState.categoriePremi.find((c) => c.id === prize.categoryId);
+  const points = pointsState(prize.points, balance());
+  return {
+    points: fon(prize.points, 0),
+    pointsWord: countLabel('{cus44}', prize.points ?? 0),
+    category: category?.description ?? '',
+    picture: pictureOf(prize.pathImage),
+    name: prize.name,
+    description: prize.description,
+    reached: points.reached,
+    progress: points.progress,
+    missing: fon(points.missing, 0),
+    missingWords: [countLabel('{cus43}', points.missing), countLabel('{cus44}', points.missing)],
+    reachedWord: fixedLabel('{cus58}', 'Richiedi Premio'),
+  };
+}
+
+function draw(view: PrizeDetailView): void {
+  rewardState.detailView = view;
+  const box = document.getElementById(ids.box);
+  if (box) render(prizeDetail(view), box);
 }
 
 function nonEmpty(data: unknown): boolean {
@@ -60,16 +95,13 @@ function writeToggleLabel(text: string): void {
 }
 
 function showToggleState(): void {
-  writeToggleLabel(t(isInWishlist ? '{cus56}' : '{cus57}'));
+  writeToggleLabel(t(rewardState.isInWishlist ? '{cus56}' : '{cus57}'));
 }
 
 /** Page-show of the detail. */
 export function showPrize(): void {
-  const shown = ++showing;
-  isInWishlist = false;
-  writeToggleLabel('Wishlist');
-  const img = byId('imgpremio') as HTMLImageElement | null;
-  setPicture(img, '');
+  const shown = ++rewardState.showing;
+  rewardState.isInWishlist = false;
   const prize = selectedPrize();
   if (!prize) {
     clearPrizeDetail();
@@ -77,30 +109,13 @@ export function showPrize(): void {
   }
   send(prizeseenFields(prize), () => undefined);
   fillRequestForm(prize);
-  setText('puntipremio', fon(num(prize.points), 0));
-  const categoryId = text(record(prize.category)?.id);
-  const category = categoryId === '' ? undefined : state.categoriePremi.find((c) => text(c.id) === categoryId);
-  setText('categoriapremio', text(category?.description));
-  const points = pointsState(prize.points, balance());
-  const bar = byId('richiestapremiocount');
-  bar?.setAttribute('aria-valuenow', String(points.progress));
-  bar?.querySelector<HTMLElement>('.points-bar-fill')?.style.setProperty('width', `${points.progress}%`);
-  const missingBox = byId('puntion');
-  const reachedBox = byId('puntioff');
-  if (missingBox) missingBox.hidden = points.reached;
-  if (reachedBox) reachedBox.hidden = !points.reached;
-  setPicture(img, pictureOf(prize));
-  img?.setAttribute('alt', text(prize.name));
-  setText('puntimancantipremio', fon(points.missing, 0));
-  countWords('.detail-points', num(prize.points) ?? 0);
-  countWords('#puntion', points.missing);
-  setText('nomepremio', text(prize.name));
-  setText('descrizionepremio', text(prize.description));
+  draw(viewOf(prize));
+  writeToggleLabel('Wishlist');
 
-  const settled = toggles;
+  const settled = rewardState.toggles;
   send(isinwishlistFields(prize), (reply) => {
-    if (shown !== showing || settled !== toggles) return;
-    isInWishlist = reply.returncode === 0 && nonEmpty(reply.data);
+    if (shown !== rewardState.showing || settled !== rewardState.toggles) return;
+    rewardState.isInWishlist = reply.returncode === 0 && nonEmpty(reply.data);
     showToggleState();
   });
 }
@@ -109,12 +124,12 @@ export function showPrize(): void {
 export function toggleWishlist(): void {
   const prize = selectedPrize();
   if (!prize) return;
-  const shown = showing;
-  const add = !isInWishlist;
-  send(wishlistFields(prize, text(prize.idCatalog), add ? 1 : 0), (reply) => {
-    if (reply.returncode === 0 && shown === showing) {
-      toggles++;
-      isInWishlist = add;
+  const shown = rewardState.showing;
+  const add = !rewardState.isInWishlist;
+  send(wishlistFields(prize, prize.idCatalog, add ? 1 : 0), (reply) => {
+    if (reply.returncode === 0 && shown === rewardState.showing) {
+      rewardState.toggles++;
+      rewardState.isInWishlist = add;
       showToggleState();
     }
     reloadWishList();
@@ -126,12 +141,12 @@ export function requestFromDetail(): void {
   askPrizeRequest(selectedPrize());
 }
 
-/** Empties the detail (the unlink, or a show without a prize). */
+/**
+ * Empties the detail (the unlink, or a show without a prize): no texts, no picture; the boxes,
+ * the bar and the labels stay as the last showing left them.
+ */
 export function clearPrizeDetail(): void {
-  for (const id of ['puntipremio', 'categoriapremio', 'puntimancantipremio', 'nomepremio', 'descrizionepremio'])
-    setText(id, '');
-  const img = byId('imgpremio');
-  setPicture(img, '');
-  img?.setAttribute('alt', '');
+  const last = rewardState.detailView ?? emptyView();
+  draw({ ...last, points: '', category: '', picture: '', name: '', description: '', missing: '' });
   writeToggleLabel('Wishlist');
 }

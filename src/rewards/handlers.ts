@@ -5,6 +5,8 @@
 import { clearList } from './common.ts';
 import { clearPrizeDetail } from './detail.ts';
 import { COUPONS, FUEL_VOUCHERS, MY_PRIZES, forgetObtained, openReward, selectTab, showReward } from './obtained.ts';
+import { catalogueIds } from './screens.ts';
+import { rewardState } from './types.ts';
 import { clearWishlist, removewishlist, requestFromTile } from './wishlist.ts';
 
 export { caricaCategoriaPremi, choosePrize, reloadPrize, showCatalogue } from './catalogue.ts';
@@ -16,8 +18,13 @@ export { reloadWishList } from './wishlist.ts';
 export function forgetRewards(): void {
   forgetObtained();
   clearWishlist();
-  clearList('lwpremi');
+  clearList(catalogueIds.list);
   clearPrizeDetail();
+}
+
+/** The fuel vouchers kept for the run are forgotten. */
+export function forgetVouchers(): void {
+  rewardState.elencoMieiBuoni = [];
 }
 
 const position = (el: HTMLElement): number => Number(el.dataset.pos ?? -1);

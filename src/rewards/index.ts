@@ -4,7 +4,9 @@
  */
 import { onChange, onPageShow, onTap } from '../core/framework.ts';
 import { onDemand } from '../core/on-demand.ts';
-import { state } from '../core/state.ts';
+// The screens are drawn from the start-up's screens module (the later screens' drawing): their
+// styles come with the start-up's.
+import './styles.css';
 
 const rewards = onDemand(() => import('./handlers.ts'));
 
@@ -16,7 +18,8 @@ export const forgetRewards = rewards('forgetRewards');
 
 /** The fuel vouchers kept for the run are forgotten: the next showing loads the prize just won. */
 export function forgetVouchers(): void {
-  state.elencoMieiBuoni = [];
+  // Before the rewards' code is loaded no list is kept.
+  rewards.current()?.forgetVouchers();
 }
 
 export function bindRewards(): void {

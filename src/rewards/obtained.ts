@@ -8,117 +8,66 @@ import { send } from '../core/send.ts';
 import { Alert } from '../core/dialogs.ts';
 import { formatLongdatefromws } from '../core/format.ts';
 import { background } from '../core/faults.ts';
-import { changePage, type PageId } from '../core/framework.ts';
+import { changePage } from '../core/framework.ts';
 import { state, type Rec } from '../core/state.ts';
 import { drawBarcode } from '../card/index.ts';
-import { rewardListFields } from './actions.ts';
-import { clearList, drawWithPictures, pictureOf, pointsFigure, positionIn, setField, setPicture, t } from './common.ts';
-import { num, record, records, text } from '../core/read.ts';
-import { rewardRows, type RewardView } from './screens.ts';
-
-type ListName = 'elencoMieiPremi' | 'elencoMieiCoupon' | 'elencoMieiBuoni';
+import { catalogOf, flatten, readRewardEntry, rewardListFields } from './actions.ts';
+import { clearList, drawWithPictures, pictureOf, pointsFigure, positionIn, setField, t } from './common.ts';
+import { record } from '../core/read.ts';
+import { render } from 'lit-html';
+import {
+  couponIds,
+  myPrizesIds,
+  rewardDetail,
+  rewardRows,
+  voucherIds,
+  type RewardDetailView,
+  type RewardScreenIds,
+  type RewardView,
+} from './screens.ts';
+import { rewardState, type RewardEntry, type RewardItem, type RewardList } from './types.ts';
 
 /** What differs between the three screens. */
-export type RewardKind = {
-  list: ListName;
+export type RewardKind = RewardScreenIds & {
+  list: RewardList;
   /** Whether an entry whose item's catalogue id is this belongs here (absent: no id read). */
   keeps(catalog: number | undefined): boolean;
-  /** The list of rows not collected; `collected` the list of collected rows, if shown. */
-  requested: string;
-  collected?: string;
   /** The empty-state panel (a selector). */
   panel: string;
-  /** The detail screen, and the hidden field that carries the tapped row's position. */
-  detail: PageId;
-  form: string;
-  field: string;
-  /** The detail screen's heading, picture and barcode box. */
-  title: string;
-  picture: string;
-  codeBox: string;
 };
 
 export const MY_PRIZES: RewardKind = {
+  ...myPrizesIds,
   list: 'elencoMieiPremi',
   keeps: (c) =>
     c === undefined || (c !== state.idFuelCatalog && c !== state.idFuelCatalogBigPrize && c !== state.idCouponCatalog),
-  requested: 'lwmieipremirichiesti',
-  collected: 'lwmieipremiritirati',
   panel: '#p_i_miei_premi ._emptystate',
-  detail: 'p_prize_scheda',
-  form: 'formImieipremi',
-  field: 'prizeselected',
-  title: 'myprizetitle',
-  picture: 'imgcodiceritiro',
-  codeBox: 'couponimg',
 };
 
 export const COUPONS: RewardKind = {
+  ...couponIds,
   list: 'elencoMieiCoupon',
   keeps: (c) => c !== undefined && c === state.idCouponCatalog,
-  requested: 'lwcoupon',
   panel: '#p_coupon ._emptystate',
-  detail: 'p_coupon_scheda',
-  form: 'formLwcoupon',
-  field: 'id',
-  title: 'mycoupontitle',
-  picture: 'imgcodiceritirocoupon',
-  codeBox: 'coupondetimg',
 };
 
 export const FUEL_VOUCHERS: RewardKind = {
+  ...voucherIds,
   list: 'elencoMieiBuoni',
   keeps: (c) => c !== undefined && c === state.idFuelCatalog,
-  requested: 'lwmieibuonirichiesti',
   panel: '#p_buonicarburanti ._emptystate',
-  detail: 'p_buonocarburante_scheda',
-  form: 'formImieibuonicarburante',
-  field: 'couponselected',
-  title: 'mybuonotitle',
-  picture: 'imgcodiceritirocoup',
-  codeBox: 'couponCarbimg',
 };
 
 export const REWARD_KINDS = [MY_PRIZES, COUPONS, FUEL_VOUCHERS] as const;
 
-/**
- * Reward entries of a `prizes` value, record by record: a record whose `prize` is a list
- * gives one entry per item (the record with that one item); any other record is one entry.
- */
-export function flatten(prizes: unknown): Rec[] {
-  const out: Rec[] = [];
-  for (const r of records(prizes)) {
-    if (Array.isArray(r.prize)) for (const item of r.prize) out.push({ ...r, prize: item });
-    else out.push(r);
-  }
-  return out;
-}
-
-/** The request item of an entry, when it holds a single one. */
-function itemOf(entry: Rec): Rec | undefined {
-  const item = entry.prize;
-  return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Rec) : undefined;
-}
-
-/** The catalogue id of an entry's prize, by numeric value. */
-export function catalogOf(entry: Rec): number | undefined {
-  const item = itemOf(entry);
-  return num(record(item?.prize)?.idCatalog);
-}
-
-function retired(item: Rec): boolean {
-  return record(item.flags)?.retired === true;
-}
-
-function rewardView(entry: Rec, item: Rec, pos: number): RewardView {
-  const prize = record(item.prize);
+function rewardView(entry: RewardEntry, item: RewardItem, pos: number): RewardView {
   return {
     pos,
-    name: text(prize?.name),
-    picture: pictureOf(prize),
-    points: pointsFigure(prize?.points),
-    code: text(entry.code),
-    date: formatLongdatefromws(text(item.exchangeDate)),
+    name: item.name,
+    picture: pictureOf(item.pathImage),
+    points: pointsFigure(item.points),
+    code: entry.code,
+    date: formatLongdatefromws(item.exchangeDate),
   };
 }
 
@@ -126,10 +75,10 @@ function rewardView(entry: Rec, item: Rec, pos: number): RewardView {
 export function drawRewards(kind: RewardKind): void {
   const requested: RewardView[] = [];
   const collected: RewardView[] = [];
-  state[kind.list].forEach((entry, pos) => {
-    const item = itemOf(entry);
+  rewardState[kind.list].forEach((entry, pos) => {
+    const item = entry.item;
     if (!item) return;
-    (retired(item) ? collected : requested).push(rewardView(entry, item, pos));
+    (item.retired ? collected : requested).push(rewardView(entry, item, pos));
   });
   const labels = { points: t('{web10}'), code: t('{cus87}') };
   const draw = (id: string, views: RewardView[]) =>
@@ -170,7 +119,7 @@ export function selectTab(which: 'requested' | 'collected'): void {
  */
 export function reloadRewards(kind: RewardKind): void {
   setPanel(kind, false);
-  if (state[kind.list].length > 0) {
+  if (rewardState[kind.list].length > 0) {
     drawRewards(kind);
     return;
   }
@@ -182,8 +131,8 @@ export function reloadRewards(kind: RewardKind): void {
     }
     const entries = flatten(data.prizes);
     const finish = (more: Rec[]) => {
-      const kept = [...entries, ...more].filter((e) => kind.keeps(catalogOf(e)));
-      state[kind.list] = kept;
+      const kept = [...entries, ...more].filter((e) => kind.keeps(catalogOf(e))).map(readRewardEntry);
+      rewardState[kind.list] = kept;
       drawRewards(kind);
       setPanel(kind, kept.length === 0);
       if (kind === MY_PRIZES) selectTab('requested');
@@ -202,14 +151,15 @@ export const reloadMieiPremi = () => reloadRewards(MY_PRIZES);
 export const reloadMieiCoupon = () => reloadRewards(COUPONS);
 export const reloadMieiBuoni = () => reloadRewards(FUEL_VOUCHERS);
 
-/** Empties a kind's detail screen: no heading, no picture, no barcode. */
+/** Draws a kind's detail screen from its view; none: no heading, no picture, no barcode. */
+function drawRewardDetail(kind: RewardKind, view: RewardDetailView | null): void {
+  const box = document.getElementById(kind.box);
+  if (box) render(rewardDetail(kind, view), box);
+}
+
+/** Empties a kind's detail screen. */
 export function clearRewardDetail(kind: RewardKind): void {
-  const title = document.getElementById(kind.title);
-  if (title) title.textContent = '';
-  const img = document.getElementById(kind.picture);
-  setPicture(img, '');
-  img?.setAttribute('alt', '');
-  document.getElementById(kind.codeBox)?.replaceChildren();
+  drawRewardDetail(kind, null);
 }
 
 /** A tap on a row: its position in the list goes to the detail screen. */
@@ -218,28 +168,17 @@ export function openReward(kind: RewardKind, row: HTMLElement): void {
   changePage(kind.detail);
 }
 
-let drawings = 0;
-
 /** Page-show of a detail screen: the entry at the stored position, its code as a barcode. */
 export function showReward(kind: RewardKind): void {
   clearRewardDetail(kind);
-  const entry = state[kind.list][positionIn(kind.form, kind.field)];
-  const item = entry && itemOf(entry);
+  const entry = rewardState[kind.list][positionIn(kind.form, kind.field)];
+  const item = entry?.item;
   if (!entry || !item) return;
-  const prize = record(item.prize);
-  const title = document.getElementById(kind.title);
-  if (title) title.textContent = text(prize?.name);
-  const img = document.getElementById(kind.picture);
-  setPicture(img, pictureOf(prize));
-  img?.setAttribute('alt', text(prize?.name));
-  // A fresh box for each drawing: one that lands after the screen was cleared finds nothing.
-  const code = document.createElement('div');
-  code.id = `${kind.codeBox}-${++drawings}`;
-  code.className = 'barcode-box';
-  code.setAttribute('role', 'img');
-  code.setAttribute('aria-label', 'Codice richiesta');
-  document.getElementById(kind.codeBox)?.replaceChildren(code);
-  background(drawBarcode(code.id, text(entry.code), 'Codice richiesta'), 'barcode');
+  // A fresh box for each drawing (the screen was emptied above): one that lands after the
+  // screen was cleared finds nothing.
+  const codeId = `${kind.codeBox}-${++rewardState.drawings}`;
+  drawRewardDetail(kind, { name: item.name, picture: pictureOf(item.pathImage), codeId });
+  background(drawBarcode(codeId, entry.code, 'Codice richiesta'), 'barcode');
 }
 
 /** Page-show of My prizes. */
@@ -264,7 +203,7 @@ export function showBuoni(): void {
 /** The unlink: every list emptied, their rows removed, the detail screens cleared. */
 export function forgetObtained(): void {
   for (const kind of REWARD_KINDS) {
-    state[kind.list] = [];
+    rewardState[kind.list] = [];
     clearList(kind.requested);
     if (kind.collected) clearList(kind.collected);
     setPanel(kind, false);

@@ -7,21 +7,22 @@ import { oneAtATime } from '../core/busy-slice.ts';
 import { send } from '../core/send.ts';
 import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
-import { state, type Rec } from '../core/state.ts';
+import { state } from '../core/state.ts';
 import { reloadCustomerData } from '../card/index.ts';
 import { exchangeprizesFields } from './actions.ts';
 import { setField, t } from './common.ts';
-import { text } from '../core/read.ts';
+import { prizeDetailIds } from './screens.ts';
+import { rewardState, type Prize } from './types.ts';
 
-const FORM = 'frmrichiestaPremio';
+const FORM = prizeDetailIds.requestForm;
 
 /** No mark on the screen: a second "Richiedi" just sends nothing. */
 const requesting = oneAtATime();
 
 /** The prize's values in the request form; the catalogue is the campaign's. */
-export function fillRequestForm(prize: Rec): void {
-  setField(FORM, 'prizeid', text(prize.id));
-  setField(FORM, 'prizecode', text(prize.prizeCode));
+export function fillRequestForm(prize: Prize): void {
+  setField(FORM, 'prizeid', prize.id);
+  setField(FORM, 'prizecode', prize.prizeCode);
   setField(FORM, 'quantity', '1');
   setField(FORM, 'catalogid', state.$appParam.catalogID ?? '');
 }
@@ -39,7 +40,7 @@ export function sendPrizeRequest(): void {
       }
       reloadCustomerData();
       // Emptied before the page change, so that My prizes asks for the new request.
-      state.elencoMieiPremi = [];
+      rewardState.elencoMieiPremi = [];
       changePage('p_i_miei_premi');
       Alert(t('{cus47}'));
     },
@@ -48,7 +49,7 @@ export function sendPrizeRequest(): void {
 }
 
 /** The "Richiedi" of a tile or of the detail: a confirmation, then the request. */
-export function askPrizeRequest(prize: Rec | undefined): void {
+export function askPrizeRequest(prize: Prize | undefined): void {
   if (!prize || requesting.running()) return;
   confirmDialog(t('{web60}'), (confirmed) => {
     if (!confirmed) return;

@@ -1,9 +1,187 @@
 /**
  * Templates of the reward screens' dynamic parts: catalogue rows, wishlist tiles, reward
- * rows, the points boxes and their bars. Views only: no requests, no state changes.
+ * rows, the points boxes and their bars, the details of obtained rewards; and the ids of the
+ * elements the handlers read on each screen. Views only: no requests, no state changes.
  */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { cleanMarkup, rows, type Markup } from '../core/lists.ts';
+import type { PageId } from '../core/page-ids.ts';
+import { icon } from '../pages/parts.ts';
 import type { PointsState } from './points.ts';
+
+/** `p_catalogo_premi`: the filter form with the chosen prize, the category select, the rows. */
+export const catalogueIds = { form: 'formPremi', category: 'categoria', list: 'lwpremi' } as const;
+
+/** `p_richiesta_premio`: the prize detail's fields and the hidden request form. */
+export const prizeDetailIds = {
+  points: 'puntipremio',
+  category: 'categoriapremio',
+  picture: 'imgpremio',
+  bar: 'richiestapremiocount',
+  missingBox: 'puntion',
+  reachedBox: 'puntioff',
+  missing: 'puntimancantipremio',
+  name: 'nomepremio',
+  description: 'descrizionepremio',
+  requestForm: 'frmrichiestaPremio',
+  box: 'prizedetail',
+} as const;
+
+/** The prize detail as `p_richiesta_premio` shows it; each `…Word` is its label's content. */
+export type PrizeDetailView = {
+  points: string;
+  pointsWord: string;
+  category: string;
+  picture: string;
+  name: string;
+  description: string;
+  /** The missing box, or the reached box with the request button. */
+  reached: boolean;
+  progress: number;
+  missing: string;
+  missingWords: readonly [before: string, after: string];
+  reachedWord: string;
+};
+
+/** A full bar of the reached box. */
+const fullBar = html`<span
+  class="points-bar"
+  role="progressbar"
+  aria-label="Punti raccolti"
+  aria-valuemin="0"
+  aria-valuemax="100"
+  aria-valuenow="100"
+  ><span class="points-bar-fill" style="width: 100%"></span
+></span>`;
+
+/**
+ * A label of the dictionary (`data-translate`), which relabels it in place: its content is
+ * given whole, as cleaned markup or plain text, so that a relabelling never meets a part of
+ * the template. Texts of the detail are given whole for the same reason.
+ */
+const label = (key: string, content: string) => html`<span data-translate=${key} .innerHTML=${live(content)}></span>`;
+
+/**
+ * The prize detail: points and category, picture, the missing box with its bar or the reached
+ * box with "Richiedi", name, description and the wishlist toggle (its label written by the
+ * handlers as the check replies). Without a picture the `<img>` has no `src`.
+ */
+export function prizeDetail(v: PrizeDetailView): TemplateResult {
+  const ids = prizeDetailIds;
+  return html`<div class="detail-meta">
+      <span class="detail-points"
+        ><span id=${ids.points} .textContent=${live(v.points)}></span> ${label('{cus44}', v.pointsWord)}</span
+      >
+      <span id=${ids.category} class="chip" .textContent=${live(v.category)}></span>
+    </div>
+    <span class="prize-pic detail-pic"
+      ><img id=${ids.picture} src=${v.picture || nothing} alt=${v.name} width="248" height="248"
+    /></span>
+    <div id=${ids.missingBox} class="off_point" ?hidden=${v.reached}>
+      <span class="box-text"
+        >${label('{cus43}', v.missingWords[0])}
+        <strong id=${ids.missing} .textContent=${live(v.missing)}></strong> ${label('{cus44}', v.missingWords[1])}</span
+      >
+      <span
+        class="points-bar"
+        id=${ids.bar}
+        role="progressbar"
+        aria-label="Punti raccolti"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        aria-valuenow=${v.progress}
+        ><span class="points-bar-fill" style=${`width: ${v.progress}%`}></span
+      ></span>
+    </div>
+    <div id=${ids.reachedBox} class="all_point" ?hidden=${!v.reached}>
+      <span class="box-text">${label('{cus58}', v.reachedWord)}</span>${fullBar}
+      <button type="button" id="btnrichiestapremio" class="btn btn-primary">Richiedi</button>
+    </div>
+    <h2 id=${ids.name} class="detail-name" .textContent=${live(v.name)}></h2>
+    <p id=${ids.description} class="detail-text" .textContent=${live(v.description)}></p>
+    <button type="button" class="btn btn-secondary _insertremovewhish">
+      ${icon('heart')}<span class="_dexinsremovewishlist">Wishlist</span>
+    </button>`;
+}
+
+/** `p_wishlist`: the tiles. */
+export const wishlistIds = { list: 'listawish' } as const;
+
+/** A screen of obtained rewards and its detail screen. */
+export type RewardScreenIds = {
+  /** The list of rows not collected; `collected` the list of collected rows, if shown. */
+  requested: string;
+  collected?: string;
+  /** The detail screen, its hidden form and field that carry the tapped row's position. */
+  detail: PageId;
+  form: string;
+  field: string;
+  /** The detail's box, and its heading, picture and barcode box. */
+  box: string;
+  title: string;
+  picture: string;
+  codeBox: string;
+};
+
+/** `p_i_miei_premi` and `p_prize_scheda`. */
+export const myPrizesIds: RewardScreenIds = {
+  requested: 'lwmieipremirichiesti',
+  collected: 'lwmieipremiritirati',
+  detail: 'p_prize_scheda',
+  form: 'formImieipremi',
+  field: 'prizeselected',
+  box: 'myprizedetail',
+  title: 'myprizetitle',
+  picture: 'imgcodiceritiro',
+  codeBox: 'couponimg',
+};
+
+/** `p_coupon` and `p_coupon_scheda`. */
+export const couponIds: RewardScreenIds = {
+  requested: 'lwcoupon',
+  detail: 'p_coupon_scheda',
+  form: 'formLwcoupon',
+  field: 'id',
+  box: 'mycoupondetail',
+  title: 'mycoupontitle',
+  picture: 'imgcodiceritirocoupon',
+  codeBox: 'coupondetimg',
+};
+
+/** `p_buonicarburanti` and `p_buonocarburante_scheda`. */
+export const voucherIds: RewardScreenIds = {
+  requested: 'lwmieibuonirichiesti',
+  detail: 'p_buonocarburante_scheda',
+  form: 'formImieibuonicarburante',
+  field: 'couponselected',
+  box: 'mybuonodetail',
+  title: 'mybuonotitle',
+  picture: 'imgcodiceritirocoup',
+  codeBox: 'couponCarbimg',
+};
+
+/** An obtained reward as its detail screen shows it; none: the screen emptied. */
+export type RewardDetailView = {
+  name: string;
+  picture: string;
+  /** The barcode's own box, into which the request code is drawn. */
+  codeId: string;
+};
+
+const codeBox = (id: string) => html`<div id=${id} class="barcode-box" role="img" aria-label="Codice richiesta"></div>`;
+
+/**
+ * The detail of an obtained reward: heading, picture, and the box the request code is drawn
+ * into as a barcode. Without a picture the `<img>` has no `src`, so nothing is fetched.
+ */
+export function rewardDetail(ids: RewardScreenIds, view: RewardDetailView | null): TemplateResult {
+  return html`<h2 class="detail-name" id=${ids.title}>${view?.name ?? ''}</h2>
+    <span class="prize-pic detail-pic"
+      ><img id=${ids.picture} src=${view?.picture || nothing} alt=${view?.name ?? ''} width="248" height="248"
+    /></span>
+    <div class="code-box" id=${ids.codeBox}>${view ? codeBox(view.codeId) : nothing}</div>`;
+}
 
 /** The labels a draw reads from the dictionary, once per draw. */
 export type RowLabels = {

@@ -5,22 +5,22 @@
 import { send } from '../core/send.ts';
 import { Alert, confirmDialog } from '../core/dialogs.ts';
 import { fon } from '../core/format.ts';
-import { state, type Rec } from '../core/state.ts';
-import { getwislistprizenewFields, wishlistFields } from './actions.ts';
+import { state } from '../core/state.ts';
+import { getwislistprizenewFields, readWishlist, wishlistFields } from './actions.ts';
 import { balance, clearList, drawWithPictures, pictureOf, plain, rowLabels, t } from './common.ts';
 import { pointsState } from './points.ts';
-import { num, records, text } from '../core/read.ts';
 import { askPrizeRequest } from './request.ts';
-import { wishlistTiles, type PrizeView } from './screens.ts';
+import { wishlistIds as ids, wishlistTiles, type PrizeView } from './screens.ts';
+import { rewardState, type Prize } from './types.ts';
 
 /** A tile: keyed by the prize's position in the catalogue. */
-export function tileView(prize: Rec, pos: number, current: unknown): PrizeView {
+export function tileView(prize: Prize, pos: number, current: unknown): PrizeView {
   const points = pointsState(prize.points, current);
   return {
     key: String(pos),
-    name: text(prize.name),
-    picture: pictureOf(prize),
-    points: fon(num(prize.points), 0),
+    name: prize.name,
+    picture: pictureOf(prize.pathImage),
+    points: fon(prize.points, 0),
     state: points,
     missing: fon(points.missing, 0),
   };
@@ -30,12 +30,12 @@ export function tileView(prize: Rec, pos: number, current: unknown): PrizeView {
 function drawGrid(tiles: PrizeView[]): void {
   setPanel(tiles.length === 0);
   if (tiles.length === 0) {
-    clearList('listawish');
+    clearList(ids.list);
     return;
   }
   const labels = rowLabels('{cus58}');
   const remove = plain('{cus18}');
-  drawWithPictures('listawish', () => wishlistTiles(tiles, labels, remove));
+  drawWithPictures(ids.list, () => wishlistTiles(tiles, labels, remove));
 }
 
 function setPanel(shown: boolean): void {
@@ -43,27 +43,18 @@ function setPanel(shown: boolean): void {
   if (panel) panel.hidden = !shown;
 }
 
-/**
- * The entries of the last wishlist reply that came before the catalogue: the grid is built
- * again from them once the catalogue is in, instead of saying the wishlist is empty.
- */
-let waitingEntries: Rec[] | null = null;
-
-/** Builds the grid from wishlist entries and the catalogue in memory. */
-function buildGrid(entries: Rec[]): void {
+/** Builds the grid from the wishlist's prize ids and the catalogue in memory. */
+function buildGrid(ids: string[]): void {
   const current = balance();
   // Catalogue positions by prize id, read once: a wishlist as long as the catalogue would
   // otherwise read every prize's id once per entry.
   const positions = new Map<string, number[]>();
-  state.elencoPremi.forEach((prize, pos) => {
-    const id = text(prize.id);
-    positions.set(id, [...(positions.get(id) ?? []), pos]);
-  });
+  const prizes = rewardState.elencoPremi;
+  prizes.forEach((prize, pos) => positions.set(prize.id, [...(positions.get(prize.id) ?? []), pos]));
   const tiles: PrizeView[] = [];
-  for (const entry of entries) {
-    const id = text(entry.prize_id);
+  for (const id of ids) {
     if (id === '') continue;
-    for (const pos of positions.get(id) ?? []) tiles.push(tileView(state.elencoPremi[pos] as Rec, pos, current));
+    for (const pos of positions.get(id) ?? []) tiles.push(tileView(prizes[pos] as Prize, pos, current));
   }
   drawGrid(tiles);
 }
@@ -72,23 +63,23 @@ function buildGrid(entries: Rec[]): void {
 export function reloadWishList(): void {
   send(getwislistprizenewFields(), (reply) => {
     if (reply.returncode !== 0) return;
-    const entries = records(reply.data);
-    waitingEntries = state.elencoPremi.length === 0 && entries.length > 0 ? entries : null;
-    buildGrid(entries);
+    const ids = readWishlist(reply.data);
+    rewardState.waitingWishlist = rewardState.elencoPremi.length === 0 && ids.length > 0 ? ids : null;
+    buildGrid(ids);
   });
 }
 
 /** The catalogue has arrived: a wishlist that came before it gets its tiles now. */
 export function catalogueArrived(): void {
-  if (!waitingEntries || state.elencoPremi.length === 0) return;
-  const entries = waitingEntries;
-  waitingEntries = null;
-  buildGrid(entries);
+  const ids = rewardState.waitingWishlist;
+  if (!ids || rewardState.elencoPremi.length === 0) return;
+  rewardState.waitingWishlist = null;
+  buildGrid(ids);
 }
 
 /** The remove control of a tile: a confirmation, then the removal with the campaign's catalogue. */
 export function removewishlist(pos: number): void {
-  const prize = state.elencoPremi[pos];
+  const prize = rewardState.elencoPremi[pos];
   if (!prize) return;
   confirmDialog(t('{cus130}'), (confirmed) => {
     if (!confirmed) return;
@@ -101,12 +92,12 @@ export function removewishlist(pos: number): void {
 
 /** The request button of a tile. */
 export function requestFromTile(pos: number): void {
-  askPrizeRequest(state.elencoPremi[pos]);
+  askPrizeRequest(rewardState.elencoPremi[pos]);
 }
 
 /** The grid and its panel as before any load (the unlink). */
 export function clearWishlist(): void {
-  waitingEntries = null;
-  clearList('listawish');
+  rewardState.waitingWishlist = null;
+  clearList(ids.list);
   setPanel(false);
 }

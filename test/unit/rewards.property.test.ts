@@ -10,8 +10,24 @@ import { bodyText, expectStateTypes, replyBody } from './reply-shapes.ts';
 import { faultCount } from '../../src/core/faults.ts';
 import { changePage, type PageId } from '../../src/core/framework.ts';
 import { caricaCategoriaPremi } from '../../src/rewards/catalogue.ts';
+import { rewardState } from '../../src/rewards/types.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
+
+/** A value read into the feature's records: texts, finite numbers, flags, or records of them. */
+function typedValue(v: unknown): boolean {
+  if (v === undefined || typeof v === 'string' || typeof v === 'boolean') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every(typedValue);
+}
+
+/** Every list the rewards keep holds records of typed values only, never a reply's own values. */
+function expectRewardTypes(): void {
+  const lists = ['categoriePremi', 'elencoPremi', 'elencoMieiPremi', 'elencoMieiCoupon', 'elencoMieiBuoni'] as const;
+  for (const name of lists) {
+    for (const entry of rewardState[name]) expect(typedValue(entry), name).toBe(true);
+  }
+}
 
 /** Each case draws whole screens: a run takes seconds on a loaded machine. */
 const TIME_LIMIT = 60_000;
@@ -77,7 +93,7 @@ describe('reward replies of every shape', () => {
           async (categories, prizes, wishlist, check) => {
             Object.assign(bodies, { getprizecategories: categories, getwislistprizenew: wishlist });
             Object.assign(bodies, { getprizes: prizes, isinwishlist: check, wishlist: check, prizeseen: check });
-            state.elencoPremi = [];
+            rewardState.elencoPremi = [];
             changePage('p_main');
             state.customerData = { customer: { id: 501, balance_points: 1900 } };
             caricaCategoriaPremi();
@@ -91,6 +107,7 @@ describe('reward replies of every shape', () => {
               await tap('._insertremovewhish');
             }
             expectStateTypes();
+            expectRewardTypes();
             expect(faultCount()).toBe(faults);
           },
         ),
@@ -121,9 +138,9 @@ describe('reward replies of every shape', () => {
               ['p_coupon', 'lwcoupon', 'p_coupon_scheda'],
               ['p_buonicarburanti', 'lwmieibuonirichiesti', 'p_buonocarburante_scheda'],
             ] as const) {
-              state.elencoMieiPremi = [];
-              state.elencoMieiCoupon = [];
-              state.elencoMieiBuoni = [];
+              rewardState.elencoMieiPremi = [];
+              rewardState.elencoMieiCoupon = [];
+              rewardState.elencoMieiBuoni = [];
               await show(screen);
               if (document.querySelector(`#${list} > li`)) {
                 await tap(`#${list} > li`);
@@ -131,6 +148,7 @@ describe('reward replies of every shape', () => {
               }
             }
             expectStateTypes();
+            expectRewardTypes();
             expect(faultCount()).toBe(faults);
           },
         ),

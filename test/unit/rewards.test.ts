@@ -20,7 +20,9 @@ import {
 } from './harness.ts';
 import { changePage, type PageId } from '../../src/core/framework.ts';
 import { pointsState } from '../../src/rewards/points.ts';
-import { catalogOf, COUPONS, flatten, FUEL_VOUCHERS, MY_PRIZES } from '../../src/rewards/obtained.ts';
+import { catalogOf, flatten } from '../../src/rewards/actions.ts';
+import { COUPONS, FUEL_VOUCHERS, MY_PRIZES } from '../../src/rewards/obtained.ts';
+import { rewardState } from '../../src/rewards/types.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
 
@@ -396,7 +398,7 @@ describe('catalogue', () => {
     await show('p_catalogo_premi');
     expect(names('lwpremi')).toEqual(['Frullatore']);
     p.handlers.getprizes = () => ({ returncode: 0, data: { prizes: { ...PRIZES[4] } } });
-    state.elencoPremi = [];
+    rewardState.elencoPremi = [];
     await show('p_catalogo_premi');
     await show('p_catalogo_premi');
     expect(rows('lwpremi')).toHaveLength(0);
@@ -596,7 +598,7 @@ describe('wishlist', () => {
     await loggedIn({ wishlist: [{ prize_id: 1 }] });
     await show('p_wishlist');
     expect(tiles()).toHaveLength(1);
-    state.elencoPremi = [];
+    rewardState.elencoPremi = [];
     await show('p_wishlist');
     expect(panel().hidden).toBe(false);
     expect(document.getElementById('listawish')?.children).toHaveLength(0);
@@ -782,7 +784,7 @@ describe('my prizes', () => {
       expect(p.actions()).toContain('getexchangedprizes');
       expect(document.querySelector<HTMLElement>('#p_i_miei_premi ._emptystate')?.hidden).toBe(!c.panel);
       expect(rows('lwmieipremiritirati')).toHaveLength(c.collected);
-      expect(state.elencoMieiPremi).toHaveLength(c.collected);
+      expect(rewardState.elencoMieiPremi).toHaveLength(c.collected);
     });
   }
 
@@ -795,7 +797,7 @@ describe('my prizes', () => {
     p.handlers.getnotexchangedprizes = () => ({ returncode: 0, data: { prizes: OPEN } });
     p.handlers.getexchangedprizes = () => 'http500';
     await show('p_coupon');
-    expect(state.elencoMieiCoupon.map((e) => e.code)).toEqual(['111']);
+    expect(rewardState.elencoMieiCoupon.map((e) => e.code)).toEqual(['111']);
     expect(names('lwcoupon')).toEqual(['Coupon lavaggio']);
   });
 });
@@ -809,7 +811,7 @@ describe('coupons and fuel vouchers', () => {
     expect(visiblePage()).toBe('p_coupon_scheda');
     expect(field('formLwcoupon', 'id')).toBe('1');
     expect(document.getElementById('mycoupontitle')?.textContent).toBe('Coupon lavaggio');
-    state.elencoMieiCoupon = [];
+    rewardState.elencoMieiCoupon = [];
     p.handlers.getnotexchangedprizes = () => ({
       returncode: 0,
       data: { prizes: { code: '9', prize: item(COUPON, true) } },
@@ -838,7 +840,11 @@ describe('unlink', () => {
     for (const id of ['p_i_miei_premi', 'p_coupon', 'p_buonicarburanti'] as const) await show(id);
     await tap('#lwmieibuonirichiesti > li');
     await show('p_ingresso');
-    expect([state.elencoMieiPremi, state.elencoMieiCoupon, state.elencoMieiBuoni]).toEqual([[], [], []]);
+    expect([rewardState.elencoMieiPremi, rewardState.elencoMieiCoupon, rewardState.elencoMieiBuoni]).toEqual([
+      [],
+      [],
+      [],
+    ]);
     for (const list of [
       'lwmieipremirichiesti',
       'lwmieipremiritirati',
@@ -850,7 +856,7 @@ describe('unlink', () => {
       expect(rows(list), list).toHaveLength(0);
     expect(document.getElementById('mybuonotitle')?.textContent).toBe('');
     expect(document.getElementById('couponCarbimg')?.children).toHaveLength(0);
-    expect(state.elencoPremi).toHaveLength(6);
+    expect(rewardState.elencoPremi).toHaveLength(6);
 
     // Another card, with a balance of 100 and nothing obtained.
     p.handlers.login = () => ({ returncode: 0, data: { customer: { id: 502 } }, sessionid: 's2' });
