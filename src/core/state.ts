@@ -63,10 +63,7 @@ export type AppState = {
   lastPromo: number;
   conteggioNewNews: number;
   conteggioNewPromo: number;
-  elencoNegozi: Rec[];
   elencoTransazioni: Rec[];
-  latitudine: number;
-  longitudine: number;
   deviceType: number;
   OneSignalCustomerID: string;
   barcodeqr: boolean;
@@ -113,10 +110,7 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     lastPromo: 0,
     conteggioNewNews: 0,
     conteggioNewPromo: 0,
-    elencoNegozi: [],
     elencoTransazioni: [],
-    latitudine: 0,
-    longitudine: 0,
     deviceType: 2,
     OneSignalCustomerID: '',
     barcodeqr: true,

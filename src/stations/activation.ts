@@ -10,12 +10,12 @@ import { DEFAULT_COUNTRY } from '../core/config.ts';
 import { confirmDialog } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
 import { labelOr, state } from '../core/state.ts';
-import { getshopsbobydistancelimitedFields, type PlaceChoice } from './actions.ts';
+import { stations, type PlaceChoice } from './types.ts';
+import { getshopsbobydistancelimitedFields, readStations } from './actions.ts';
 import { listReplaced } from './directory.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
-import { atDefaultPosition, ensurePosition } from './position.ts';
-import { records } from '../core/read.ts';
+import { atDefaultPosition, ensurePosition } from './origin.ts';
 import { stationId } from './records.ts';
 import {
   choiceConfirmation,
@@ -30,9 +30,6 @@ import {
 /** Rows the list shows at most; the map shows every station found. */
 export const MAX_ROWS = 20;
 export const CHOICE_MAP = 'map-canvassel';
-
-/** Searches sent: only the last one's reply fills the list. */
-let searches = 0;
 
 function geoForm(): HTMLFormElement | null {
   const form = document.getElementById('formSelNegozioGeo');
@@ -69,7 +66,7 @@ export function showChoiceView(view: 'map' | 'list'): void {
 function drawRows(): void {
   const list = document.getElementById('lwnegozisel');
   const labels = placeLabels();
-  const rows = state.elencoNegozi.slice(0, MAX_ROWS);
+  const rows = stations.elencoNegozi.slice(0, MAX_ROWS);
   if (list)
     render(
       rows.map((s) => choiceRow(s, labels)),
@@ -95,16 +92,16 @@ function drawRows(): void {
  * when a reply arrives: a search that fails in transport leaves what was shown.
  */
 export function reloadShopSel(): void {
-  const search = ++searches;
+  const search = ++stations.searches;
   ensurePosition();
   const fromDefault = atDefaultPosition();
   send(getshopsbobydistancelimitedFields(placeChoice()), (reply) => {
-    if (search !== searches) return;
+    if (search !== stations.searches) return;
     // Hidden stations are not left out here: the search shows what the platform sends.
-    state.elencoNegozi = reply.returncode === 0 ? records(reply.data) : [];
+    stations.elencoNegozi = reply.returncode === 0 ? readStations(reply.data) : [];
     listReplaced();
     drawRows();
-    showDistanceOrigin('lwnegozisel_origine', fromDefault && state.elencoNegozi.length > 0);
+    showDistanceOrigin('lwnegozisel_origine', fromDefault && stations.elencoNegozi.length > 0);
     drawMap(CHOICE_MAP);
   });
 }
@@ -142,7 +139,7 @@ export function choiceTap(row: HTMLElement): void {
   const id = row.dataset.id ?? '';
   const choice = choiceField();
   if (choice) choice.value = id;
-  const station = state.elencoNegozi.find((s) => stationId(s) === id);
+  const station = stations.elencoNegozi.find((s) => stationId(s) === id);
   if (!station) return;
   const question = labelOr('{cus68}', 'Vuoi attivare la card presso questa stazione?<br>');
   confirmDialog(choiceConfirmation(question, station, placeLabels()), (confirmed) => {

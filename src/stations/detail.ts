@@ -3,18 +3,13 @@ import { send } from '../core/send.ts';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { device } from '../core/device.ts';
 import { markup } from '../core/markup.ts';
-import { labelOr, state, type Rec } from '../core/state.ts';
+import { labelOr } from '../core/state.ts';
+import { stations, type Station } from './types.ts';
 import { getgeolevelsdexFields } from './actions.ts';
 import { apriMappa, clearMap, drawMapDet } from './maps.ts';
-import { text } from '../core/read.ts';
 import { addressLines, destinationOf, moreInfo, stationId } from './records.ts';
 import { lines, outsideLink } from './screens.ts';
 import { detailBackTarget, selectedStation } from './selection.ts';
-
-/** The call target of the station shown: "tel:" and its telephone, or none. */
-let callTarget: string | null = null;
-/** Showings of the detail: only the last one's reply completes the screen. */
-let showing = 0;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -28,30 +23,30 @@ function setDestination(lat: string, lng: string): void {
 }
 
 function setCallTarget(target: string | null): void {
-  callTarget = target;
+  stations.callTarget = target;
   const button = document.querySelector<HTMLButtonElement>('#p_negozi_scheda ._btncall');
   if (button) button.disabled = target === null;
 }
 
 /** The address block, its e-mail a `mailto:` link when it is an address. */
-function detailAddress(s: Rec): Array<string | TemplateResult> {
+function detailAddress(s: Station): Array<string | TemplateResult> {
   const block: Array<string | TemplateResult> = addressLines(s, false);
-  const mail = text(s.mail);
+  const mail = s.mail;
   // The e-mail line is the block's last when there is one.
   if (mail) block[block.length - 1] = html`Email: ${outsideLink(mail, 'mail')}`;
   return block;
 }
 
 /** Everything of the station but its name, once `getgeolevelsdex` has answered (or failed). */
-function complete(s: Rec): void {
+function complete(s: Station): void {
   const address = byId('shopaddress');
   if (address) render(lines(detailAddress(s)), address);
-  const telephone = text(s.telephone);
+  const telephone = s.telephone;
   setCallTarget(telephone ? `tel:${telephone}` : null);
   const at = destinationOf(s);
   if (at) {
-    setDestination(text(s.geoLat), text(s.geoLong));
-    drawMapDet(at.lat, at.lng, text(s.name));
+    setDestination(s.geoLat, s.geoLong);
+    drawMapDet(at.lat, at.lng, s.name);
   } else {
     setDestination('', '');
   }
@@ -72,7 +67,7 @@ function complete(s: Rec): void {
 
 /** Page-show of the detail: rebuilt from the station list for the selected station. */
 export function showStation(): void {
-  const token = ++showing;
+  const token = ++stations.showing;
   const back = document.querySelector<HTMLAnchorElement>('#p_negozi_scheda a.back');
   if (back) back.setAttribute('href', `#${detailBackTarget()}`);
   const name = byId('shopnamedet');
@@ -90,11 +85,11 @@ export function showStation(): void {
   clearMap('map-canvas2');
 
   const id = selectedStation();
-  const s = id === '' ? undefined : state.elencoNegozi.find((r) => stationId(r) === id);
+  const s = id === '' ? undefined : stations.elencoNegozi.find((r) => stationId(r) === id);
   if (!s) return;
-  if (name) name.textContent = text(s.name);
+  if (name) name.textContent = s.name;
   const finish = () => {
-    if (token === showing) complete(s);
+    if (token === stations.showing) complete(s);
   };
   // The reply is not read: its arrival, or the failure message, completes the screen.
   send(getgeolevelsdexFields(s), finish, { onFailure: finish });
@@ -102,9 +97,10 @@ export function showStation(): void {
 
 /** "Chiama": the dialler with the station's number; nothing without one. */
 export async function callStation(): Promise<void> {
-  if (callTarget === null) return;
+  const url = stations.callTarget;
+  if (url === null) return;
   await device()
-    .outside.open({ url: callTarget })
+    .outside.open({ url })
     .catch(() => undefined);
 }
 

@@ -6,10 +6,9 @@ import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { enqueue } from '../core/events.ts';
 import { changePage } from '../core/framework.ts';
-import { state, type Rec } from '../core/state.ts';
 import type { CreateMapOptions, MapView } from '../device/index.ts';
-import { currentCenter } from './position.ts';
-import { text } from '../core/read.ts';
+import { currentCenter } from './origin.ts';
+import { stations, type Station } from './types.ts';
 import { inCategory, markerPosition, stationId } from './records.ts';
 import { infoWindowContent } from './screens.ts';
 import { mapsLost, mapsOn } from './availability.ts';
@@ -19,11 +18,6 @@ export const HOME_MAP = 'map-canvas-home';
 /** The station marker picture shipped with the app, used when the deployment sets none. */
 export const DEFAULT_MARKER = 'images/pin.svg';
 const MARKER_SIZE = 50;
-
-/** The home map drawn last: the km selector acts on it. */
-let homeMap: MapView | null = null;
-/** Draws started per area: a map whose draw was overtaken by a later one is left unfinished. */
-const draws = new Map<string, number>();
 
 /** The marker picture as a full address on the app's own origin (or the one the setting names). */
 export function markerIcon(): { url: string; width: number; height: number } {
@@ -51,12 +45,12 @@ type DrawOptions = Omit<CreateMapOptions, 'area' | 'onRefused'> & { show?: boole
 function createIn(areaId: string, options: DrawOptions, fill: (view: MapView) => void): void {
   const area = document.getElementById(areaId);
   if (!area || !mapsOn()) return;
-  const draw = (draws.get(areaId) ?? 0) + 1;
-  draws.set(areaId, draw);
+  const draw = (stations.draws.get(areaId) ?? 0) + 1;
+  stations.draws.set(areaId, draw);
   // The view shown stays as it is (a directory on its list keeps the list).
   if (options.show) area.hidden = false;
   notice(area, 'Caricamento della mappa…');
-  const current = () => draws.get(areaId) === draw;
+  const current = () => stations.draws.get(areaId) === draw;
   const { show: _show, ...map } = options;
   device()
     .maps.createMap({ ...map, area, onRefused: () => enqueue(mapsLost) })
@@ -81,7 +75,7 @@ function markKm(zoom: number): void {
 
 /** A tap on a km label zooms the home map drawn last. */
 export function kmTap(label: HTMLElement): void {
-  homeMap?.setZoom(Number(label.dataset.zoom));
+  stations.homeMap?.setZoom(Number(label.dataset.zoom));
 }
 
 /** Stores the station as the selected one and opens its detail. */
@@ -105,7 +99,7 @@ export async function apriMappa(latitude: string, longitude: string): Promise<vo
  * category, each with a marker that opens the map's one info window on it.
  */
 export function drawMap(areaId: string): void {
-  const stations = state.elencoNegozi.slice();
+  const shown = stations.elencoNegozi.slice();
   const category = chosenCategory();
   const home = areaId === HOME_MAP;
   const options: DrawOptions = {
@@ -117,12 +111,12 @@ export function drawMap(areaId: string): void {
   createIn(areaId, options, (view) => {
     const info = view.createInfoWindow({ content: document.createTextNode('loading...') });
     const icon = markerIcon();
-    for (const s of stations) {
+    for (const s of shown) {
       const position = markerPosition(s);
       if (!position || !inCategory(s, category)) continue;
       const marker = view.addMarker({
         position,
-        title: text(s.name),
+        title: s.name,
         icon,
         onTap: () =>
           enqueue(() => {
@@ -132,7 +126,7 @@ export function drawMap(areaId: string): void {
       });
     }
     if (home) {
-      homeMap = view;
+      stations.homeMap = view;
       view.onZoomChange(markKm);
       markKm(view.getZoom());
       const selector = document.querySelector<HTMLElement>('.km-selector');
@@ -141,11 +135,11 @@ export function drawMap(areaId: string): void {
   });
 }
 
-function stationContent(s: Rec): HTMLElement {
+function stationContent(s: Station): HTMLElement {
   return infoWindowContent(
     s,
     () => enqueue(() => apriNegozio(stationId(s))),
-    () => enqueue(() => apriMappa(text(s.geoLat), text(s.geoLong))),
+    () => enqueue(() => apriMappa(s.geoLat, s.geoLong)),
   );
 }
 
@@ -166,7 +160,7 @@ export function drawMapDet(lat: number, lng: number, title: string): void {
 export function clearMap(areaId: string): void {
   const area = document.getElementById(areaId);
   if (!area) return;
-  draws.set(areaId, (draws.get(areaId) ?? 0) + 1);
+  stations.draws.set(areaId, (stations.draws.get(areaId) ?? 0) + 1);
   area.replaceChildren();
   area.hidden = true;
 }

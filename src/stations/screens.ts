@@ -6,8 +6,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { rows, type Markup } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
-import type { Rec } from '../core/state.ts';
-import { text } from '../core/read.ts';
+import type { Category, Station } from './types.ts';
 import { addressLines, ottieniNome, placeLines, stationId } from './records.ts';
 
 /** The picture of a station that has none (and of one whose picture fails to load). */
@@ -46,13 +45,13 @@ export function outsideLink(value: string, kind: 'web' | 'mail'): string | Templ
  * near the screen), full name as the row's heading, distance (no distance line when the
  * station has none). Only tags of the browser's fast parser (`core/lists.ts`).
  */
-export function directoryRow(s: Rec, distanceLabel: Markup): Markup {
-  const distance = text(s.distance_txt);
+export function directoryRow(s: Station, distanceLabel: Markup): Markup {
+  const distance = s.distance_txt;
   return rows`<li class="item-row list-row" data-id="${stationId(s)}">
     <a class="row-link station-link" href="#p_negozi_scheda">
-      <span class="row-thumb" data-src="${text(s.imageURL) || STATION_LOGO}"></span>
+      <span class="row-thumb" data-src="${s.imageURL || STATION_LOGO}"></span>
       <div class="row-body">
-        <span class="row-title station-name" role="heading" aria-level="2">${text(s.name)}</span>
+        <span class="row-title station-name" role="heading" aria-level="2">${s.name}</span>
         ${distance === '' ? null : rows`<span class="station-distance">${distanceLabel} ${distance}</span>`}
       </div>
     </a>
@@ -68,12 +67,12 @@ export function showDistanceOrigin(id: string, fromDefault: boolean): void {
 export type PlaceLabels = { telephone: string; mail: string };
 
 /** Lines 1 to 4 of an activation-station row: short name, address, places, contacts. */
-export function choiceLines(s: Rec, labels: PlaceLabels): [string, string, string, string] {
-  return [ottieniNome(text(s.name)), ...placeLines(s, labels)];
+export function choiceLines(s: Station, labels: PlaceLabels): [string, string, string, string] {
+  return [ottieniNome(s.name), ...placeLines(s, labels)];
 }
 
 /** A row of the activation-station list: short name as heading, places, contacts, distance. */
-export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
+export function choiceRow(s: Station, labels: PlaceLabels): TemplateResult {
   const [name, address, places, contacts] = choiceLines(s, labels);
   return html`<li class="item-row list-row" data-id=${stationId(s)}>
     <a class="row-link station-link" href="#p_profilo">
@@ -82,14 +81,14 @@ export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
         <span class="station-line">${address}</span>
         <span class="station-line">${places}</span>
         <span class="station-line">${contacts}</span>
-        ${text(s.distance_txt) ? html`<span class="station-distance">${text(s.distance_txt)}</span>` : nothing}
+        ${s.distance_txt ? html`<span class="station-distance">${s.distance_txt}</span>` : nothing}
       </div>
     </a>
   </li>`;
 }
 
 /** The confirmation of the activation station: the label (markup), then the station's lines as text. */
-export function choiceConfirmation(label: string, s: Rec, labels: PlaceLabels): TemplateResult {
+export function choiceConfirmation(label: string, s: Station, labels: PlaceLabels): TemplateResult {
   return html`${markup(label)}${lines(choiceLines(s, labels))}`;
 }
 
@@ -103,8 +102,6 @@ export function emptyState(heading: string, body: string, home: boolean): Templa
   </div>`;
 }
 
-export type Category = { id: string; description: string; visibile: boolean };
-
 /** The category selector's choices: all categories first, then the selectable ones. */
 export function categoryOptions(allLabel: string, categories: readonly Category[]): TemplateResult {
   return html`<option value="" selected>${allLabel}</option>
@@ -115,7 +112,7 @@ export function categoryOptions(allLabel: string, categories: readonly Category[
  * The content of a map's info window for a station, as a DOM node: the name as a link to
  * the detail, the address with "CAP ", and the way there.
  */
-export function infoWindowContent(s: Rec, onOpen: () => void, onDirections: () => void): HTMLElement {
+export function infoWindowContent(s: Station, onOpen: () => void, onDirections: () => void): HTMLElement {
   const box = document.createElement('div');
   box.className = 'info-window';
   const tap = (handler: () => void) => (event: Event) => {
@@ -124,7 +121,7 @@ export function infoWindowContent(s: Rec, onOpen: () => void, onDirections: () =
     handler();
   };
   render(
-    html`<h2 class="iw-name"><a href="#p_negozi_scheda" @click=${tap(onOpen)}>${text(s.name)}</a></h2>
+    html`<h2 class="iw-name"><a href="#p_negozi_scheda" @click=${tap(onOpen)}>${s.name}</a></h2>
       <p class="iw-address">${lines(addressLines(s, true))}</p>
       <button type="button" class="btn btn-primary iw-directions" @click=${tap(onDirections)}>INDICAZIONI</button>`,
     box,

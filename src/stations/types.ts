@@ -1,0 +1,77 @@
+/**
+ * The records of the service stations, as typed values, and the stations' state. A station
+ * record is read once, when its reply arrives (`readStation` in `actions.ts`); every member is
+ * kept as the text the platform sent (a number as its decimal text, anything else as "").
+ */
+import type { MapView } from '../device/index.ts';
+import { slice } from '../core/slices.ts';
+
+/** The members of a station record that the stations' screens and requests read. */
+export const STATION_FIELDS = [
+  'id',
+  'name',
+  'imageURL',
+  'distance_txt',
+  'categoryId',
+  'contactMobile',
+  'geoLat',
+  'geoLong',
+  'addressPrefix',
+  'address',
+  'addressNumber',
+  'zip',
+  'geoLevel3name',
+  'geoLevel2name',
+  'telephone',
+  'contactTelephone',
+  'mail',
+  'openingHours',
+  'website',
+  'instagramProfile',
+  'twitterProfile',
+  'youtubeChannel',
+  'country',
+  'geoLevel1',
+  'geoLevel2',
+  'geoLevel3',
+  'geoLevel4',
+  'geoLevel5',
+] as const;
+
+/** A station: each member's text, "" where the record has none. */
+export type Station = Record<(typeof STATION_FIELDS)[number], string>;
+
+/** A station category, marked `visibile` when a loaded station carries it. */
+export type Category = { id: string; description: string; visibile: boolean };
+
+/** The address chosen on the activation-station screen; empty: not chosen. */
+export type PlaceChoice = { region: string; province: string; comune: string };
+
+/** The screens that open the detail, where its back link leads. */
+export type DetailOrigin = 'p_negozi' | 'p_sel_negozio';
+
+/**
+ * The stations of this run. `elencoNegozi` holds the directory's list, or the results of the
+ * activation search that took it over (`ownList` false then: the next home or directory showing
+ * loads the list again).
+ */
+export const stations = slice(() => ({
+  elencoNegozi: [] as Station[],
+  /** The station categories in reply order. */
+  categorieNegozi: [] as Category[],
+  ownList: false,
+  /** Whether the list in memory was loaded from the default position (its distances are from there). */
+  fromDefault: false,
+  /** Activation searches sent: only the last one's reply fills the list. */
+  searches: 0,
+  /** Showings of the detail: only the last one's reply completes the screen. */
+  showing: 0,
+  /** The call target of the station shown: "tel:" and its telephone, or none. */
+  callTarget: null as string | null,
+  /** Where the detail's back link leads: the screen whose map or list opened it. */
+  backTo: 'p_negozi' as DetailOrigin,
+  /** The home map drawn last: the km selector acts on it. */
+  homeMap: null as MapView | null,
+  /** Draws started per map area: a map whose draw was overtaken by a later one is left unfinished. */
+  draws: new Map<string, number>(),
+}));
