@@ -19,20 +19,19 @@ import { atDefaultPosition, ensurePosition } from './origin.ts';
 import { stationId } from './records.ts';
 import {
   choiceConfirmation,
+  choiceIds,
   choiceRow,
   emptyState,
   showDistanceOrigin,
   switchView,
   type PlaceLabels,
-  type ViewSwitch,
 } from './screens.ts';
 
 /** Rows the list shows at most; the map shows every station found. */
 export const MAX_ROWS = 20;
-export const CHOICE_MAP = 'map-canvassel';
 
 function geoForm(): HTMLFormElement | null {
-  const form = document.getElementById('formSelNegozioGeo');
+  const form = document.getElementById(choiceIds.form);
   return form instanceof HTMLFormElement ? form : null;
 }
 
@@ -51,20 +50,13 @@ function placeLabels(): PlaceLabels {
   return { telephone: labelOr('Telephone', 'Telefono'), mail: labelOr('{web122}', 'E-mail:') };
 }
 
-const CHOICE_VIEWS: ViewSwitch = {
-  map: CHOICE_MAP,
-  list: 'listanegozisel',
-  mapButton: '#p_sel_negozio ._mappaselneg',
-  listButton: '#p_sel_negozio ._listaselneg',
-};
-
 /** Map or list of the found stations; the pressed button is marked. */
 export function showChoiceView(view: 'map' | 'list'): void {
-  switchView(CHOICE_VIEWS, view);
+  switchView(choiceIds.views, view);
 }
 
 function drawRows(): void {
-  const list = document.getElementById('lwnegozisel');
+  const list = document.getElementById(choiceIds.list);
   const labels = placeLabels();
   const rows = stations.elencoNegozi.slice(0, MAX_ROWS);
   if (list)
@@ -72,7 +64,7 @@ function drawRows(): void {
       rows.map((s) => choiceRow(s, labels)),
       list,
     );
-  const empty = document.querySelector<HTMLElement>('#listanegozisel .station-list-empty');
+  const empty = document.querySelector<HTMLElement>(choiceIds.empty);
   if (empty) {
     render(
       rows.length === 0
@@ -101,8 +93,8 @@ export function reloadShopSel(): void {
     stations.elencoNegozi = reply.returncode === 0 ? readStations(reply.data) : [];
     listReplaced();
     drawRows();
-    showDistanceOrigin('lwnegozisel_origine', fromDefault && stations.elencoNegozi.length > 0);
-    drawMap(CHOICE_MAP);
+    showDistanceOrigin(choiceIds.origin, fromDefault && stations.elencoNegozi.length > 0);
+    drawMap(choiceIds.views.map);
   });
 }
 
@@ -111,7 +103,7 @@ whenMapsLost(() => showChoiceView('list'));
 /** Page-show: empty choices, the regions loaded, a search at once, the map shown (the list where no map can be drawn). */
 export async function showChoice(): Promise<void> {
   const maps = await mapsReady();
-  const code = document.getElementById('codicenegozio');
+  const code = document.getElementById(choiceIds.code);
   if (code instanceof HTMLInputElement) code.value = '';
   const choice = choiceField();
   if (choice) choice.value = '';
@@ -127,7 +119,7 @@ export async function showChoice(): Promise<void> {
 
 export function mapChoiceButton(): void {
   showChoiceView('map');
-  drawMap(CHOICE_MAP);
+  drawMap(choiceIds.views.map);
 }
 
 export function listChoiceButton(): void {

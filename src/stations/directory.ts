@@ -15,14 +15,7 @@ import { atDefaultPosition, ensurePosition } from './origin.ts';
 import { getshopcategoriesFields, getshopsbobydistancebofs2Fields, readCategories, readStations } from './actions.ts';
 import { stations } from './types.ts';
 import { inCategory, isHidden } from './records.ts';
-import {
-  categoryOptions,
-  directoryRow,
-  emptyState,
-  showDistanceOrigin,
-  switchView,
-  type ViewSwitch,
-} from './screens.ts';
+import { categoryOptions, directoryIds, directoryRow, emptyState, showDistanceOrigin, switchView } from './screens.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
 import { cleanMarkup, renderRows, rows, watchThumbnails } from '../core/lists.ts';
 
@@ -52,11 +45,11 @@ function takeStations(reply: ServiceReply, sentFromDefault: boolean): void {
 
 /** Refills the category selector; it is shown only when some category can be chosen. */
 function rebuildCategories(): void {
-  const select = document.getElementById('categorianegozio');
+  const select = document.getElementById(directoryIds.category);
   if (!(select instanceof HTMLSelectElement)) return;
   render(categoryOptions(labelOr('{cus204}', 'Tutte le categorie'), stations.categorieNegozi), select);
   select.value = '';
-  const box = document.getElementById('categorianegozio_box');
+  const box = document.getElementById(directoryIds.categoryBox);
   if (box) box.hidden = !stations.categorieNegozi.some((c) => c.visibile);
 }
 
@@ -111,9 +104,9 @@ export function reloadNegozi(): void {
 }
 
 function showEmptyDirectory(): void {
-  renderRows('lwnegozi', rows``);
-  showDistanceOrigin('lwnegozi_origine', false);
-  const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
+  renderRows(directoryIds.list, rows``);
+  showDistanceOrigin(directoryIds.origin, false);
+  const empty = document.querySelector<HTMLElement>(directoryIds.empty);
   if (empty) {
     render(emptyState('Nessuna stazione', 'Al momento non ci sono stazioni da mostrare.', true), empty);
   }
@@ -124,10 +117,10 @@ export function displayNegozi(): void {
   const category = chosenCategory();
   const distance = cleanMarkup([labelOr('{cus55}', 'Distanza:')])[0] ?? rows``;
   const shown = stations.elencoNegozi.filter((s) => inCategory(s, category));
-  const list = renderRows('lwnegozi', rows`${shown.map((s) => directoryRow(s, distance))}`);
+  const list = renderRows(directoryIds.list, rows`${shown.map((s) => directoryRow(s, distance))}`);
   if (list) watchThumbnails(list);
-  showDistanceOrigin('lwnegozi_origine', stations.fromDefault && shown.length > 0);
-  const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
+  showDistanceOrigin(directoryIds.origin, stations.fromDefault && shown.length > 0);
+  const empty = document.querySelector<HTMLElement>(directoryIds.empty);
   if (empty) {
     render(
       shown.length === 0
@@ -136,19 +129,12 @@ export function displayNegozi(): void {
       empty,
     );
   }
-  drawMap('map-canvas');
+  drawMap(directoryIds.views.map);
 }
-
-const DIRECTORY_VIEWS: ViewSwitch = {
-  map: 'map-canvas',
-  list: 'lwnegozidiv',
-  mapButton: '#p_negozi ._btnmappa',
-  listButton: '#p_negozi ._btnlista',
-};
 
 /** Map view or list view of the directory; the pressed button is marked. */
 export function showDirectoryView(view: 'map' | 'list'): void {
-  switchView(DIRECTORY_VIEWS, view);
+  switchView(directoryIds.views, view);
 }
 
 whenMapsLost(() => showDirectoryView('list'));

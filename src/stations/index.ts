@@ -22,6 +22,10 @@ function configureMaps(): void {
   void checkMaps(device().maps.configure({ key: config.settings.mapsKey, mapId: config.settings.mapsMapId }));
 }
 
+/**
+ * The bindings name their elements literally, as in `screens.ts`'s `ids` records, so that the
+ * templates and ids that load with the handlers stay out of the start-up script.
+ */
 export function bindStations(): void {
   configureMaps();
   onTap('.km-selector [data-zoom]', stations('kmTap'));

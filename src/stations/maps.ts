@@ -10,11 +10,10 @@ import type { CreateMapOptions, MapView } from '../device/index.ts';
 import { currentCenter } from './origin.ts';
 import { stations, type Station } from './types.ts';
 import { inCategory, markerPosition, stationId } from './records.ts';
-import { infoWindowContent } from './screens.ts';
+import { detailIds, homeIds, infoWindowContent } from './screens.ts';
 import { mapsLost, mapsOn } from './availability.ts';
 import { chosenCategory, selectStation } from './selection.ts';
 
-export const HOME_MAP = 'map-canvas-home';
 /** The station marker picture shipped with the app, used when the deployment sets none. */
 export const DEFAULT_MARKER = 'images/pin.svg';
 const MARKER_SIZE = 50;
@@ -66,7 +65,7 @@ function createIn(areaId: string, options: DrawOptions, fill: (view: MapView) =>
 
 /** Marks the km label of the zoom level, and only that one. */
 function markKm(zoom: number): void {
-  for (const label of document.querySelectorAll<HTMLElement>('.km-selector [data-zoom]')) {
+  for (const label of document.querySelectorAll<HTMLElement>(homeIds.kmLabels)) {
     const on = Number(label.dataset.zoom) === zoom;
     label.classList.toggle('active', on);
     label.setAttribute('aria-pressed', String(on));
@@ -101,7 +100,7 @@ export async function apriMappa(latitude: string, longitude: string): Promise<vo
 export function drawMap(areaId: string): void {
   const shown = stations.elencoNegozi.slice();
   const category = chosenCategory();
-  const home = areaId === HOME_MAP;
+  const home = areaId === homeIds.map;
   const options: DrawOptions = {
     center: currentCenter(),
     zoom: 14,
@@ -129,7 +128,7 @@ export function drawMap(areaId: string): void {
       stations.homeMap = view;
       view.onZoomChange(markKm);
       markKm(view.getZoom());
-      const selector = document.querySelector<HTMLElement>('.km-selector');
+      const selector = document.querySelector<HTMLElement>(homeIds.km);
       if (selector) selector.hidden = false;
     }
   });
@@ -151,7 +150,7 @@ export function drawMapDet(lat: number, lng: number, title: string): void {
     controls: { default: true, scale: false, mapType: false },
     show: true,
   };
-  createIn('map-canvas2', options, (view) => {
+  createIn(detailIds.map, options, (view) => {
     view.addMarker({ position: { lat, lng }, title, icon: markerIcon() });
   });
 }

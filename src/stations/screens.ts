@@ -58,6 +58,23 @@ export function directoryRow(s: Station, distanceLabel: Markup): Markup {
   </li>`;
 }
 
+/** The detail's address block, its e-mail a `mailto:` link when it is an address. */
+export function detailAddress(s: Station): TemplateResult {
+  const block: Array<string | TemplateResult> = addressLines(s, false);
+  // The e-mail line is the block's last when there is one.
+  if (s.mail) block[block.length - 1] = html`Email: ${outsideLink(s.mail, 'mail')}`;
+  return lines(block);
+}
+
+/** The detail's further information: each line's label (markup), then its value (the hours as text, an address as a link). */
+export function detailMore(info: ReadonlyArray<{ label: string; field: string; value: string }>): TemplateResult {
+  return html`${info.map(
+    (line, i) =>
+      html`${i > 0 ? html`<br />` : nothing}${markup(line.label)}
+      ${line.field === 'openingHours' ? line.value : outsideLink(line.value, 'web')}`,
+  )}`;
+}
+
 /** Shows the note over a list when its distances are measured from the default position. */
 export function showDistanceOrigin(id: string, fromDefault: boolean): void {
   const note = document.getElementById(id);
@@ -147,3 +164,50 @@ export function switchView(ids: ViewSwitch, view: 'map' | 'list'): void {
     button?.setAttribute('aria-pressed', String(on));
   }
 }
+
+/** `p_negozi`: the ids (and selectors) the directory reads. */
+export const directoryIds = {
+  form: 'formLwnegozi',
+  category: 'categorianegozio',
+  categoryBox: 'categorianegozio_box',
+  list: 'lwnegozi',
+  origin: 'lwnegozi_origine',
+  empty: '#lwnegozidiv .station-list-empty',
+  views: {
+    map: 'map-canvas',
+    list: 'lwnegozidiv',
+    mapButton: '#p_negozi ._btnmappa',
+    listButton: '#p_negozi ._btnlista',
+  },
+} as const;
+
+/** `p_negozi_scheda`: the ids (and selectors) the detail reads. */
+export const detailIds = {
+  name: 'shopnamedet',
+  address: 'shopaddress',
+  more: 'moreinfo',
+  map: 'map-canvas2',
+  lat: 'geolat',
+  lng: 'geolong',
+  back: '#p_negozi_scheda a.back',
+  call: '#p_negozi_scheda ._btncall',
+  navigate: '#p_negozi_scheda ._btnnavigatore',
+} as const;
+
+/** `p_sel_negozio`: the ids (and selectors) the activation-station choice reads. */
+export const choiceIds = {
+  form: 'formSelNegozioGeo',
+  code: 'codicenegozio',
+  list: 'lwnegozisel',
+  origin: 'lwnegozisel_origine',
+  empty: '#listanegozisel .station-list-empty',
+  views: {
+    map: 'map-canvassel',
+    list: 'listanegozisel',
+    mapButton: '#p_sel_negozio ._mappaselneg',
+    listButton: '#p_sel_negozio ._listaselneg',
+  },
+} as const;
+
+/** `p_main`: the home map and its km selector. */
+export const homeIds = { map: 'map-canvas-home', km: '.km-selector', kmLabels: '.km-selector [data-zoom]' } as const;

@@ -4,9 +4,10 @@
  */
 import { activePageId } from '../core/framework.ts';
 import { stations } from './types.ts';
+import { directoryIds } from './screens.ts';
 
 function field(): HTMLInputElement | null {
-  const form = document.getElementById('formLwnegozi');
+  const form = document.getElementById(directoryIds.form);
   const input = form instanceof HTMLFormElement ? form.elements.namedItem('id') : null;
   return input instanceof HTMLInputElement ? input : null;
 }
@@ -33,6 +34,6 @@ export function detailBackTarget(): string {
 
 /** The category chosen in the directory's selector; "" (or a selector never filled) is all of them. */
 export function chosenCategory(): string {
-  const select = document.getElementById('categorianegozio');
+  const select = document.getElementById(directoryIds.category);
   return select instanceof HTMLSelectElement ? select.value : '';
 }
