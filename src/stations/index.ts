@@ -9,6 +9,9 @@ import { device } from '../core/device.ts';
 import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { onDemand } from '../core/on-demand.ts';
 import { checkMaps } from './availability.ts';
+// The station screens are drawn with the start-up's (pages/stations.ts), and the home screen shows
+// the home map and its km selector: their styles come with the start-up's.
+import './styles.css';
 
 export { watchPosition } from './position.ts';
 

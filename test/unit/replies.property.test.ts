@@ -39,8 +39,11 @@ import { routeAfterStoredLogin } from '../../src/account/school.ts';
 import { reloadCustomerData } from '../../src/card/customer.ts';
 import { movementRow, movementsOf } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
-import { renderRows } from '../../src/core/lists.ts';
+import { renderRows, rows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
+import { readCategories, readStations } from '../../src/stations/actions.ts';
+import { choiceRow, detailAddress, directoryRow } from '../../src/stations/screens.ts';
+import { STATION_FIELDS } from '../../src/stations/types.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
 import { winStateOf } from '../../src/instantwin/winstate.ts';
@@ -317,6 +320,42 @@ describe('movements', () => {
         }
         const drawn = renderRows('movements-property', movementList(rows));
         expect(drawn?.querySelectorAll('li.movement')).toHaveLength(rows.length);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('stations', () => {
+  it('read stations and categories of texts from a reply of any shape, and their rows and address render', () => {
+    const station = {
+      id: 101,
+      name: 'Rete - Roma Tiburtina',
+      geoLat: '41.91',
+      geoLong: 12.53,
+      address: 'Tiburtina',
+      zip: '00159',
+      mail: 'a@b.it',
+      distance_txt: '1,2 km',
+      country: 3,
+    };
+    const healthy = [station, { id: 102, name: 'Roma Eur', contactMobile: '#*HIDDEN*#' }];
+    const box = document.createElement('ul');
+    document.body.append(box);
+    const labels = { telephone: 'Telefono', mail: 'E-mail:' };
+    fc.assert(
+      fc.property(replyBody(healthy), replyBody({ shopCategories: [{ id: 1, description: 'Self' }] }), (a, b) => {
+        const found = readStations(asReply(a).data);
+        for (const s of found) for (const field of STATION_FIELDS) expect(typeof s[field]).toBe('string');
+        for (const c of readCategories(asReply(b).data)) {
+          expect([typeof c.id, typeof c.description, c.visibile]).toEqual(['string', 'string', false]);
+        }
+        render(
+          found.map((s) => [choiceRow(s, labels), detailAddress(s)]),
+          box,
+        );
+        expect(box.querySelectorAll('li')).toHaveLength(found.length);
+        expect(found.map((s) => directoryRow(s, rows`Distanza:`))).toHaveLength(found.length);
       }),
       RUNS,
     );
