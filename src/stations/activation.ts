@@ -9,7 +9,8 @@ import { azzeralevel, caricageolevel, levelSelect } from '../account/index.ts';
 import { DEFAULT_COUNTRY } from '../core/config.ts';
 import { confirmDialog } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
-import { labelOr, state } from '../core/state.ts';
+import { state } from '../core/state.ts';
+import { t } from './texts.ts';
 import { stations, type PlaceChoice } from './types.ts';
 import { getshopsbobydistancelimitedFields, readStations } from './actions.ts';
 import { listReplaced } from './directory.ts';
@@ -17,15 +18,8 @@ import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
 import { atDefaultPosition, ensurePosition } from './origin.ts';
 import { stationId } from './records.ts';
-import {
-  choiceConfirmation,
-  choiceIds,
-  choiceRow,
-  emptyState,
-  showDistanceOrigin,
-  switchView,
-  type PlaceLabels,
-} from './screens.ts';
+import { choiceConfirmation, choiceIds, choiceRow, emptyState, type PlaceLabels } from './screens.ts';
+import { showDistanceOrigin, switchView } from './views.ts';
 
 /** Rows the list shows at most; the map shows every station found. */
 export const MAX_ROWS = 20;
@@ -47,7 +41,7 @@ function placeChoice(): PlaceChoice {
 }
 
 function placeLabels(): PlaceLabels {
-  return { telephone: labelOr('Telephone', 'Telefono'), mail: labelOr('{web122}', 'E-mail:') };
+  return { telephone: t('Telephone'), mail: t('{web122}') };
 }
 
 /** Map or list of the found stations; the pressed button is marked. */
@@ -133,7 +127,7 @@ export function choiceTap(row: HTMLElement): void {
   if (choice) choice.value = id;
   const station = stations.elencoNegozi.find((s) => stationId(s) === id);
   if (!station) return;
-  const question = labelOr('{cus68}', 'Vuoi attivare la card presso questa stazione?<br>');
+  const question = t('{cus68}');
   confirmDialog(choiceConfirmation(question, station, placeLabels()), (confirmed) => {
     if (!confirmed) return;
     state.newcard = 1;

@@ -2,7 +2,7 @@
 import { send } from '../core/send.ts';
 import { render } from 'lit-html';
 import { device } from '../core/device.ts';
-import { labelOr } from '../core/state.ts';
+import { t } from './texts.ts';
 import { stations, type Station } from './types.ts';
 import { getgeolevelsdexFields } from './actions.ts';
 import { apriMappa, clearMap, drawMapDet } from './maps.ts';
@@ -26,7 +26,7 @@ function drawDetail({ name, complete: s }: DetailView): void {
   if (title) title.textContent = name;
   const address = byId(detailIds.address);
   if (address) render(s ? detailAddress(s) : [], address);
-  const info = s ? moreInfo(s).map((line) => ({ ...line, label: labelOr(line.key, line.fallback) })) : [];
+  const info = s ? moreInfo(s).map((line) => ({ ...line, label: t(line.key) })) : [];
   const more = byId(detailIds.more);
   if (more) {
     render(detailMore(info), more);

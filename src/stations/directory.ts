@@ -7,7 +7,8 @@ import { render } from 'lit-html';
 import { Alert } from '../core/dialogs.ts';
 import { type ServiceReply } from '../core/gateway.ts';
 import { changePage } from '../core/framework.ts';
-import { label, labelOr } from '../core/state.ts';
+import { label } from '../core/state.ts';
+import { t } from './texts.ts';
 import { text } from '../core/read.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
@@ -15,7 +16,8 @@ import { atDefaultPosition, ensurePosition } from './origin.ts';
 import { getshopcategoriesFields, getshopsbobydistancebofs2Fields, readCategories, readStations } from './actions.ts';
 import { stations } from './types.ts';
 import { inCategory, isHidden } from './records.ts';
-import { categoryOptions, directoryIds, directoryRow, emptyState, showDistanceOrigin, switchView } from './screens.ts';
+import { categoryOptions, directoryIds, directoryRow, emptyState } from './screens.ts';
+import { showDistanceOrigin, switchView } from './views.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
 import { cleanMarkup, renderRows, rows, watchThumbnails } from '../core/lists.ts';
 
@@ -47,7 +49,7 @@ function takeStations(reply: ServiceReply, sentFromDefault: boolean): void {
 function rebuildCategories(): void {
   const select = document.getElementById(directoryIds.category);
   if (!(select instanceof HTMLSelectElement)) return;
-  render(categoryOptions(labelOr('{cus204}', 'Tutte le categorie'), stations.categorieNegozi), select);
+  render(categoryOptions(t('{cus204}'), stations.categorieNegozi), select);
   select.value = '';
   const box = document.getElementById(directoryIds.categoryBox);
   if (box) box.hidden = !stations.categorieNegozi.some((c) => c.visibile);
@@ -115,7 +117,7 @@ function showEmptyDirectory(): void {
 /** The rows of the chosen category, then the map of the same stations. */
 export function displayNegozi(): void {
   const category = chosenCategory();
-  const distance = cleanMarkup([labelOr('{cus55}', 'Distanza:')])[0] ?? rows``;
+  const distance = cleanMarkup([t('{cus55}')])[0] ?? rows``;
   const shown = stations.elencoNegozi.filter((s) => inCategory(s, category));
   const list = renderRows(directoryIds.list, rows`${shown.map((s) => directoryRow(s, distance))}`);
   if (list) watchThumbnails(list);

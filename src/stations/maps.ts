@@ -2,6 +2,7 @@
  * The station maps (home, directory, activation station), the one-station map of the
  * detail, the km selector of the home map, and navigation towards a station.
  */
+import { render } from 'lit-html';
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { enqueue } from '../core/events.ts';
@@ -10,7 +11,7 @@ import type { CreateMapOptions, MapView } from '../device/index.ts';
 import { currentCenter } from './origin.ts';
 import { stations, type Station } from './types.ts';
 import { inCategory, markerPosition, stationId } from './records.ts';
-import { detailIds, homeIds, infoWindowContent } from './screens.ts';
+import { detailIds, homeIds, infoWindow } from './screens.ts';
 import { mapsLost, mapsOn } from './availability.ts';
 import { chosenCategory, selectStation } from './selection.ts';
 
@@ -134,12 +135,28 @@ export function drawMap(areaId: string): void {
   });
 }
 
+/** A tap in the info window: the map's own handling is left out, the step runs as an event of its own. */
+function tap(step: () => void | Promise<void>): (event: Event) => void {
+  return (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    enqueue(step);
+  };
+}
+
+/** The info window's content for a station, as a DOM node for the map service. */
 function stationContent(s: Station): HTMLElement {
-  return infoWindowContent(
-    s,
-    () => enqueue(() => apriNegozio(stationId(s))),
-    () => enqueue(() => apriMappa(s.geoLat, s.geoLong)),
+  const box = document.createElement('div');
+  box.className = 'info-window';
+  render(
+    infoWindow(
+      s,
+      tap(() => apriNegozio(stationId(s))),
+      tap(() => apriMappa(s.geoLat, s.geoLong)),
+    ),
+    box,
   );
+  return box;
 }
 
 /** The one-station map of the detail: centred on it, zoom 13, no scale or map-type control. */

@@ -55,18 +55,18 @@ export function addressLines(s: Station, cap: boolean): string[] {
 
 /** The further information: label key and field, in their order. */
 export const MORE_INFO = [
-  ['{cus206}', 'openingHours', 'Orari:'],
-  ['{cus207}', 'website', 'Sito web:'],
-  ['{cus208}', 'instagramProfile', 'Instagram:'],
-  ['{cus209}', 'twitterProfile', 'Twitter:'],
-  ['{cus210}', 'youtubeChannel', 'YouTube:'],
+  ['{cus206}', 'openingHours'],
+  ['{cus207}', 'website'],
+  ['{cus208}', 'instagramProfile'],
+  ['{cus209}', 'twitterProfile'],
+  ['{cus210}', 'youtubeChannel'],
 ] as const;
 
 /** The further information present: one entry per non-empty field, with its label key. */
-export function moreInfo(s: Station): Array<{ key: string; fallback: string; field: string; value: string }> {
-  return MORE_INFO.flatMap(([key, field, fallback]) => {
+export function moreInfo(s: Station): Array<{ key: string; field: string; value: string }> {
+  return MORE_INFO.flatMap(([key, field]) => {
     const value = s[field];
-    return value ? [{ key, fallback, field, value }] : [];
+    return value ? [{ key, field, value }] : [];
   });
 }
 

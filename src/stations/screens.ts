@@ -2,7 +2,7 @@
  * Templates of the stations' dynamic parts. Every station text is bound as text; only
  * dictionary labels go through the sanitiser (`markup`).
  */
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { rows, type Markup } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
@@ -75,12 +75,6 @@ export function detailMore(info: ReadonlyArray<{ label: string; field: string; v
   )}`;
 }
 
-/** Shows the note over a list when its distances are measured from the default position. */
-export function showDistanceOrigin(id: string, fromDefault: boolean): void {
-  const note = document.getElementById(id);
-  if (note) note.hidden = !fromDefault;
-}
-
 export type PlaceLabels = { telephone: string; mail: string };
 
 /** Lines 1 to 4 of an activation-station row: short name, address, places, contacts. */
@@ -126,44 +120,21 @@ export function categoryOptions(allLabel: string, categories: readonly Category[
 }
 
 /**
- * The content of a map's info window for a station, as a DOM node: the name as a link to
- * the detail, the address with "CAP ", and the way there.
+ * The content of a map's info window for a station: the name as a link to the detail, the
+ * address with "CAP ", and the way there (the map's node is made and filled by `maps.ts`).
  */
-export function infoWindowContent(s: Station, onOpen: () => void, onDirections: () => void): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'info-window';
-  const tap = (handler: () => void) => (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    handler();
-  };
-  render(
-    html`<h2 class="iw-name"><a href="#p_negozi_scheda" @click=${tap(onOpen)}>${s.name}</a></h2>
-      <p class="iw-address">${lines(addressLines(s, true))}</p>
-      <button type="button" class="btn btn-primary iw-directions" @click=${tap(onDirections)}>INDICAZIONI</button>`,
-    box,
-  );
-  return box;
+export function infoWindow(
+  s: Station,
+  onOpen: (event: Event) => void,
+  onDirections: (event: Event) => void,
+): TemplateResult {
+  return html`<h2 class="iw-name"><a href="#p_negozi_scheda" @click=${onOpen}>${s.name}</a></h2>
+    <p class="iw-address">${lines(addressLines(s, true))}</p>
+    <button type="button" class="btn btn-primary iw-directions" @click=${onDirections}>INDICAZIONI</button>`;
 }
 
 /** The ids and buttons of a screen that shows its stations as a map or as a list. */
 export type ViewSwitch = { map: string; list: string; mapButton: string; listButton: string };
-
-/** Shows the map or the list of a screen; the pressed button of the pair is marked. */
-export function switchView(ids: ViewSwitch, view: 'map' | 'list'): void {
-  const map = document.getElementById(ids.map);
-  const list = document.getElementById(ids.list);
-  if (map) map.hidden = view !== 'map';
-  if (list) list.hidden = view !== 'list';
-  for (const [selector, on] of [
-    [ids.mapButton, view === 'map'],
-    [ids.listButton, view === 'list'],
-  ] as const) {
-    const button = document.querySelector(selector);
-    button?.classList.toggle('active', on);
-    button?.setAttribute('aria-pressed', String(on));
-  }
-}
 
 /** `p_negozi`: the ids (and selectors) the directory reads. */
 export const directoryIds = {
