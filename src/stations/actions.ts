@@ -3,7 +3,7 @@ import { config } from '../core/config.ts';
 import { state, type Rec } from '../core/state.ts';
 import { record, records, text } from '../core/read.ts';
 import { position } from './position.ts';
-import { STATION_FIELDS, type Category, type PlaceChoice, type Station } from './types.ts';
+import type { Category, PlaceChoice, Station } from './types.ts';
 
 /** Action `getshopcategories`: the station categories (language 3, fixed). */
 export function getshopcategoriesFields() {
@@ -72,11 +72,41 @@ export function getshopsbobydistancelimitedFields(place: PlaceChoice) {
   ] as const;
 }
 
-/** A station record of a reply as a station: each member read as its text. */
+/**
+ * A station record of a reply as a station: each member read as its text. Written member by
+ * member (one shape for every station, read in one go): a list of a thousand is read at once.
+ */
 export function readStation(r: Rec): Station {
-  const station = {} as Station;
-  for (const field of STATION_FIELDS) station[field] = text(r[field]);
-  return station;
+  return {
+    id: text(r.id),
+    name: text(r.name),
+    imageURL: text(r.imageURL),
+    distance_txt: text(r.distance_txt),
+    categoryId: text(r.categoryId),
+    contactMobile: text(r.contactMobile),
+    geoLat: text(r.geoLat),
+    geoLong: text(r.geoLong),
+    addressPrefix: text(r.addressPrefix),
+    address: text(r.address),
+    addressNumber: text(r.addressNumber),
+    zip: text(r.zip),
+    geoLevel3name: text(r.geoLevel3name),
+    geoLevel2name: text(r.geoLevel2name),
+    telephone: text(r.telephone),
+    contactTelephone: text(r.contactTelephone),
+    mail: text(r.mail),
+    openingHours: text(r.openingHours),
+    website: text(r.website),
+    instagramProfile: text(r.instagramProfile),
+    twitterProfile: text(r.twitterProfile),
+    youtubeChannel: text(r.youtubeChannel),
+    country: text(r.country),
+    geoLevel1: text(r.geoLevel1),
+    geoLevel2: text(r.geoLevel2),
+    geoLevel3: text(r.geoLevel3),
+    geoLevel4: text(r.geoLevel4),
+    geoLevel5: text(r.geoLevel5),
+  };
 }
 
 /** The stations of a reply's `data`, in reply order (a single record is a list of one). */

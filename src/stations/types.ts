@@ -6,40 +6,37 @@
 import type { MapView } from '../device/index.ts';
 import { slice } from '../core/slices.ts';
 
-/** The members of a station record that the stations' screens and requests read. */
-export const STATION_FIELDS = [
-  'id',
-  'name',
-  'imageURL',
-  'distance_txt',
-  'categoryId',
-  'contactMobile',
-  'geoLat',
-  'geoLong',
-  'addressPrefix',
-  'address',
-  'addressNumber',
-  'zip',
-  'geoLevel3name',
-  'geoLevel2name',
-  'telephone',
-  'contactTelephone',
-  'mail',
-  'openingHours',
-  'website',
-  'instagramProfile',
-  'twitterProfile',
-  'youtubeChannel',
-  'country',
-  'geoLevel1',
-  'geoLevel2',
-  'geoLevel3',
-  'geoLevel4',
-  'geoLevel5',
-] as const;
-
-/** A station: each member's text, "" where the record has none. */
-export type Station = Record<(typeof STATION_FIELDS)[number], string>;
+/** A station: the text of each member that the stations' screens and requests read, "" where the record has none. */
+export type Station = {
+  id: string;
+  name: string;
+  imageURL: string;
+  distance_txt: string;
+  categoryId: string;
+  contactMobile: string;
+  geoLat: string;
+  geoLong: string;
+  addressPrefix: string;
+  address: string;
+  addressNumber: string;
+  zip: string;
+  geoLevel3name: string;
+  geoLevel2name: string;
+  telephone: string;
+  contactTelephone: string;
+  mail: string;
+  openingHours: string;
+  website: string;
+  instagramProfile: string;
+  twitterProfile: string;
+  youtubeChannel: string;
+  country: string;
+  geoLevel1: string;
+  geoLevel2: string;
+  geoLevel3: string;
+  geoLevel4: string;
+  geoLevel5: string;
+};
 
 /** A station category, marked `visibile` when a loaded station carries it. */
 export type Category = { id: string; description: string; visibile: boolean };

@@ -43,7 +43,6 @@ import { renderRows, rows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
 import { readCategories, readStations } from '../../src/stations/actions.ts';
 import { choiceRow, detailAddress, directoryRow } from '../../src/stations/screens.ts';
-import { STATION_FIELDS } from '../../src/stations/types.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
 import { winStateOf } from '../../src/instantwin/winstate.ts';
@@ -346,7 +345,7 @@ describe('stations', () => {
     fc.assert(
       fc.property(replyBody(healthy), replyBody({ shopCategories: [{ id: 1, description: 'Self' }] }), (a, b) => {
         const found = readStations(asReply(a).data);
-        for (const s of found) for (const field of STATION_FIELDS) expect(typeof s[field]).toBe('string');
+        for (const s of found) for (const v of Object.values(s)) expect(typeof v).toBe('string');
         for (const c of readCategories(asReply(b).data)) {
           expect([typeof c.id, typeof c.description, c.visibile]).toEqual(['string', 'string', false]);
         }
