@@ -3,7 +3,7 @@ import { config } from '../core/config.ts';
 import { state, type Rec } from '../core/state.ts';
 import { record, records, text } from '../core/read.ts';
 import { position } from './position.ts';
-import type { Category, PlaceChoice, Station } from './types.ts';
+import type { Category, PlaceChoice, Station, StationDetails } from './types.ts';
 
 /** Action `getshopcategories`: the station categories (language 3, fixed). */
 export function getshopcategoriesFields() {
@@ -38,16 +38,17 @@ export function getshopsbobydistancebofs2Fields() {
 
 /** Action `getgeolevelsdex`: the names of a station's country and geographic levels. */
 export function getgeolevelsdexFields(station: Station) {
+  const place = detailsOf(station);
   return [
     ['az', 'getgeolevelsdex'],
     ['ambiente', config.preset.ambiente],
     ['session', state.SessioneCorrente],
-    ['countryid', station.country],
-    ['geolevel1', station.geoLevel1],
-    ['geolevel2', station.geoLevel2],
-    ['geolevel3', station.geoLevel3],
-    ['geolevel4', station.geoLevel4],
-    ['geolevel5', station.geoLevel5],
+    ['countryid', place.country],
+    ['geolevel1', place.geoLevel1],
+    ['geolevel2', place.geoLevel2],
+    ['geolevel3', place.geoLevel3],
+    ['geolevel4', place.geoLevel4],
+    ['geolevel5', place.geoLevel5],
   ] as const;
 }
 
@@ -72,10 +73,7 @@ export function getshopsbobydistancelimitedFields(place: PlaceChoice) {
   ] as const;
 }
 
-/**
- * A station record of a reply as a station: each member read as its text. Written member by
- * member (one shape for every station, read in one go): a list of a thousand is read at once.
- */
+/** A station record of a reply as a station: each member of its row read as its text. */
 export function readStation(r: Rec): Station {
   return {
     id: text(r.id),
@@ -86,6 +84,25 @@ export function readStation(r: Rec): Station {
     contactMobile: text(r.contactMobile),
     geoLat: text(r.geoLat),
     geoLong: text(r.geoLong),
+    source: r,
+  };
+}
+
+/** The details read so far, a station's once. */
+const detailsRead = new WeakMap<Station, StationDetails>();
+
+/** The members of a station that its detail, activation row and info window show, read the first time. */
+export function detailsOf(station: Station): StationDetails {
+  let details = detailsRead.get(station);
+  if (!details) {
+    details = readDetails(station.source);
+    detailsRead.set(station, details);
+  }
+  return details;
+}
+
+function readDetails(r: Rec): StationDetails {
+  return {
     addressPrefix: text(r.addressPrefix),
     address: text(r.address),
     addressNumber: text(r.addressNumber),

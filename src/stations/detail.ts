@@ -4,7 +4,7 @@ import { render } from 'lit-html';
 import { device } from '../core/device.ts';
 import { t } from './texts.ts';
 import { stations, type Station } from './types.ts';
-import { getgeolevelsdexFields } from './actions.ts';
+import { detailsOf, getgeolevelsdexFields } from './actions.ts';
 import { apriMappa, clearMap, drawMapDet } from './maps.ts';
 import { destinationOf, moreInfo, stationId } from './records.ts';
 import { detailAddress, detailIds, detailMore } from './screens.ts';
@@ -32,7 +32,8 @@ function drawDetail({ name, complete: s }: DetailView): void {
     render(detailMore(info), more);
     more.hidden = info.length === 0;
   }
-  stations.callTarget = s?.telephone ? `tel:${s.telephone}` : null;
+  const telephone = s ? detailsOf(s).telephone : '';
+  stations.callTarget = telephone ? `tel:${telephone}` : null;
   const call = document.querySelector<HTMLButtonElement>(detailIds.call);
   if (call) call.disabled = stations.callTarget === null;
   const at = s ? destinationOf(s) : null;

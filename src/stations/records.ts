@@ -1,6 +1,7 @@
 /** What the stations' screens make of a station's members; a missing or empty text counts as absent. */
 import { num } from '../core/read.ts';
 import type { Station } from './types.ts';
+import { detailsOf } from './actions.ts';
 
 /** The `contactMobile` of a station the platform hides from the directory. */
 export const HIDDEN_MARK = '#*HIDDEN*#';
@@ -37,13 +38,15 @@ export function inCategory(s: Station, category: string): boolean {
  * municipality, telephone, e-mail. `cap` puts "CAP " before the postal code.
  */
 export function addressLines(s: Station, cap: boolean): string[] {
-  const prefix = s.addressPrefix;
-  const address = s.address;
-  const number = s.addressNumber;
-  const zip = s.zip;
-  const town = s.geoLevel3name;
-  const telephone = s.telephone;
-  const mail = s.mail;
+  const {
+    addressPrefix: prefix,
+    address,
+    addressNumber: number,
+    zip,
+    geoLevel3name: town,
+    telephone,
+    mail,
+  } = detailsOf(s);
   const lines = [
     `${prefix ? `${prefix} ` : ''}${address}${number ? ` ${number}` : ''}, `,
     `${zip ? `${cap ? 'CAP ' : ''}${zip} ` : ''}${town}`,
@@ -64,8 +67,9 @@ export const MORE_INFO = [
 
 /** The further information present: one entry per non-empty field, with its label key. */
 export function moreInfo(s: Station): Array<{ key: string; field: string; value: string }> {
+  const details = detailsOf(s);
   return MORE_INFO.flatMap(([key, field]) => {
-    const value = s[field];
+    const value = details[field];
     return value ? [{ key, field, value }] : [];
   });
 }
@@ -81,12 +85,10 @@ export function ottieniNome(name: string): string {
  * Absent fields are written as empty.
  */
 export function placeLines(s: Station, labels: { telephone: string; mail: string }): [string, string, string] {
-  const zip = s.zip;
-  const telephone = s.contactTelephone;
-  const mail = s.mail;
+  const { zip, contactTelephone: telephone, mail, address, geoLevel3name, geoLevel2name } = detailsOf(s);
   return [
-    s.address,
-    `${zip ? `${zip} - ` : ''}${s.geoLevel3name} ${s.geoLevel2name}`,
+    address,
+    `${zip ? `${zip} - ` : ''}${geoLevel3name} ${geoLevel2name}`,
     `${telephone ? `${labels.telephone} ${telephone} ` : ''}${mail ? `${labels.mail} ${mail}` : ''}`,
   ];
 }

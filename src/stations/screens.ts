@@ -7,6 +7,7 @@ import { rows, type Markup } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
 import type { Category, Station } from './types.ts';
+import { detailsOf } from './actions.ts';
 import { addressLines, ottieniNome, placeLines, stationId } from './records.ts';
 
 /** The picture of a station that has none (and of one whose picture fails to load). */
@@ -62,7 +63,8 @@ export function directoryRow(s: Station, distanceLabel: Markup): Markup {
 export function detailAddress(s: Station): TemplateResult {
   const block: Array<string | TemplateResult> = addressLines(s, false);
   // The e-mail line is the block's last when there is one.
-  if (s.mail) block[block.length - 1] = html`Email: ${outsideLink(s.mail, 'mail')}`;
+  const { mail } = detailsOf(s);
+  if (mail) block[block.length - 1] = html`Email: ${outsideLink(mail, 'mail')}`;
   return lines(block);
 }
 

@@ -1,12 +1,18 @@
 /**
  * The records of the service stations, as typed values, and the stations' state. A station
- * record is read once, when its reply arrives (`readStation` in `actions.ts`); every member is
- * kept as the text the platform sent (a number as its decimal text, anything else as "").
+ * record is read when its reply arrives (`readStation` in `actions.ts`), each member once; every
+ * member is kept as the text the platform sent (a number as its decimal text, anything else as "").
  */
+import type { Rec } from '../core/state.ts';
 import type { MapView } from '../device/index.ts';
 import { slice } from '../core/slices.ts';
 
-/** A station: the text of each member that the stations' screens and requests read, "" where the record has none. */
+/**
+ * A station as its list row and its map marker show it: the text of each member, "" where the
+ * record has none. The members only a detail, an activation row or an info window shows are read
+ * from `source` the first time one asks for them (`detailsOf` in `actions.ts`, once a station): a
+ * list of a thousand reads what its rows show.
+ */
 export type Station = {
   id: string;
   name: string;
@@ -16,6 +22,12 @@ export type Station = {
   contactMobile: string;
   geoLat: string;
   geoLong: string;
+  /** The record as sent; only `detailsOf` reads it. */
+  source: Rec;
+};
+
+/** The members of a station that its detail, its activation row and its info window show, as texts. */
+export type StationDetails = {
   addressPrefix: string;
   address: string;
   addressNumber: string;

@@ -41,7 +41,7 @@ import { movementRow, movementsOf } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
 import { renderRows, rows } from '../../src/core/lists.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
-import { readCategories, readStations } from '../../src/stations/actions.ts';
+import { detailsOf, readCategories, readStations } from '../../src/stations/actions.ts';
 import { choiceRow, detailAddress, directoryRow } from '../../src/stations/screens.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
@@ -345,7 +345,10 @@ describe('stations', () => {
     fc.assert(
       fc.property(replyBody(healthy), replyBody({ shopCategories: [{ id: 1, description: 'Self' }] }), (a, b) => {
         const found = readStations(asReply(a).data);
-        for (const s of found) for (const v of Object.values(s)) expect(typeof v).toBe('string');
+        for (const s of found) {
+          const { source: _source, ...row } = s;
+          for (const v of [...Object.values(row), ...Object.values(detailsOf(s))]) expect(typeof v).toBe('string');
+        }
         for (const c of readCategories(asReply(b).data)) {
           expect([typeof c.id, typeof c.description, c.visibile]).toEqual(['string', 'string', false]);
         }
