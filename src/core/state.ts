@@ -52,9 +52,6 @@ export type AppState = {
   idFuelCatalog: number;
   idFuelCatalogBigPrize: number;
   idCouponCatalog: number;
-  elencoNegozi: Rec[];
-  latitudine: number;
-  longitudine: number;
   deviceType: number;
   initialHref: string;
 };
@@ -85,9 +82,6 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     idFuelCatalog: 0,
     idFuelCatalogBigPrize: 0,
     idCouponCatalog: 0,
-    elencoNegozi: [],
-    latitudine: 0,
-    longitudine: 0,
     deviceType: 2,
     initialHref: href,
   };

@@ -9,33 +9,23 @@ import { azzeralevel, caricageolevel, levelSelect } from '../account/index.ts';
 import { DEFAULT_COUNTRY } from '../core/config.ts';
 import { confirmDialog } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
-import { labelOr, state } from '../core/state.ts';
-import { getshopsbobydistancelimitedFields, type PlaceChoice } from './actions.ts';
+import { state } from '../core/state.ts';
+import { t } from './texts.ts';
+import { stations, type PlaceChoice } from './types.ts';
+import { getshopsbobydistancelimitedFields, readStations } from './actions.ts';
 import { listReplaced } from './directory.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
-import { atDefaultPosition, ensurePosition } from './position.ts';
-import { records } from '../core/read.ts';
+import { atDefaultPosition, ensurePosition } from './origin.ts';
 import { stationId } from './records.ts';
-import {
-  choiceConfirmation,
-  choiceRow,
-  emptyState,
-  showDistanceOrigin,
-  switchView,
-  type PlaceLabels,
-  type ViewSwitch,
-} from './screens.ts';
+import { choiceConfirmation, choiceIds, choiceRow, emptyState, type PlaceLabels } from './screens.ts';
+import { showDistanceOrigin, switchView } from './views.ts';
 
 /** Rows the list shows at most; the map shows every station found. */
 export const MAX_ROWS = 20;
-export const CHOICE_MAP = 'map-canvassel';
-
-/** Searches sent: only the last one's reply fills the list. */
-let searches = 0;
 
 function geoForm(): HTMLFormElement | null {
-  const form = document.getElementById('formSelNegozioGeo');
+  const form = document.getElementById(choiceIds.form);
   return form instanceof HTMLFormElement ? form : null;
 }
 
@@ -51,31 +41,24 @@ function placeChoice(): PlaceChoice {
 }
 
 function placeLabels(): PlaceLabels {
-  return { telephone: labelOr('Telephone', 'Telefono'), mail: labelOr('{web122}', 'E-mail:') };
+  return { telephone: t('Telephone'), mail: t('{web122}') };
 }
-
-const CHOICE_VIEWS: ViewSwitch = {
-  map: CHOICE_MAP,
-  list: 'listanegozisel',
-  mapButton: '#p_sel_negozio ._mappaselneg',
-  listButton: '#p_sel_negozio ._listaselneg',
-};
 
 /** Map or list of the found stations; the pressed button is marked. */
 export function showChoiceView(view: 'map' | 'list'): void {
-  switchView(CHOICE_VIEWS, view);
+  switchView(choiceIds.views, view);
 }
 
 function drawRows(): void {
-  const list = document.getElementById('lwnegozisel');
+  const list = document.getElementById(choiceIds.list);
   const labels = placeLabels();
-  const rows = state.elencoNegozi.slice(0, MAX_ROWS);
+  const rows = stations.elencoNegozi.slice(0, MAX_ROWS);
   if (list)
     render(
       rows.map((s) => choiceRow(s, labels)),
       list,
     );
-  const empty = document.querySelector<HTMLElement>('#listanegozisel .station-list-empty');
+  const empty = document.querySelector<HTMLElement>(choiceIds.empty);
   if (empty) {
     render(
       rows.length === 0
@@ -95,17 +78,17 @@ function drawRows(): void {
  * when a reply arrives: a search that fails in transport leaves what was shown.
  */
 export function reloadShopSel(): void {
-  const search = ++searches;
+  const search = ++stations.searches;
   ensurePosition();
   const fromDefault = atDefaultPosition();
   send(getshopsbobydistancelimitedFields(placeChoice()), (reply) => {
-    if (search !== searches) return;
+    if (search !== stations.searches) return;
     // Hidden stations are not left out here: the search shows what the platform sends.
-    state.elencoNegozi = reply.returncode === 0 ? records(reply.data) : [];
+    stations.elencoNegozi = reply.returncode === 0 ? readStations(reply.data) : [];
     listReplaced();
     drawRows();
-    showDistanceOrigin('lwnegozisel_origine', fromDefault && state.elencoNegozi.length > 0);
-    drawMap(CHOICE_MAP);
+    showDistanceOrigin(choiceIds.origin, fromDefault && stations.elencoNegozi.length > 0);
+    drawMap(choiceIds.views.map);
   });
 }
 
@@ -114,7 +97,7 @@ whenMapsLost(() => showChoiceView('list'));
 /** Page-show: empty choices, the regions loaded, a search at once, the map shown (the list where no map can be drawn). */
 export async function showChoice(): Promise<void> {
   const maps = await mapsReady();
-  const code = document.getElementById('codicenegozio');
+  const code = document.getElementById(choiceIds.code);
   if (code instanceof HTMLInputElement) code.value = '';
   const choice = choiceField();
   if (choice) choice.value = '';
@@ -130,7 +113,7 @@ export async function showChoice(): Promise<void> {
 
 export function mapChoiceButton(): void {
   showChoiceView('map');
-  drawMap(CHOICE_MAP);
+  drawMap(choiceIds.views.map);
 }
 
 export function listChoiceButton(): void {
@@ -142,9 +125,9 @@ export function choiceTap(row: HTMLElement): void {
   const id = row.dataset.id ?? '';
   const choice = choiceField();
   if (choice) choice.value = id;
-  const station = state.elencoNegozi.find((s) => stationId(s) === id);
+  const station = stations.elencoNegozi.find((s) => stationId(s) === id);
   if (!station) return;
-  const question = labelOr('{cus68}', 'Vuoi attivare la card presso questa stazione?<br>');
+  const question = t('{cus68}');
   confirmDialog(choiceConfirmation(question, station, placeLabels()), (confirmed) => {
     if (!confirmed) return;
     state.newcard = 1;

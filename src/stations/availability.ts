@@ -4,18 +4,18 @@
  * hidden (the root carries `no-maps`), and no map is drawn.
  */
 import { device } from '../core/device.ts';
+import { slice } from '../core/slices.ts';
 
 /** The class of the root element while no map can be drawn. */
 export const NO_MAPS = 'no-maps';
 
-let on = true;
-/** The device's first answer, asked when the stations are bound. */
-let checked: Promise<boolean> | null = null;
+/** Whether maps can be drawn in this run, and the device's first answer, asked when the stations are bound. */
+const maps = slice(() => ({ on: true, checked: null as Promise<boolean> | null }));
 /** What a screen does when the maps go away while it shows one (its list instead). */
 const fallbacks: Array<() => void> = [];
 
 function set(value: boolean): void {
-  on = value;
+  maps.on = value;
   document.documentElement.classList.toggle(NO_MAPS, !value);
 }
 
@@ -24,7 +24,7 @@ function set(value: boolean): void {
  * settled; a device that cannot say has none.
  */
 export function checkMaps(configured: Promise<unknown>): Promise<boolean> {
-  checked = configured
+  maps.checked = configured
     .catch(() => undefined)
     .then(() => device().maps.available())
     .then(
@@ -35,18 +35,18 @@ export function checkMaps(configured: Promise<unknown>): Promise<boolean> {
       set(value);
       return value;
     });
-  return checked;
+  return maps.checked;
 }
 
 /** Whether maps can be drawn, once the device has answered (the stations' binding asks). */
 export async function mapsReady(): Promise<boolean> {
-  await checked;
-  return on;
+  await maps.checked;
+  return maps.on;
 }
 
 /** Whether maps can be drawn, as known now. */
 export function mapsOn(): boolean {
-  return on;
+  return maps.on;
 }
 
 /** A screen's way back to its list when the maps go away. */
@@ -56,7 +56,7 @@ export function whenMapsLost(fallback: () => void): void {
 
 /** A map could not be drawn: no more maps in this run, and every screen on its list. */
 export function mapsLost(): void {
-  if (!on) return;
+  if (!maps.on) return;
   set(false);
   for (const fallback of fallbacks) fallback();
 }

@@ -1,100 +1,66 @@
 /** The station detail: name, address, contacts, further information, map, call and navigation. */
 import { send } from '../core/send.ts';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { render } from 'lit-html';
 import { device } from '../core/device.ts';
-import { markup } from '../core/markup.ts';
-import { labelOr, state, type Rec } from '../core/state.ts';
-import { getgeolevelsdexFields } from './actions.ts';
+import { t } from './texts.ts';
+import { stations, type Station } from './types.ts';
+import { detailsOf, getgeolevelsdexFields } from './actions.ts';
 import { apriMappa, clearMap, drawMapDet } from './maps.ts';
-import { text } from '../core/read.ts';
-import { addressLines, destinationOf, moreInfo, stationId } from './records.ts';
-import { lines, outsideLink } from './screens.ts';
+import { destinationOf, moreInfo, stationId } from './records.ts';
+import { detailAddress, detailIds, detailMore } from './screens.ts';
 import { detailBackTarget, selectedStation } from './selection.ts';
-
-/** The call target of the station shown: "tel:" and its telephone, or none. */
-let callTarget: string | null = null;
-/** Showings of the detail: only the last one's reply completes the screen. */
-let showing = 0;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
-function setDestination(lat: string, lng: string): void {
-  const latField = byId<HTMLInputElement>('geolat');
-  const lngField = byId<HTMLInputElement>('geolong');
-  if (latField) latField.value = lat;
-  if (lngField) lngField.value = lng;
-  const button = document.querySelector<HTMLButtonElement>('#p_negozi_scheda ._btnnavigatore');
-  if (button) button.hidden = lat === '';
-}
+/**
+ * What the detail shows: the station's name, and once its `getgeolevelsdex` has answered (or
+ * failed) the station whose address, contacts, further information and map complete it.
+ */
+type DetailView = { name: string; complete: Station | null };
 
-function setCallTarget(target: string | null): void {
-  callTarget = target;
-  const button = document.querySelector<HTMLButtonElement>('#p_negozi_scheda ._btncall');
-  if (button) button.disabled = target === null;
-}
+const EMPTY: DetailView = { name: '', complete: null };
 
-/** The address block, its e-mail a `mailto:` link when it is an address. */
-function detailAddress(s: Rec): Array<string | TemplateResult> {
-  const block: Array<string | TemplateResult> = addressLines(s, false);
-  const mail = text(s.mail);
-  // The e-mail line is the block's last when there is one.
-  if (mail) block[block.length - 1] = html`Email: ${outsideLink(mail, 'mail')}`;
-  return block;
-}
-
-/** Everything of the station but its name, once `getgeolevelsdex` has answered (or failed). */
-function complete(s: Rec): void {
-  const address = byId('shopaddress');
-  if (address) render(lines(detailAddress(s)), address);
-  const telephone = text(s.telephone);
-  setCallTarget(telephone ? `tel:${telephone}` : null);
-  const at = destinationOf(s);
-  if (at) {
-    setDestination(text(s.geoLat), text(s.geoLong));
-    drawMapDet(at.lat, at.lng, text(s.name));
-  } else {
-    setDestination('', '');
-  }
-  const info = moreInfo(s);
-  const more = byId('moreinfo');
+/** Draws the detail from its view; the call target and the destination follow the station. */
+function drawDetail({ name, complete: s }: DetailView): void {
+  const title = byId(detailIds.name);
+  if (title) title.textContent = name;
+  const address = byId(detailIds.address);
+  if (address) render(s ? detailAddress(s) : [], address);
+  const info = s ? moreInfo(s).map((line) => ({ ...line, label: t(line.key) })) : [];
+  const more = byId(detailIds.more);
   if (more) {
-    render(
-      info.map(
-        (line, i) =>
-          html`${i > 0 ? html`<br />` : nothing}${markup(labelOr(line.key, line.fallback))}
-          ${line.field === 'openingHours' ? line.value : outsideLink(line.value, 'web')}`,
-      ),
-      more,
-    );
+    render(detailMore(info), more);
     more.hidden = info.length === 0;
   }
+  const telephone = s ? detailsOf(s).telephone : '';
+  stations.callTarget = telephone ? `tel:${telephone}` : null;
+  const call = document.querySelector<HTMLButtonElement>(detailIds.call);
+  if (call) call.disabled = stations.callTarget === null;
+  const at = s ? destinationOf(s) : null;
+  const latField = byId<HTMLInputElement>(detailIds.lat);
+  const lngField = byId<HTMLInputElement>(detailIds.lng);
+  if (latField) latField.value = at && s ? s.geoLat : '';
+  if (lngField) lngField.value = at && s ? s.geoLong : '';
+  const navigate = document.querySelector<HTMLButtonElement>(detailIds.navigate);
+  if (navigate) navigate.hidden = !at;
+  if (at && s) drawMapDet(at.lat, at.lng, s.name);
 }
 
 /** Page-show of the detail: rebuilt from the station list for the selected station. */
 export function showStation(): void {
-  const token = ++showing;
-  const back = document.querySelector<HTMLAnchorElement>('#p_negozi_scheda a.back');
+  const token = ++stations.showing;
+  const back = document.querySelector<HTMLAnchorElement>(detailIds.back);
   if (back) back.setAttribute('href', `#${detailBackTarget()}`);
-  const name = byId('shopnamedet');
-  const address = byId('shopaddress');
-  const more = byId('moreinfo');
-  if (name) name.textContent = '';
-  if (address) render([], address);
-  if (more) {
-    render([], more);
-    more.hidden = true;
-  }
-  setCallTarget(null);
-  setDestination('', '');
+  drawDetail(EMPTY);
   // A station without a position shows no map, not the one of the station before.
-  clearMap('map-canvas2');
+  clearMap(detailIds.map);
 
   const id = selectedStation();
-  const s = id === '' ? undefined : state.elencoNegozi.find((r) => stationId(r) === id);
+  const s = id === '' ? undefined : stations.elencoNegozi.find((r) => stationId(r) === id);
   if (!s) return;
-  if (name) name.textContent = text(s.name);
+  drawDetail({ name: s.name, complete: null });
   const finish = () => {
-    if (token === showing) complete(s);
+    if (token === stations.showing) drawDetail({ name: s.name, complete: s });
   };
   // The reply is not read: its arrival, or the failure message, completes the screen.
   send(getgeolevelsdexFields(s), finish, { onFailure: finish });
@@ -102,9 +68,10 @@ export function showStation(): void {
 
 /** "Chiama": the dialler with the station's number; nothing without one. */
 export async function callStation(): Promise<void> {
-  if (callTarget === null) return;
+  const url = stations.callTarget;
+  if (url === null) return;
   await device()
-    .outside.open({ url: callTarget })
+    .outside.open({ url })
     .catch(() => undefined);
 }
 
@@ -117,8 +84,8 @@ export async function openStationLink(link: HTMLElement): Promise<void> {
 
 /** "Cómo llegar": navigation to the destination kept in the detail's form. */
 export async function navigateToStation(): Promise<void> {
-  const lat = byId<HTMLInputElement>('geolat')?.value ?? '';
-  const lng = byId<HTMLInputElement>('geolong')?.value ?? '';
+  const lat = byId<HTMLInputElement>(detailIds.lat)?.value ?? '';
+  const lng = byId<HTMLInputElement>(detailIds.lng)?.value ?? '';
   if (lat === '' || lng === '') return;
   await apriMappa(lat, lng);
 }

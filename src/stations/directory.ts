@@ -7,83 +7,64 @@ import { render } from 'lit-html';
 import { Alert } from '../core/dialogs.ts';
 import { type ServiceReply } from '../core/gateway.ts';
 import { changePage } from '../core/framework.ts';
-import { label, labelOr, state } from '../core/state.ts';
-import { getshopcategoriesFields, getshopsbobydistancebofs2Fields } from './actions.ts';
+import { label } from '../core/state.ts';
+import { t } from './texts.ts';
+import { text } from '../core/read.ts';
 import { mapsReady, whenMapsLost } from './availability.ts';
 import { drawMap } from './maps.ts';
-import { atDefaultPosition, ensurePosition } from './position.ts';
-import { record, records, text } from '../core/read.ts';
+import { atDefaultPosition, ensurePosition } from './origin.ts';
+import { getshopcategoriesFields, getshopsbobydistancebofs2Fields, readCategories, readStations } from './actions.ts';
+import { stations } from './types.ts';
 import { inCategory, isHidden } from './records.ts';
-import {
-  categoryOptions,
-  directoryRow,
-  emptyState,
-  showDistanceOrigin,
-  switchView,
-  type Category,
-  type ViewSwitch,
-} from './screens.ts';
+import { categoryOptions, directoryIds, directoryRow, emptyState } from './screens.ts';
+import { showDistanceOrigin, switchView } from './views.ts';
 import { chosenCategory, clearSelection, selectStation } from './selection.ts';
 import { cleanMarkup, renderRows, rows, watchThumbnails } from '../core/lists.ts';
 
-/** The station categories in reply order, each marked when a loaded station carries it. */
-let categorieNegozi: Category[] = [];
-/**
- * Whether `elencoNegozi` holds the directory's own list. An activation-station search puts
- * its results there instead; the next home or directory showing then loads the list again.
- */
-let ownList = false;
-/** Whether the list in memory was loaded from the default position (its distances are from there). */
-let fromDefault = false;
-
 /** True when the directory's own list holds a station. */
 export function listLoaded(): boolean {
-  return ownList && state.elencoNegozi.length > 0;
+  return stations.ownList && stations.elencoNegozi.length > 0;
 }
 
 /** The activation search took the list over. */
 export function listReplaced(): void {
-  ownList = false;
+  stations.ownList = false;
 }
 
 /** The stations of a reply, in reply order, hidden ones left out, each category that has one marked. */
 function takeStations(reply: ServiceReply, sentFromDefault: boolean): void {
-  const kept = records(reply.data).filter((s) => !isHidden(s));
+  const kept = readStations(reply.data).filter((s) => !isHidden(s));
   for (const s of kept) {
-    const id = text(s.categoryId);
+    const id = s.categoryId;
     if (id === '') continue;
-    for (const c of categorieNegozi) if (c.id === id) c.visibile = true;
+    for (const c of stations.categorieNegozi) if (c.id === id) c.visibile = true;
   }
   // The whole list is replaced at once, so overlapping loads never hold a station twice.
-  state.elencoNegozi = kept;
-  ownList = true;
-  fromDefault = sentFromDefault;
+  stations.elencoNegozi = kept;
+  stations.ownList = true;
+  stations.fromDefault = sentFromDefault;
 }
 
 /** Refills the category selector; it is shown only when some category can be chosen. */
 function rebuildCategories(): void {
-  const select = document.getElementById('categorianegozio');
+  const select = document.getElementById(directoryIds.category);
   if (!(select instanceof HTMLSelectElement)) return;
-  render(categoryOptions(labelOr('{cus204}', 'Tutte le categorie'), categorieNegozi), select);
+  render(categoryOptions(t('{cus204}'), stations.categorieNegozi), select);
   select.value = '';
-  const box = document.getElementById('categorianegozio_box');
-  if (box) box.hidden = !categorieNegozi.some((c) => c.visibile);
+  const box = document.getElementById(directoryIds.categoryBox);
+  if (box) box.hidden = !stations.categorieNegozi.some((c) => c.visibile);
 }
 
 /** The station load of the home screen, with the categories; once per run, without the loader. */
 export function reloadNegoziOnlyArray(areaId?: string): void {
   if (listLoaded()) return;
   ensurePosition();
-  categorieNegozi = [];
+  stations.categorieNegozi = [];
   send(
     getshopcategoriesFields(),
     (reply) => {
       if (reply.returncode === 0) {
-        categorieNegozi = records(record(reply.data)?.shopCategories).map((c) => ({
-          id: text(c.id),
-          description: text(c.description),
-          visibile: false,
-        }));
+        stations.categorieNegozi = readCategories(reply.data);
       } else {
         const key = text(reply.data);
         Alert(label(key) || 'Non è stato possibile caricare le categorie delle stazioni.');
@@ -91,9 +72,9 @@ export function reloadNegoziOnlyArray(areaId?: string): void {
       const sentFromDefault = atDefaultPosition();
       send(
         getshopsbobydistancebofs2Fields(),
-        (stations) => {
-          if (stations.returncode === 0) {
-            takeStations(stations, sentFromDefault);
+        (found) => {
+          if (found.returncode === 0) {
+            takeStations(found, sentFromDefault);
             // Without maps nothing is drawn and the home map area stays hidden.
             if (areaId) drawMap(areaId);
           }
@@ -125,9 +106,9 @@ export function reloadNegozi(): void {
 }
 
 function showEmptyDirectory(): void {
-  renderRows('lwnegozi', rows``);
-  showDistanceOrigin('lwnegozi_origine', false);
-  const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
+  renderRows(directoryIds.list, rows``);
+  showDistanceOrigin(directoryIds.origin, false);
+  const empty = document.querySelector<HTMLElement>(directoryIds.empty);
   if (empty) {
     render(emptyState('Nessuna stazione', 'Al momento non ci sono stazioni da mostrare.', true), empty);
   }
@@ -136,12 +117,12 @@ function showEmptyDirectory(): void {
 /** The rows of the chosen category, then the map of the same stations. */
 export function displayNegozi(): void {
   const category = chosenCategory();
-  const distance = cleanMarkup([labelOr('{cus55}', 'Distanza:')])[0] ?? rows``;
-  const shown = state.elencoNegozi.filter((s) => inCategory(s, category));
-  const list = renderRows('lwnegozi', rows`${shown.map((s) => directoryRow(s, distance))}`);
+  const distance = cleanMarkup([t('{cus55}')])[0] ?? rows``;
+  const shown = stations.elencoNegozi.filter((s) => inCategory(s, category));
+  const list = renderRows(directoryIds.list, rows`${shown.map((s) => directoryRow(s, distance))}`);
   if (list) watchThumbnails(list);
-  showDistanceOrigin('lwnegozi_origine', fromDefault && shown.length > 0);
-  const empty = document.querySelector<HTMLElement>('#lwnegozidiv .station-list-empty');
+  showDistanceOrigin(directoryIds.origin, stations.fromDefault && shown.length > 0);
+  const empty = document.querySelector<HTMLElement>(directoryIds.empty);
   if (empty) {
     render(
       shown.length === 0
@@ -150,19 +131,12 @@ export function displayNegozi(): void {
       empty,
     );
   }
-  drawMap('map-canvas');
+  drawMap(directoryIds.views.map);
 }
-
-const DIRECTORY_VIEWS: ViewSwitch = {
-  map: 'map-canvas',
-  list: 'lwnegozidiv',
-  mapButton: '#p_negozi ._btnmappa',
-  listButton: '#p_negozi ._btnlista',
-};
 
 /** Map view or list view of the directory; the pressed button is marked. */
 export function showDirectoryView(view: 'map' | 'list'): void {
-  switchView(DIRECTORY_VIEWS, view);
+  switchView(directoryIds.views, view);
 }
 
 whenMapsLost(() => showDirectoryView('list'));

@@ -1,7 +1,6 @@
 /** The stations' handlers, loaded with the stations' screens the first time one is needed. */
 import { reloadNegoziOnlyArray } from './directory.ts';
-import { HOME_MAP } from './maps.ts';
-import { STATION_LOGO } from './screens.ts';
+import { homeIds, STATION_LOGO } from './screens.ts';
 
 export { choiceTap, listChoiceButton, mapChoiceButton, reloadShopSel, showChoice } from './activation.ts';
 export { callStation, navigateToStation, openStationLink, showStation } from './detail.ts';
@@ -10,7 +9,7 @@ export { kmTap } from './maps.ts';
 
 /** The stations nearest to the phone on the home screen's map. */
 export function reloadHomeStations(): void | Promise<void> {
-  return reloadNegoziOnlyArray(HOME_MAP);
+  return reloadNegoziOnlyArray(homeIds.map);
 }
 
 /** A station picture that cannot be loaded gives way to the app's own logo. */

@@ -9,6 +9,9 @@ import { device } from '../core/device.ts';
 import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { onDemand } from '../core/on-demand.ts';
 import { checkMaps } from './availability.ts';
+// The station screens are drawn with the start-up's (pages/stations.ts), and the home screen shows
+// the home map and its km selector: their styles come with the start-up's.
+import './styles.css';
 
 export { watchPosition } from './position.ts';
 
@@ -22,6 +25,10 @@ function configureMaps(): void {
   void checkMaps(device().maps.configure({ key: config.settings.mapsKey, mapId: config.settings.mapsMapId }));
 }
 
+/**
+ * The bindings name their elements literally, as in `screens.ts`'s `ids` records, so that the
+ * templates and ids that load with the handlers stay out of the start-up script.
+ */
 export function bindStations(): void {
   configureMaps();
   onTap('.km-selector [data-zoom]', stations('kmTap'));

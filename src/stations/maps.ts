@@ -2,28 +2,22 @@
  * The station maps (home, directory, activation station), the one-station map of the
  * detail, the km selector of the home map, and navigation towards a station.
  */
+import { render } from 'lit-html';
 import { config } from '../core/config.ts';
 import { device } from '../core/device.ts';
 import { enqueue } from '../core/events.ts';
 import { changePage } from '../core/framework.ts';
-import { state, type Rec } from '../core/state.ts';
 import type { CreateMapOptions, MapView } from '../device/index.ts';
-import { currentCenter } from './position.ts';
-import { text } from '../core/read.ts';
+import { currentCenter } from './origin.ts';
+import { stations, type Station } from './types.ts';
 import { inCategory, markerPosition, stationId } from './records.ts';
-import { infoWindowContent } from './screens.ts';
+import { detailIds, homeIds, infoWindow } from './screens.ts';
 import { mapsLost, mapsOn } from './availability.ts';
 import { chosenCategory, selectStation } from './selection.ts';
 
-export const HOME_MAP = 'map-canvas-home';
 /** The station marker picture shipped with the app, used when the deployment sets none. */
 export const DEFAULT_MARKER = 'images/pin.svg';
 const MARKER_SIZE = 50;
-
-/** The home map drawn last: the km selector acts on it. */
-let homeMap: MapView | null = null;
-/** Draws started per area: a map whose draw was overtaken by a later one is left unfinished. */
-const draws = new Map<string, number>();
 
 /** The marker picture as a full address on the app's own origin (or the one the setting names). */
 export function markerIcon(): { url: string; width: number; height: number } {
@@ -51,12 +45,12 @@ type DrawOptions = Omit<CreateMapOptions, 'area' | 'onRefused'> & { show?: boole
 function createIn(areaId: string, options: DrawOptions, fill: (view: MapView) => void): void {
   const area = document.getElementById(areaId);
   if (!area || !mapsOn()) return;
-  const draw = (draws.get(areaId) ?? 0) + 1;
-  draws.set(areaId, draw);
+  const draw = (stations.draws.get(areaId) ?? 0) + 1;
+  stations.draws.set(areaId, draw);
   // The view shown stays as it is (a directory on its list keeps the list).
   if (options.show) area.hidden = false;
   notice(area, 'Caricamento della mappa…');
-  const current = () => draws.get(areaId) === draw;
+  const current = () => stations.draws.get(areaId) === draw;
   const { show: _show, ...map } = options;
   device()
     .maps.createMap({ ...map, area, onRefused: () => enqueue(mapsLost) })
@@ -72,7 +66,7 @@ function createIn(areaId: string, options: DrawOptions, fill: (view: MapView) =>
 
 /** Marks the km label of the zoom level, and only that one. */
 function markKm(zoom: number): void {
-  for (const label of document.querySelectorAll<HTMLElement>('.km-selector [data-zoom]')) {
+  for (const label of document.querySelectorAll<HTMLElement>(homeIds.kmLabels)) {
     const on = Number(label.dataset.zoom) === zoom;
     label.classList.toggle('active', on);
     label.setAttribute('aria-pressed', String(on));
@@ -81,7 +75,7 @@ function markKm(zoom: number): void {
 
 /** A tap on a km label zooms the home map drawn last. */
 export function kmTap(label: HTMLElement): void {
-  homeMap?.setZoom(Number(label.dataset.zoom));
+  stations.homeMap?.setZoom(Number(label.dataset.zoom));
 }
 
 /** Stores the station as the selected one and opens its detail. */
@@ -105,9 +99,9 @@ export async function apriMappa(latitude: string, longitude: string): Promise<vo
  * category, each with a marker that opens the map's one info window on it.
  */
 export function drawMap(areaId: string): void {
-  const stations = state.elencoNegozi.slice();
+  const shown = stations.elencoNegozi.slice();
   const category = chosenCategory();
-  const home = areaId === HOME_MAP;
+  const home = areaId === homeIds.map;
   const options: DrawOptions = {
     center: currentCenter(),
     zoom: 14,
@@ -117,12 +111,12 @@ export function drawMap(areaId: string): void {
   createIn(areaId, options, (view) => {
     const info = view.createInfoWindow({ content: document.createTextNode('loading...') });
     const icon = markerIcon();
-    for (const s of stations) {
+    for (const s of shown) {
       const position = markerPosition(s);
       if (!position || !inCategory(s, category)) continue;
       const marker = view.addMarker({
         position,
-        title: text(s.name),
+        title: s.name,
         icon,
         onTap: () =>
           enqueue(() => {
@@ -132,21 +126,37 @@ export function drawMap(areaId: string): void {
       });
     }
     if (home) {
-      homeMap = view;
+      stations.homeMap = view;
       view.onZoomChange(markKm);
       markKm(view.getZoom());
-      const selector = document.querySelector<HTMLElement>('.km-selector');
+      const selector = document.querySelector<HTMLElement>(homeIds.km);
       if (selector) selector.hidden = false;
     }
   });
 }
 
-function stationContent(s: Rec): HTMLElement {
-  return infoWindowContent(
-    s,
-    () => enqueue(() => apriNegozio(stationId(s))),
-    () => enqueue(() => apriMappa(text(s.geoLat), text(s.geoLong))),
+/** A tap in the info window: the map's own handling is left out, the step runs as an event of its own. */
+function tap(step: () => void | Promise<void>): (event: Event) => void {
+  return (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    enqueue(step);
+  };
+}
+
+/** The info window's content for a station, as a DOM node for the map service. */
+function stationContent(s: Station): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'info-window';
+  render(
+    infoWindow(
+      s,
+      tap(() => apriNegozio(stationId(s))),
+      tap(() => apriMappa(s.geoLat, s.geoLong)),
+    ),
+    box,
   );
+  return box;
 }
 
 /** The one-station map of the detail: centred on it, zoom 13, no scale or map-type control. */
@@ -157,7 +167,7 @@ export function drawMapDet(lat: number, lng: number, title: string): void {
     controls: { default: true, scale: false, mapType: false },
     show: true,
   };
-  createIn('map-canvas2', options, (view) => {
+  createIn(detailIds.map, options, (view) => {
     view.addMarker({ position: { lat, lng }, title, icon: markerIcon() });
   });
 }
@@ -166,7 +176,7 @@ export function drawMapDet(lat: number, lng: number, title: string): void {
 export function clearMap(areaId: string): void {
   const area = document.getElementById(areaId);
   if (!area) return;
-  draws.set(areaId, (draws.get(areaId) ?? 0) + 1);
+  stations.draws.set(areaId, (stations.draws.get(areaId) ?? 0) + 1);
   area.replaceChildren();
   area.hidden = true;
 }

@@ -2,12 +2,12 @@
  * Templates of the stations' dynamic parts. Every station text is bound as text; only
  * dictionary labels go through the sanitiser (`markup`).
  */
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { rows, type Markup } from '../core/lists.ts';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
-import type { Rec } from '../core/state.ts';
-import { text } from '../core/read.ts';
+import type { Category, Station } from './types.ts';
+import { detailsOf } from './actions.ts';
 import { addressLines, ottieniNome, placeLines, stationId } from './records.ts';
 
 /** The picture of a station that has none (and of one whose picture fails to load). */
@@ -46,34 +46,46 @@ export function outsideLink(value: string, kind: 'web' | 'mail'): string | Templ
  * near the screen), full name as the row's heading, distance (no distance line when the
  * station has none). Only tags of the browser's fast parser (`core/lists.ts`).
  */
-export function directoryRow(s: Rec, distanceLabel: Markup): Markup {
-  const distance = text(s.distance_txt);
+export function directoryRow(s: Station, distanceLabel: Markup): Markup {
+  const distance = s.distance_txt;
   return rows`<li class="item-row list-row" data-id="${stationId(s)}">
     <a class="row-link station-link" href="#p_negozi_scheda">
-      <span class="row-thumb" data-src="${text(s.imageURL) || STATION_LOGO}"></span>
+      <span class="row-thumb" data-src="${s.imageURL || STATION_LOGO}"></span>
       <div class="row-body">
-        <span class="row-title station-name" role="heading" aria-level="2">${text(s.name)}</span>
+        <span class="row-title station-name" role="heading" aria-level="2">${s.name}</span>
         ${distance === '' ? null : rows`<span class="station-distance">${distanceLabel} ${distance}</span>`}
       </div>
     </a>
   </li>`;
 }
 
-/** Shows the note over a list when its distances are measured from the default position. */
-export function showDistanceOrigin(id: string, fromDefault: boolean): void {
-  const note = document.getElementById(id);
-  if (note) note.hidden = !fromDefault;
+/** The detail's address block, its e-mail a `mailto:` link when it is an address. */
+export function detailAddress(s: Station): TemplateResult {
+  const block: Array<string | TemplateResult> = addressLines(s, false);
+  // The e-mail line is the block's last when there is one.
+  const { mail } = detailsOf(s);
+  if (mail) block[block.length - 1] = html`Email: ${outsideLink(mail, 'mail')}`;
+  return lines(block);
+}
+
+/** The detail's further information: each line's label (markup), then its value (the hours as text, an address as a link). */
+export function detailMore(info: ReadonlyArray<{ label: string; field: string; value: string }>): TemplateResult {
+  return html`${info.map(
+    (line, i) =>
+      html`${i > 0 ? html`<br />` : nothing}${markup(line.label)}
+      ${line.field === 'openingHours' ? line.value : outsideLink(line.value, 'web')}`,
+  )}`;
 }
 
 export type PlaceLabels = { telephone: string; mail: string };
 
 /** Lines 1 to 4 of an activation-station row: short name, address, places, contacts. */
-export function choiceLines(s: Rec, labels: PlaceLabels): [string, string, string, string] {
-  return [ottieniNome(text(s.name)), ...placeLines(s, labels)];
+export function choiceLines(s: Station, labels: PlaceLabels): [string, string, string, string] {
+  return [ottieniNome(s.name), ...placeLines(s, labels)];
 }
 
 /** A row of the activation-station list: short name as heading, places, contacts, distance. */
-export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
+export function choiceRow(s: Station, labels: PlaceLabels): TemplateResult {
   const [name, address, places, contacts] = choiceLines(s, labels);
   return html`<li class="item-row list-row" data-id=${stationId(s)}>
     <a class="row-link station-link" href="#p_profilo">
@@ -82,14 +94,14 @@ export function choiceRow(s: Rec, labels: PlaceLabels): TemplateResult {
         <span class="station-line">${address}</span>
         <span class="station-line">${places}</span>
         <span class="station-line">${contacts}</span>
-        ${text(s.distance_txt) ? html`<span class="station-distance">${text(s.distance_txt)}</span>` : nothing}
+        ${s.distance_txt ? html`<span class="station-distance">${s.distance_txt}</span>` : nothing}
       </div>
     </a>
   </li>`;
 }
 
 /** The confirmation of the activation station: the label (markup), then the station's lines as text. */
-export function choiceConfirmation(label: string, s: Rec, labels: PlaceLabels): TemplateResult {
+export function choiceConfirmation(label: string, s: Station, labels: PlaceLabels): TemplateResult {
   return html`${markup(label)}${lines(choiceLines(s, labels))}`;
 }
 
@@ -103,8 +115,6 @@ export function emptyState(heading: string, body: string, home: boolean): Templa
   </div>`;
 }
 
-export type Category = { id: string; description: string; visibile: boolean };
-
 /** The category selector's choices: all categories first, then the selectable ones. */
 export function categoryOptions(allLabel: string, categories: readonly Category[]): TemplateResult {
   return html`<option value="" selected>${allLabel}</option>
@@ -112,41 +122,65 @@ export function categoryOptions(allLabel: string, categories: readonly Category[
 }
 
 /**
- * The content of a map's info window for a station, as a DOM node: the name as a link to
- * the detail, the address with "CAP ", and the way there.
+ * The content of a map's info window for a station: the name as a link to the detail, the
+ * address with "CAP ", and the way there (the map's node is made and filled by `maps.ts`).
  */
-export function infoWindowContent(s: Rec, onOpen: () => void, onDirections: () => void): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'info-window';
-  const tap = (handler: () => void) => (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    handler();
-  };
-  render(
-    html`<h2 class="iw-name"><a href="#p_negozi_scheda" @click=${tap(onOpen)}>${text(s.name)}</a></h2>
-      <p class="iw-address">${lines(addressLines(s, true))}</p>
-      <button type="button" class="btn btn-primary iw-directions" @click=${tap(onDirections)}>INDICAZIONI</button>`,
-    box,
-  );
-  return box;
+export function infoWindow(
+  s: Station,
+  onOpen: (event: Event) => void,
+  onDirections: (event: Event) => void,
+): TemplateResult {
+  return html`<h2 class="iw-name"><a href="#p_negozi_scheda" @click=${onOpen}>${s.name}</a></h2>
+    <p class="iw-address">${lines(addressLines(s, true))}</p>
+    <button type="button" class="btn btn-primary iw-directions" @click=${onDirections}>INDICAZIONI</button>`;
 }
 
 /** The ids and buttons of a screen that shows its stations as a map or as a list. */
 export type ViewSwitch = { map: string; list: string; mapButton: string; listButton: string };
 
-/** Shows the map or the list of a screen; the pressed button of the pair is marked. */
-export function switchView(ids: ViewSwitch, view: 'map' | 'list'): void {
-  const map = document.getElementById(ids.map);
-  const list = document.getElementById(ids.list);
-  if (map) map.hidden = view !== 'map';
-  if (list) list.hidden = view !== 'list';
-  for (const [selector, on] of [
-    [ids.mapButton, view === 'map'],
-    [ids.listButton, view === 'list'],
-  ] as const) {
-    const button = document.querySelector(selector);
-    button?.classList.toggle('active', on);
-    button?.setAttribute('aria-pressed', String(on));
-  }
-}
+/** `p_negozi`: the ids (and selectors) the directory reads. */
+export const directoryIds = {
+  form: 'formLwnegozi',
+  category: 'categorianegozio',
+  categoryBox: 'categorianegozio_box',
+  list: 'lwnegozi',
+  origin: 'lwnegozi_origine',
+  empty: '#lwnegozidiv .station-list-empty',
+  views: {
+    map: 'map-canvas',
+    list: 'lwnegozidiv',
+    mapButton: '#p_negozi ._btnmappa',
+    listButton: '#p_negozi ._btnlista',
+  },
+} as const;
+
+/** `p_negozi_scheda`: the ids (and selectors) the detail reads. */
+export const detailIds = {
+  name: 'shopnamedet',
+  address: 'shopaddress',
+  more: 'moreinfo',
+  map: 'map-canvas2',
+  lat: 'geolat',
+  lng: 'geolong',
+  back: '#p_negozi_scheda a.back',
+  call: '#p_negozi_scheda ._btncall',
+  navigate: '#p_negozi_scheda ._btnnavigatore',
+} as const;
+
+/** `p_sel_negozio`: the ids (and selectors) the activation-station choice reads. */
+export const choiceIds = {
+  form: 'formSelNegozioGeo',
+  code: 'codicenegozio',
+  list: 'lwnegozisel',
+  origin: 'lwnegozisel_origine',
+  empty: '#listanegozisel .station-list-empty',
+  views: {
+    map: 'map-canvassel',
+    list: 'listanegozisel',
+    mapButton: '#p_sel_negozio ._mappaselneg',
+    listButton: '#p_sel_negozio ._listaselneg',
+  },
+} as const;
+
+/** `p_main`: the home map and its km selector. */
+export const homeIds = { map: 'map-canvas-home', km: '.km-selector', kmLabels: '.km-selector [data-zoom]' } as const;

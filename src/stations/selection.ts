@@ -3,21 +3,20 @@
  * `formLwnegozi`, written by a list row and by a map's station link, read by the detail.
  */
 import { activePageId } from '../core/framework.ts';
+import { stations } from './types.ts';
+import { directoryIds } from './screens.ts';
 
 function field(): HTMLInputElement | null {
-  const form = document.getElementById('formLwnegozi');
+  const form = document.getElementById(directoryIds.form);
   const input = form instanceof HTMLFormElement ? form.elements.namedItem('id') : null;
   return input instanceof HTMLInputElement ? input : null;
 }
-
-/** Where the detail's back link leads: the screen whose map or list opened it. */
-let backTo: 'p_negozi' | 'p_sel_negozio' = 'p_negozi';
 
 export function selectStation(id: string): void {
   const input = field();
   if (input) input.value = id;
   // A customer not logged in comes from the activation-station map and goes back there.
-  backTo = activePageId() === 'p_sel_negozio' ? 'p_sel_negozio' : 'p_negozi';
+  stations.backTo = activePageId() === 'p_sel_negozio' ? 'p_sel_negozio' : 'p_negozi';
 }
 
 export function selectedStation(): string {
@@ -30,11 +29,11 @@ export function clearSelection(): void {
 }
 
 export function detailBackTarget(): string {
-  return backTo;
+  return stations.backTo;
 }
 
 /** The category chosen in the directory's selector; "" (or a selector never filled) is all of them. */
 export function chosenCategory(): string {
-  const select = document.getElementById('categorianegozio');
+  const select = document.getElementById(directoryIds.category);
   return select instanceof HTMLSelectElement ? select.value : '';
 }

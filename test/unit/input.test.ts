@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, fakeDevice, installPlatform, recordShownPages, settle, state, tap, visiblePage } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
-import { takeFix } from '../../src/stations/position.ts';
+import { position, takeFix } from '../../src/stations/position.ts';
 
 function key(el: HTMLElement, keyCode: number): boolean {
   const e = new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true } as KeyboardEventInit);
@@ -93,9 +93,9 @@ describe('scanner entry', () => {
 describe('position', () => {
   it('a fix of exactly 0/0 stands for the default position', () => {
     takeFix(45.46, 9.19);
-    expect([state.latitudine, state.longitudine]).toEqual([45.46, 9.19]);
+    expect([position.latitudine, position.longitudine]).toEqual([45.46, 9.19]);
     takeFix(0, 0);
-    expect([state.latitudine, state.longitudine]).toEqual([41.89193, 12.51133]);
+    expect([position.latitudine, position.longitudine]).toEqual([41.89193, 12.51133]);
   });
 });
 

@@ -40,11 +40,13 @@ import { cardCustomer, reloadCustomerData } from '../../src/card/customer.ts';
 import { movementsOf } from '../../src/card/actions.ts';
 import { movementRow } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/movement-screens.ts';
-import { renderRows } from '../../src/core/lists.ts';
+import { renderRows, rows } from '../../src/core/lists.ts';
 import { newsPage, promotionsOf } from '../../src/news/actions.ts';
 import { InsertPushClientID } from '../../src/news/push.ts';
 import { newsDetail, newsRows, promoDetail, promoRows } from '../../src/news/screens.ts';
 import { push } from '../../src/news/types.ts';
+import { detailsOf, readCategories, readStations } from '../../src/stations/actions.ts';
+import { choiceRow, detailAddress, directoryRow } from '../../src/stations/screens.ts';
 import { int, num, optText, record, records, text } from '../../src/core/read.ts';
 import { compareByColumnIndex } from '../../src/core/format.ts';
 import { winStateOf } from '../../src/instantwin/actions.ts';
@@ -388,6 +390,45 @@ describe('news and promotions', () => {
       RUNS,
     );
     for (const el of [newsList, promoList, detail]) el?.remove();
+  });
+});
+
+describe('stations', () => {
+  it('read stations and categories of texts from a reply of any shape, and their rows and address render', () => {
+    const station = {
+      id: 101,
+      name: 'Rete - Roma Tiburtina',
+      geoLat: '41.91',
+      geoLong: 12.53,
+      address: 'Tiburtina',
+      zip: '00159',
+      mail: 'a@b.it',
+      distance_txt: '1,2 km',
+      country: 3,
+    };
+    const healthy = [station, { id: 102, name: 'Roma Eur', contactMobile: '#*HIDDEN*#' }];
+    const box = document.createElement('ul');
+    document.body.append(box);
+    const labels = { telephone: 'Telefono', mail: 'E-mail:' };
+    fc.assert(
+      fc.property(replyBody(healthy), replyBody({ shopCategories: [{ id: 1, description: 'Self' }] }), (a, b) => {
+        const found = readStations(asReply(a).data);
+        for (const s of found) {
+          const { source: _source, ...row } = s;
+          for (const v of [...Object.values(row), ...Object.values(detailsOf(s))]) expect(typeof v).toBe('string');
+        }
+        for (const c of readCategories(asReply(b).data)) {
+          expect([typeof c.id, typeof c.description, c.visibile]).toEqual(['string', 'string', false]);
+        }
+        render(
+          found.map((s) => [choiceRow(s, labels), detailAddress(s)]),
+          box,
+        );
+        expect(box.querySelectorAll('li')).toHaveLength(found.length);
+        expect(found.map((s) => directoryRow(s, rows`Distanza:`))).toHaveLength(found.length);
+      }),
+      RUNS,
+    );
   });
 });
 

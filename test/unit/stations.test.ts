@@ -24,6 +24,8 @@ import {
   ottieniNome,
   placeLines,
 } from '../../src/stations/records.ts';
+import { readStation } from '../../src/stations/actions.ts';
+import { stations } from '../../src/stations/types.ts';
 import { createFakeMaps } from '../../src/device/maps/e2e.ts';
 import { render } from 'lit-html';
 import { outsideLink } from '../../src/stations/screens.ts';
@@ -109,7 +111,7 @@ describe('station records', () => {
     ],
     [{ address: 7, addressNumber: null, zip: 100, mail: '' }, false, ['7, ', '100 ']],
   ])('address %j (CAP %s)', (station, cap, lines) => {
-    expect(addressLines(station, cap)).toEqual(lines);
+    expect(addressLines(readStation(station), cap)).toEqual(lines);
   });
 
   it.each([
@@ -124,9 +126,12 @@ describe('station records', () => {
   it('writes absent place fields as empty, with the labels of the contacts', () => {
     const labels = { telephone: 'Telefono', mail: 'E-mail:' };
     expect(
-      placeLines({ address: 'Pigneto', zip: '00176', geoLevel3name: 'Roma', geoLevel2name: 'Roma' }, labels),
+      placeLines(
+        readStation({ address: 'Pigneto', zip: '00176', geoLevel3name: 'Roma', geoLevel2name: 'Roma' }),
+        labels,
+      ),
     ).toEqual(['Pigneto', '00176 - Roma Roma', '']);
-    expect(placeLines({ contactTelephone: '333', mail: 'x@y.it' }, labels)).toEqual([
+    expect(placeLines(readStation({ contactTelephone: '333', mail: 'x@y.it' }), labels)).toEqual([
       '',
       ' ',
       'Telefono 333 E-mail: x@y.it',
@@ -149,16 +154,15 @@ describe('station records', () => {
     [{ geoLat: 'nord', geoLong: 12.5 }, null, null],
     [{}, null, null],
   ])('position %j: marker %j, destination %j', (station, marker, destination) => {
-    expect(markerPosition(station)).toEqual(marker);
-    expect(destinationOf(station)).toEqual(destination);
+    expect(markerPosition(readStation(station))).toEqual(marker);
+    expect(destinationOf(readStation(station))).toEqual(destination);
   });
 
   it('keeps only the further information present, in order', () => {
-    expect(moreInfo({ youtubeChannel: 'yt', openingHours: '7-21', website: '' }).map((l) => l.value)).toEqual([
-      '7-21',
-      'yt',
-    ]);
-    expect(moreInfo({})).toEqual([]);
+    expect(
+      moreInfo(readStation({ youtubeChannel: 'yt', openingHours: '7-21', website: '' })).map((l) => l.value),
+    ).toEqual(['7-21', 'yt']);
+    expect(moreInfo(readStation({}))).toEqual([]);
   });
 });
 
@@ -194,7 +198,7 @@ describe('home station load', () => {
       'getshopcategories',
       'getshopsbobydistancebofs2',
     ]);
-    expect(state.elencoNegozi.map((s) => s.id)).toEqual([1, 3, 4]);
+    expect(stations.elencoNegozi.map((s) => s.id)).toEqual(['1', '3', '4']);
     // Only categories that a kept station carries can be chosen; station 3's category is unknown.
     expect(options()).toEqual(['', '1', '2']);
     expect(document.getElementById('categorianegozio_box')?.hidden).toBe(false);
@@ -222,7 +226,7 @@ describe('home station load', () => {
       getshopsbobydistancebofs2: () => ({ returncode: 0, data: ONE }),
     });
     await onHome();
-    expect(state.elencoNegozi.map((s) => s.id)).toEqual([1]);
+    expect(stations.elencoNegozi.map((s) => s.id)).toEqual(['1']);
     expect(options()).toEqual(['', '1']);
   });
 
@@ -231,7 +235,7 @@ describe('home station load', () => {
     await onHome();
     expect(messageText()).toBe('Password errata');
     expect(p.actions()).toContain('getshopsbobydistancebofs2');
-    expect(state.elencoNegozi).toHaveLength(3);
+    expect(stations.elencoNegozi).toHaveLength(3);
     expect(options()).toEqual(['']);
     expect(document.getElementById('categorianegozio_box')?.hidden).toBe(true);
   });
@@ -257,7 +261,7 @@ describe('home station load', () => {
     const p = stationPlatform({ getshopsbobydistancebofs2: () => answer });
     const device = await onHome();
     expect(device.alerts.at(-1)).toBe(CONNECTION_FAILED);
-    expect(state.elencoNegozi).toEqual([]);
+    expect(stations.elencoNegozi).toEqual([]);
     answer = { returncode: 0, data: STATIONS };
     changePage('p_negozi');
     await settle();
@@ -374,7 +378,7 @@ describe('activation station choice', () => {
     answer = 'offline';
     await submit('formSelNegozioGeo');
     expect(rowIds('lwnegozisel')).toEqual(['1', '2', '3', '4']);
-    expect(state.elencoNegozi).toHaveLength(4);
+    expect(stations.elencoNegozi).toHaveLength(4);
   });
 
   it('a refusal empties the list without a message; the directory then loads its own list', async () => {
