@@ -18,6 +18,7 @@ export { PASSWORD_EYES, SCAN_TARGETS } from './inputs.ts';
 // Hook steps, wired by the composition root (app/wiring.ts).
 export { recheckCard } from './login.ts';
 export { routeAfterStoredLogin } from './school.ts';
+export { forgetCardRecord } from './types.ts';
 export {
   GEO_FORMS,
   SELEZIONA,

@@ -2,6 +2,7 @@
  * Templates of the profile form's built part: the campaign's entries grouped in sections,
  * the dynamic fields and the consent group. Templates only: no requests, no state changes.
  */
+import type { DynamicField } from './types.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
@@ -21,14 +22,8 @@ import {
 export type EntryState = { entry: Entry; shown: boolean; required: boolean };
 
 /** A dynamic field definition, read once from its reply record. */
-export type DynamicDef = {
-  id: string;
-  name: string;
-  dataType: number;
-  representation: string;
-  length: number;
-  options: Array<{ id: string; value: string }>;
-};
+/** A dynamic field as its control is drawn. */
+export type DynamicDef = DynamicField;
 
 export type FormModel = {
   entries: readonly EntryState[];

@@ -28,7 +28,8 @@ import {
   consentName,
   type Entry,
 } from './profile-fields.ts';
-import { builtFields, type DynamicDef, type EntryState } from './profile-screens.ts';
+import { builtFields, type EntryState } from './profile-screens.ts';
+import { account, type Country, type DynamicField } from './types.ts';
 
 export { attachBirthdatePicker };
 
@@ -72,21 +73,36 @@ export function getdynamicfieldsFields() {
   ] as const;
 }
 
-/**
- * The countries of a good reply as "id|name" texts. One country is offered too: a
- * required country must stay possible to fill.
- */
-export function readCountries(reply: { returncode: number; data?: unknown } | undefined): string[] {
+/** The countries of a good reply. One country is offered too: a required country must stay possible to fill. */
+export function readCountries(reply: { returncode: number; data?: unknown } | undefined): Country[] {
   if (reply?.returncode !== 0) return [];
   return records(asRecord(reply.data)?.countries)
     .filter((c) => asText(c.id) !== '')
-    .map((c) => `${asText(c.id)}|${asText(c.name)}`);
+    .map((c) => ({ id: asText(c.id), name: asText(c.name) }));
 }
 
-/** The definitions of a good reply; anything that is not a record is left out. */
-export function readDynamicFields(reply: { returncode: number; data?: unknown } | undefined): Rec[] {
+/** The definitions of a good reply, read once; anything that is not a record is left out. */
+export function readDynamicFields(reply: { returncode: number; data?: unknown } | undefined): DynamicField[] {
   if (reply?.returncode !== 0) return [];
-  return records(asRecord(reply.data)?.dynamicFields);
+  return records(asRecord(reply.data)?.dynamicFields).map(readDynamicField);
+}
+
+/** A definition of `getdynamicfields`. */
+function readDynamicField(d: Rec): DynamicField {
+  const type = asRecord(d.type) ?? {};
+  const length = asId(type.length);
+  const flags = asRecord(d.flags) ?? {};
+  return {
+    id: asText(d.id),
+    name: asText(d.name),
+    dataType: asId(type.dataType),
+    representation: asText(d.representation),
+    length: length > 0 ? length : 0,
+    options: records(d.options)
+      .filter((o) => asText(o.id) !== '')
+      .map((o) => ({ id: asText(o.id), value: asText(o.value) })),
+    shown: asFlag(flags.isEnabled) && asFlag(flags.isVisible),
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -109,30 +125,8 @@ export function entryState(entry: Entry): EntryState {
   return entryStates().find((e) => e.entry === entry) as EntryState;
 }
 
-/** A definition as the form reads it. */
-export function dynamicDef(d: Rec): DynamicDef {
-  const type = asRecord(d.type) ?? {};
-  const length = asId(type.length);
-  return {
-    id: asText(d.id),
-    name: asText(d.name),
-    dataType: asId(type.dataType),
-    representation: asText(d.representation),
-    length: length > 0 ? length : 0,
-    options: records(d.options)
-      .filter((o) => asText(o.id) !== '')
-      .map((o) => ({ id: asText(o.id), value: asText(o.value) })),
-  };
-}
-
-/** Whether a definition gets a control: enabled and visible. */
-export function hasControl(d: Rec): boolean {
-  const flags = asRecord(d.flags) ?? {};
-  return asFlag(flags.isEnabled) && asFlag(flags.isVisible);
-}
-
-export function findDefinition(id: string): Rec | undefined {
-  return state.campidinamiciLista.find((d) => asText(d.id) === id);
+export function findDefinition(id: string): DynamicField | undefined {
+  return account.campidinamiciLista.find((d) => d.id === id);
 }
 
 // ---------------------------------------------------------------------------
@@ -162,11 +156,11 @@ export async function buildProfileFormAfter(): Promise<void> {
 
 /** The countries and the dynamic fields, each asked for once per run. */
 async function loadProfileLists(): Promise<void> {
-  if (state.listanazioni.length === 0) {
-    state.listanazioni = readCountries(await sendSync(getcountriesFields()));
+  if (account.listanazioni.length === 0) {
+    account.listanazioni = readCountries(await sendSync(getcountriesFields()));
   }
-  if (state.campidinamiciLista.length === 0) {
-    state.campidinamiciLista = readDynamicFields(await sendSync(getdynamicfieldsFields()));
+  if (account.campidinamiciLista.length === 0) {
+    account.campidinamiciLista = readDynamicFields(await sendSync(getdynamicfieldsFields()));
   }
 }
 
@@ -187,7 +181,7 @@ function drawProfileForm(): void {
   // The school is chosen on a screen of its own, never on this form.
   if (state.$idCDScuola !== 0) {
     const school = findDefinition(String(state.$idCDScuola));
-    if (school) school.flags = { ...(asRecord(school.flags) ?? {}), isVisible: false };
+    if (school) school.shown = false;
   }
 
   const area = document.createElement('div');
@@ -195,12 +189,9 @@ function drawProfileForm(): void {
   render(
     builtFields({
       entries: entryStates(),
-      countries: state.listanazioni.map((text) => {
-        const cut = text.indexOf('|');
-        return { id: text.slice(0, cut), name: text.slice(cut + 1) };
-      }),
+      countries: account.listanazioni,
       defaultCountry: String(DEFAULT_COUNTRY),
-      dynamic: state.campidinamiciLista.filter(hasControl).map(dynamicDef),
+      dynamic: account.campidinamiciLista.filter((d) => d.shown),
       label: labelOf,
     }),
     area,
@@ -225,7 +216,7 @@ type Source = 'card' | 'customer';
 
 function recordOf(source: Source): Rec {
   if (source === 'card') {
-    return asRecord(asRecord(asRecord(state.userdata)?.customer)?.personalInfo) ?? {};
+    return account.userdata?.personalInfo ?? {};
   }
   return asRecord(asRecord(state.customerData)?.customer) ?? {};
 }
@@ -267,9 +258,8 @@ function fillDynamicValues(record: Rec): void {
   for (const value of records(record.customerDynamicFields)) {
     const id = asText(value.id);
     const text = asText(value.value);
-    const definition = findDefinition(id);
-    if (!definition || !hasControl(definition)) continue;
-    const d = dynamicDef(definition);
+    const d = findDefinition(id);
+    if (!d?.shown) continue;
     if (d.dataType === 1 && d.representation === '7') {
       const box = control(`dyn_${id}`);
       if (box) box.checked = true;
@@ -295,7 +285,7 @@ function fillDynamicValues(record: Rec): void {
  * else, for a card record without a country, the default country (its levels are loaded for it).
  */
 function countryChoice(record: Rec, source: Source): string {
-  const offered = state.listanazioni.map((text) => text.slice(0, text.indexOf('|')));
+  const offered = account.listanazioni.map((c) => c.id);
   const own = asText(record.country);
   if (offered.includes(own)) return own;
   if (offered.length === 1) return offered[0] as string;
@@ -351,7 +341,7 @@ export async function fillProfileForm(source: Source): Promise<void> {
 
 /** A new-card registration or an activation is under way. */
 export function registering(): boolean {
-  return state.newcard === 1 || state.provenienza === 'register';
+  return state.newcard === 1 || account.provenienza === 'register';
 }
 
 /** Prepares the screen at each showing. */
@@ -368,7 +358,7 @@ export async function showProfile(): Promise<void> {
     el.hidden = hide;
 
   const loggedIn = state.username !== '' && state.password !== '';
-  if (state.provenienza === 'register') await fillProfileForm('card');
+  if (account.provenienza === 'register') await fillProfileForm('card');
   else if (loggedIn) await fillProfileForm('customer');
   else if (entryState('GeoLevels').shown && !levelOneLoaded('')) caricageolevel(1, DEFAULT_COUNTRY, '');
   attachBirthdatePicker();

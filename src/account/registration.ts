@@ -17,7 +17,9 @@ import { send } from '../core/send.ts';
 import { state } from '../core/state.ts';
 import { clearMarks, emptyFields, showFailures, showSentTo, submitButton, textOf } from './chain.ts';
 import type { FieldFailure } from './chain.ts';
-import { cardCustomer, checkcardFields, passwordLogin } from './login.ts';
+import { checkcardFields } from './login.ts';
+import { passwordLogin } from './card-login.ts';
+import { account, readCardRecord } from './types.ts';
 import { control, profileForm } from './profile.ts';
 
 /** Whether the card category asks a new card for the station where it is activated. */
@@ -42,7 +44,7 @@ export function startRegistration(): void {
 }
 
 /** An existing card is being activated (not a new card). */
-const activating = () => state.newcard !== 1 && state.provenienza === 'register';
+const activating = () => state.newcard !== 1 && account.provenienza === 'register';
 
 // ---------------------------------------------------------------------------
 // Actions
@@ -113,9 +115,6 @@ function chosenStation(): string {
   return field instanceof HTMLInputElement ? field.value : '';
 }
 
-/** The number the last code went to, shown on the verification screen. */
-let codeSentTo = '';
-
 /** The mobile number typed on the profile form. */
 const profileMobile = () => control('mobile')?.value ?? '';
 
@@ -146,7 +145,7 @@ export function requestCode(form: HTMLFormElement, release: () => void): void {
         Alert(textOf('{pri19}'));
         return;
       }
-      codeSentTo = mobile;
+      account.codeSentTo = mobile;
       changePage('p_codice_verifica');
     },
     { onFailure: release },
@@ -171,7 +170,7 @@ export function showVerification(): void {
   emptyFields(form, ['verificationcode', 'newpassword', 'confpassword']);
   const passwords = document.getElementById('cv_passwords');
   if (passwords) passwords.hidden = passwordFromBirthdate();
-  showSentTo('cv_sentto', codeSentTo);
+  showSentTo('cv_sentto', account.codeSentTo);
 }
 
 /**
@@ -285,13 +284,14 @@ function checkSavedCard(card: string, password: string, release: () => void): vo
     checkcardFields(card),
     (checked) => {
       // A refused card check leaves the customer on this screen, registered but not logged in.
-      if (checked.returncode !== 0 || !cardCustomer(checked.data)) {
+      const card = checked.returncode === 0 ? readCardRecord(checked.data) : undefined;
+      if (!card) {
         release();
         return;
       }
-      state.userdata = record(checked.data) ?? null;
+      account.userdata = card;
       state.newcard = 0;
-      state.provenienza = '';
+      account.provenienza = '';
       const login = document.getElementById('passwordForm') as HTMLFormElement | null;
       const field = login?.elements.namedItem('password');
       if (!login || !(field instanceof HTMLInputElement)) {

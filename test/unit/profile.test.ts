@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { account } from '../../src/account/types.ts';
 import { boot, C, settle, state, submit, visiblePage, type Platform } from './harness.ts';
 import { cardRecord, customerFields, customerRecord, loggedInDevice, profilePlatform } from './profile-fixtures.ts';
 import { changePage } from '../../src/core/framework.ts';
@@ -415,7 +416,7 @@ describe('fill', () => {
       {},
       cardRecord({ country: 0, geoLevel1: 12, geoLevel2: 59, geoLevel3: 0, geoLevel4: 0 }),
     );
-    expect(state.provenienza).toBe('register');
+    expect(account.provenienza).toBe('register');
     const levels = p.sent.filter((s) => s.az === 'getgeolevels').map((s) => [s.fields[4]?.[1], s.fields[5]?.[1]]);
     expect(levels).toEqual([
       ['1', '3'],

@@ -34,7 +34,7 @@ import { changePage } from '../../src/core/framework.ts';
 import { resetHooks } from '../../src/core/hooks.ts';
 import { initialState, resetState } from '../../src/core/state.ts';
 import { loadPlainStore, plain } from '../../src/core/storage.ts';
-import { cardUserName } from '../../src/account/login.ts';
+import { account } from '../../src/account/types.ts';
 import { routeAfterStoredLogin } from '../../src/account/school.ts';
 import { reloadCustomerData } from '../../src/card/customer.ts';
 import { movementRow, movementsOf } from '../../src/card/movements.ts';
@@ -237,7 +237,7 @@ describe('card check and password login', () => {
           expect(['p_ncard', 'p_password', 'p_profilo']).toContain(page);
           if (page === 'p_ncard') expect(messageText()).not.toBe('');
           if (page === 'p_password') {
-            expect(cardUserName(state.userdata)).not.toBe('');
+            expect(account.userdata?.userName ?? '').not.toBe('');
             login = loginBody && typeof loginBody === 'object' ? { ...loginBody, sessionid } : loginBody;
             await submit('passwordForm', { password: 'mario123' });
             expect(['p_password', 'p_benvenuto']).toContain(visiblePage());
