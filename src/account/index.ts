@@ -9,15 +9,13 @@
  */
 import { onDemand } from '../core/on-demand.ts';
 import { bindLogin } from './login.ts';
-import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { bindSchool } from './school.ts';
+import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { setVerificationEntry } from './verification.ts';
 
 export { setVerificationEntry, type VerificationEntry } from './verification.ts';
 export { PASSWORD_EYES, SCAN_TARGETS } from './inputs.ts';
 // Hook steps, wired by the composition root (app/wiring.ts).
-export { recheckCard } from './login.ts';
-export { routeAfterStoredLogin } from './school.ts';
+export { recheckCard, routeAfterStoredLogin } from './login.ts';
 export { forgetCardRecord } from './types.ts';
 export {
   GEO_FORMS,
@@ -45,6 +43,17 @@ export function attachBirthdatePicker(): void {
 const registration = onDemand(() => import('./registration.ts'));
 const recovery = onDemand(() => import('./recovery.ts'));
 const removal = onDemand(() => import('./removal.ts'));
+const school = onDemand(() => import('./school.ts'));
+
+function bindSchool(): void {
+  onPageShow('p_sel_scuola', school('showSchool'));
+  onChange('#sc_provincia', () => school('chosen')(1));
+  onChange('#sc_localita', () => school('chosen')(2));
+  onSubmit('selscuolaForm', school('confirmSchool'));
+  onTap('#selscuolaForm ._cancel', school('postponeSchool'));
+  onTap('#selscuolaForm ._cancelTot', school('declineSchool'));
+  onTap('#selscuolaForm ._supportmail', school('openSupportMail'));
+}
 
 function bindRegistration(): void {
   onTap('#btnnuovacard', registration('startRegistration'));

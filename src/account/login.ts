@@ -5,8 +5,10 @@
 import { send } from '../core/send.ts';
 import { config } from '../core/config.ts';
 import { state, type Rec } from '../core/state.ts';
-import { text } from '../core/read.ts';
-import { resetLogin, stopSessionRenewal } from '../core/session.ts';
+import { hasSchool, resetLogin, stopSessionRenewal } from '../core/session.ts';
+import type { ServiceReply } from '../core/gateway.ts';
+import { record, text } from '../core/read.ts';
+import { getcustomerFields } from '../card/index.ts';
 import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
 import { onDemand } from '../core/on-demand.ts';
@@ -48,6 +50,24 @@ const PROFILE_FIELDS_CLEARED = [
   'email',
   'notes',
 ];
+/**
+ * The routing of the stored-login check: the home screen, or the school selection while
+ * a school is pending and the customer record holds none.
+ */
+export function routeAfterStoredLogin(): void {
+  if (!state.$flScuola) {
+    changePage('p_main');
+    return;
+  }
+  const route = (reply?: ServiceReply) => {
+    if (state.$flScuola && reply?.returncode === 0 && hasSchool(record(reply.data)?.customer)) {
+      state.$flScuola = false;
+    }
+    changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main');
+  };
+  send(getcustomerFields(), route, { onFailure: () => route() });
+}
+
 /** Showing the entry screen forgets the linked card, in memory and on the phone. */
 export async function forgetLinkedCard(): Promise<void> {
   resetLogin();

@@ -4,6 +4,7 @@
  * logged-in customer's form goes out as `modifycustomer`, while a new card or an
  * activation hands the prepared form to the verification entry point.
  */
+import { searchcustomerFields } from './actions.ts';
 import { account } from './types.ts';
 import { busyOn, type Release } from '../core/busy.ts';
 import { requestOf } from '../core/form-request.ts';
@@ -179,31 +180,6 @@ function focusFirst(failures: readonly Failure[]): void {
 
 // ---------------------------------------------------------------------------
 // Duplicate check
-
-/** Action `searchcustomerbypersonaldata`: one of `email` and `cellphone` filled. */
-export function searchcustomerFields(contact: { email?: string; cellphone?: string }) {
-  const p = state.$appParam;
-  return [
-    ['az', 'searchcustomerbypersonaldata'],
-    ['ambiente', config.preset.ambiente],
-    ['usernameter', p.username],
-    ['password', p.password],
-    ['terminalserial', p.terminalserial],
-    ['campaignid', p.campaignid],
-    ['name', ''],
-    ['surname', ''],
-    ['birthdate', ''],
-    ['birthdateday', ''],
-    ['birthdatemonth', ''],
-    ['birthdateyear', ''],
-    ['email', contact.email ?? ''],
-    ['cellphone', contact.cellphone ?? ''],
-    ['facebookid', ''],
-    ['card', ''],
-    ['initlimit', 0],
-    ['rowcount', 10],
-  ] as const;
-}
 
 /**
  * A card code as the message shows it: only its last four digits, the rest masked. The

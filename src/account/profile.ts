@@ -4,10 +4,11 @@
  * record during an activation or from the customer record of a logged-in customer, and
  * prepared at each showing of the screen. The save is in `profile-save.ts`.
  */
+import { getcountriesFields, getdynamicfieldsFields, readCountries, readDynamicFields } from './actions.ts';
 import { sendSync } from '../core/send.ts';
 import { ensureScreen } from '../core/screens.ts';
 import { render } from 'lit-html';
-import { config, DEFAULT_COUNTRY } from '../core/config.ts';
+import { DEFAULT_COUNTRY } from '../core/config.ts';
 import { formatdatefromws } from '../core/format.ts';
 import { records } from '../core/read.ts';
 import { enqueue } from '../core/events.ts';
@@ -29,7 +30,7 @@ import {
   type Entry,
 } from './profile-fields.ts';
 import { builtFields, type EntryState } from './profile-screens.ts';
-import { account, type Country, type DynamicField } from './types.ts';
+import { account, type DynamicField } from './types.ts';
 
 export { attachBirthdatePicker };
 
@@ -47,63 +48,6 @@ export function control<T extends HTMLElement = HTMLInputElement>(name: string):
 
 /** The label of a key: the dictionary's text, else an Italian default. */
 export const labelOf = labels(DEFAULT_LABELS, (key) => key.replace(/[{}]/g, ''));
-
-// ---------------------------------------------------------------------------
-// Actions
-
-/** Action `getcountries`, a blocking call of the form build. */
-export function getcountriesFields() {
-  return [
-    ['az', 'getcountries'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['initlimit', 0],
-    ['rowcount', 1000],
-  ] as const;
-}
-
-/** Action `getdynamicfields`, a blocking call of the form build. */
-export function getdynamicfieldsFields() {
-  return [
-    ['az', 'getdynamicfields'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['initlimit', 0],
-    ['rowcount', 50],
-  ] as const;
-}
-
-/** The countries of a good reply. One country is offered too: a required country must stay possible to fill. */
-export function readCountries(reply: { returncode: number; data?: unknown } | undefined): Country[] {
-  if (reply?.returncode !== 0) return [];
-  return records(asRecord(reply.data)?.countries)
-    .filter((c) => asText(c.id) !== '')
-    .map((c) => ({ id: asText(c.id), name: asText(c.name) }));
-}
-
-/** The definitions of a good reply, read once; anything that is not a record is left out. */
-export function readDynamicFields(reply: { returncode: number; data?: unknown } | undefined): DynamicField[] {
-  if (reply?.returncode !== 0) return [];
-  return records(asRecord(reply.data)?.dynamicFields).map(readDynamicField);
-}
-
-/** A definition of `getdynamicfields`. */
-function readDynamicField(d: Rec): DynamicField {
-  const type = asRecord(d.type) ?? {};
-  const length = asId(type.length);
-  const flags = asRecord(d.flags) ?? {};
-  return {
-    id: asText(d.id),
-    name: asText(d.name),
-    dataType: asId(type.dataType),
-    representation: asText(d.representation),
-    length: length > 0 ? length : 0,
-    options: records(d.options)
-      .filter((o) => asText(o.id) !== '')
-      .map((o) => ({ id: asText(o.id), value: asText(o.value) })),
-    shown: asFlag(flags.isEnabled) && asFlag(flags.isVisible),
-  };
-}
 
 // ---------------------------------------------------------------------------
 // The campaign's entries and dynamic fields

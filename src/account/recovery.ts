@@ -3,6 +3,7 @@
  * password with that code) and the password change of a logged-in customer on the
  * profile screen.
  */
+import { changepasswordFields, generaterecoverycodeFields, resendrecoverycodetoemailFields } from './actions.ts';
 import { busyOn } from '../core/busy.ts';
 import { requestOf } from '../core/form-request.ts';
 import { send } from '../core/send.ts';
@@ -44,43 +45,6 @@ function input(form: HTMLFormElement, name: string): HTMLInputElement {
 function requestMobile(): string {
   const form = formById('generarecuperoForm');
   return form ? input(form, 'mobile').value : '';
-}
-
-// ---------------------------------------------------------------------------
-// Actions
-
-/** Action `generaterecoverycode`: a recovery code to the customer's mobile number. */
-export function generaterecoverycodeFields(mobile: string) {
-  return [
-    ['az', 'generaterecoverycode'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['campaignid', state.$appParam.campaignid],
-    ['mobile', mobile],
-    ['email', ''],
-  ] as const;
-}
-
-/** Action `resendrecoverycodetoemail`: the same code again; the number travels in `email`. */
-export function resendrecoverycodetoemailFields(mobile: string) {
-  return [
-    ['az', 'resendrecoverycodetoemail'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['campaignid', state.$appParam.campaignid],
-    ['mobile', ''],
-    ['email', mobile],
-  ] as const;
-}
-
-/** Action `changepassword` of the logged-in customer. */
-export function changepasswordFields(password: string) {
-  return [
-    ['az', 'changepassword'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['password', password],
-  ] as const;
 }
 
 // ---------------------------------------------------------------------------

@@ -5,12 +5,17 @@
  * `p_codice_verifica`: its checks, then code check (activation), save, card check and
  * login, one chain per tap; and the resend of the code.
  */
+import {
+  genverifycodebycustomerFields,
+  savedCardNumber,
+  verifycodebycustomerFields,
+  verifyemailFields,
+} from './actions.ts';
 import type { Service } from '../core/actions.ts';
-import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
 import { formFields, type ServiceReply } from '../core/gateway.ts';
-import { record, text } from '../core/read.ts';
+import { record } from '../core/read.ts';
 import { busyOn } from '../core/busy.ts';
 import { requestOf } from '../core/form-request.ts';
 import { send } from '../core/send.ts';
@@ -48,48 +53,6 @@ const activating = () => state.newcard !== 1 && account.provenienza === 'registe
 
 // ---------------------------------------------------------------------------
 // Actions
-
-/** Action `verifyemail`: a code for a new customer's mobile number. */
-export function verifyemailFields(mobile: string) {
-  return [
-    ['az', 'verifyemail'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['campaignid', state.$appParam.campaignid],
-    ['email', ''],
-    ['mobile', mobile],
-  ] as const;
-}
-
-/** Action `genverifycodebycustomer`: a code for an existing customer, with the terminal credentials. */
-export function genverifycodebycustomerFields(customerid: string, mobile: string) {
-  return [
-    ['az', 'genverifycodebycustomer'],
-    ['ambiente', config.preset.ambiente],
-    ['username', state.$appParam.username],
-    ['password', state.$appParam.password],
-    ['customerid', customerid],
-    ['email', ''],
-    ['mobile', mobile],
-  ] as const;
-}
-
-/** Action `verifycodebycustomer`: checks the code an existing customer typed. */
-export function verifycodebycustomerFields(customerid: string, code: string) {
-  return [
-    ['az', 'verifycodebycustomer'],
-    ['ambiente', config.preset.ambiente],
-    ['username', state.$appParam.username],
-    ['password', state.$appParam.password],
-    ['customerid', customerid],
-    ['verificationcode', code],
-  ] as const;
-}
-
-/** The card number of a save reply (`card` of its `customer`); "" when it has none. */
-export function savedCardNumber(data: unknown): string {
-  return text(record(record(data)?.customer)?.card);
-}
 
 /** The error list's text of a code; "" when the list has none. */
 export function errorText(code: number): string {

@@ -10,7 +10,8 @@ import { cardRecord, customerRecord, DYNAMIC_FIELDS, loggedInDevice, profilePlat
 import { asReply } from '../../src/core/gateway.ts';
 import { faultCount } from '../../src/core/faults.ts';
 import { readGeoLevels } from '../../src/account/geolevels.ts';
-import { fillProfileForm, readCountries, readDynamicFields } from '../../src/account/profile.ts';
+import { fillProfileForm } from '../../src/account/profile.ts';
+import { readCountries, readDynamicFields } from '../../src/account/actions.ts';
 import { account, readCardRecord } from '../../src/account/types.ts';
 import { duplicateCandidate, dynamicValuesText } from '../../src/account/profile-save.ts';
 

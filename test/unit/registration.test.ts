@@ -27,7 +27,7 @@ import {
 import { changePage } from '../../src/core/framework.ts';
 import { verificationChecks } from '../../src/account/registration.ts';
 import { passwordChangeChecks, recoveryChecks } from '../../src/account/recovery.ts';
-import { schoolChoices, schoolDynamicFields, schoolSaveFields } from '../../src/account/school.ts';
+import { schoolChoices, schoolDynamicFields, schoolSaveFields } from '../../src/account/actions.ts';
 import { maskedMobile } from '../../src/account/chain.ts';
 import { balanceLost } from '../../src/account/removal.ts';
 

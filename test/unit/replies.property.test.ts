@@ -35,7 +35,7 @@ import { resetHooks } from '../../src/core/hooks.ts';
 import { initialState, resetState } from '../../src/core/state.ts';
 import { loadPlainStore, plain } from '../../src/core/storage.ts';
 import { account } from '../../src/account/types.ts';
-import { routeAfterStoredLogin } from '../../src/account/school.ts';
+import { routeAfterStoredLogin } from '../../src/account/login.ts';
 import { reloadCustomerData } from '../../src/card/customer.ts';
 import { movementRow, movementsOf } from '../../src/card/movements.ts';
 import { movementList } from '../../src/card/screens.ts';
@@ -48,8 +48,8 @@ import { resultMessage } from '../../src/instantwin/screens.ts';
 import { fillContactForm } from '../../src/info/contact.ts';
 import { infoScreens } from '../../src/pages/info.ts';
 // Registration, school selection, account removal
-import { savedCardNumber, saveRefusal } from '../../src/account/registration.ts';
-import { schoolChoices, schoolSaveFields } from '../../src/account/school.ts';
+import { saveRefusal } from '../../src/account/registration.ts';
+import { savedCardNumber, schoolChoices, schoolSaveFields } from '../../src/account/actions.ts';
 import { loginCard } from '../../src/account/removal.ts';
 
 const RUNS = { numRuns: 250 };
