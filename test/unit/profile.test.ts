@@ -90,8 +90,11 @@ describe('form build', () => {
     profilePlatform();
     await boot();
     const names = formFields(form()).map(([n]) => n);
-    expect(names.slice(0, PROFILE_HIDDEN_FIELDS.length)).toEqual([...PROFILE_HIDDEN_FIELDS]);
-    expect(PROFILE_HIDDEN_FIELDS).toHaveLength(42);
+    // The hidden block goes first on the wire, the action first of all: 42 fields.
+    const hidden = [...form().querySelectorAll<HTMLInputElement>('#profilo_hidden input')];
+    expect(hidden.every((el) => el.type === 'hidden')).toBe(true);
+    expect(names.slice(0, hidden.length)).toEqual(hidden.map((el) => el.name));
+    expect([hidden.length, names[0], formFields(form())[0]?.[1]]).toEqual([42, 'az', 'modifycustomer']);
     expect(builtNames()).toEqual([
       'name',
       'surname',
