@@ -11,6 +11,9 @@ import { onDemand } from '../core/on-demand.ts';
 import { bindLogin } from './login.ts';
 import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { setVerificationEntry } from './verification.ts';
+// The account's screens are drawn at the start (the later screens' drawing): their styles come
+// with the start-up's.
+import './styles.css';
 
 export { setVerificationEntry, type VerificationEntry } from './verification.ts';
 export { PASSWORD_EYES, SCAN_TARGETS } from './inputs.ts';
