@@ -29,15 +29,13 @@ import {
   consentName,
   type Entry,
 } from './profile-fields.ts';
-import { builtFields, type EntryState } from './profile-screens.ts';
+import { builtFields, profileIds, type EntryState } from './screens.ts';
 import { account, type DynamicField } from './types.ts';
 
 export { attachBirthdatePicker };
 
-export const PROFILE_FORM = 'formprofilo';
-
 export function profileForm(): HTMLFormElement | null {
-  return document.getElementById(PROFILE_FORM) as HTMLFormElement | null;
+  return document.getElementById(profileIds.form) as HTMLFormElement | null;
 }
 
 /** A named control of the profile form (the last of that name: built fields come after hidden ones). */
@@ -111,7 +109,7 @@ async function loadProfileLists(): Promise<void> {
 function drawProfileForm(): void {
   // The form is drawn ahead of the screen's first showing: the screen joins the document now.
   ensureScreen('p_profilo');
-  const built = document.getElementById('profilo_built');
+  const built = document.getElementById(profileIds.built);
   if (!built) return;
   built.replaceChildren();
 
@@ -290,11 +288,11 @@ export function registering(): boolean {
 
 /** Prepares the screen at each showing. */
 export async function showProfile(): Promise<void> {
-  const page = document.getElementById('p_profilo');
+  const page = document.getElementById(profileIds.page);
   if (!page) return;
   const passwordBlock = page.querySelector<HTMLElement>('._pwdblock');
   if (passwordBlock) passwordBlock.hidden = true;
-  const area = document.getElementById('profilo_area');
+  const area = document.getElementById(profileIds.area);
   if (area) area.hidden = false;
 
   const hide = registering();

@@ -5,6 +5,7 @@
  * `p_codice_verifica`: its checks, then code check (activation), save, card check and
  * login, one chain per tap; and the resend of the code.
  */
+import { passwordIds, verificationIds } from './screens.ts';
 import {
   genverifycodebycustomerFields,
   savedCardNumber,
@@ -119,7 +120,7 @@ export function requestCode(form: HTMLFormElement, release: () => void): void {
 // The verification screen
 
 function verifyForm(): HTMLFormElement | null {
-  return document.getElementById('codiceverificaForm') as HTMLFormElement | null;
+  return document.getElementById(verificationIds.form) as HTMLFormElement | null;
 }
 
 function input(form: HTMLFormElement, name: string): HTMLInputElement {
@@ -131,9 +132,9 @@ export function showVerification(): void {
   const form = verifyForm();
   if (!form) return;
   emptyFields(form, ['verificationcode', 'newpassword', 'confpassword']);
-  const passwords = document.getElementById('cv_passwords');
+  const passwords = document.getElementById(verificationIds.passwords);
   if (passwords) passwords.hidden = passwordFromBirthdate();
-  showSentTo('cv_sentto', account.codeSentTo);
+  showSentTo(verificationIds.sentTo, account.codeSentTo);
 }
 
 /**
@@ -255,7 +256,7 @@ function checkSavedCard(card: string, password: string, release: () => void): vo
       account.userdata = card;
       state.newcard = 0;
       account.provenienza = '';
-      const login = document.getElementById('passwordForm') as HTMLFormElement | null;
+      const login = document.getElementById(passwordIds.form) as HTMLFormElement | null;
       const field = login?.elements.namedItem('password');
       if (!login || !(field instanceof HTMLInputElement)) {
         release();

@@ -5,6 +5,7 @@
  * a school, or "999999" when the customer declines for good. "Richiedi in seguito"
  * postpones the question to the next login or start. Loaded when the screen is first shown.
  */
+import { schoolIds } from './screens.ts';
 import { getscuoleFields, schoolChoices, schoolSaveFields, type SchoolStep } from './actions.ts';
 import { busyOn } from '../core/busy.ts';
 import { send } from '../core/send.ts';
@@ -26,7 +27,7 @@ export const SCHOOL_STEPS = ['provincia', 'localita', 'scuola'] as const;
 // The screen
 
 function schoolForm(): HTMLFormElement | null {
-  return document.getElementById('selscuolaForm') as HTMLFormElement | null;
+  return document.getElementById(schoolIds.form) as HTMLFormElement | null;
 }
 
 function select(step: SchoolStep): HTMLSelectElement | null {
