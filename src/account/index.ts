@@ -2,10 +2,11 @@
  * The customer account: card login, profile form, registration and verification,
  * password recovery and change, school selection, account removal, geographic levels.
  *
- * The login and the school choice (asked after a stored login) are loaded with the app; the
- * profile form's code is loaded during the start-up, ahead of the campaign record that builds
- * it; the profile save, the registration, the password recovery and change and the account
- * removal are loaded when first used.
+ * The card record's check, the stored-login routing and the geographic levels are loaded with
+ * the app; the profile form's code is loaded during the start-up, ahead of the campaign record
+ * that builds it; the card check and the password login, the school selection, the profile
+ * save, the registration, the password recovery and change and the account removal are loaded
+ * when first used.
  */
 import { onDemand } from '../core/on-demand.ts';
 import { bindLogin } from './login.ts';
@@ -43,6 +44,7 @@ export const buildProfileForm = profile('buildProfileFormAfter');
 export function attachBirthdatePicker(): void {
   profile.current()?.attachBirthdatePicker();
 }
+const linking = onDemand(() => import('./card-login.ts'));
 const registration = onDemand(() => import('./registration.ts'));
 const recovery = onDemand(() => import('./recovery.ts'));
 const removal = onDemand(() => import('./removal.ts'));
@@ -56,6 +58,13 @@ function bindSchool(): void {
   onTap('#selscuolaForm ._cancel', school('postponeSchool'));
   onTap('#selscuolaForm ._cancelTot', school('declineSchool'));
   onTap('#selscuolaForm ._supportmail', school('openSupportMail'));
+}
+
+/** The card number's and the password's screens: their code is fetched when the first is shown. */
+function bindLinking(): void {
+  onPageShow('p_ncard', linking.preload);
+  onSubmit('haicardForm', linking('cardCheck'));
+  onSubmit('passwordForm', linking('passwordLogin'));
 }
 
 function bindRegistration(): void {
@@ -79,6 +88,7 @@ function bindRecovery(): void {
 
 export function bindAccount(): void {
   bindLogin();
+  bindLinking();
   bindSchool();
   bindRegistration();
   bindRecovery();

@@ -1,6 +1,7 @@
 /**
- * Linking a card: the card record's check, the entry and welcome screens; the card check
- * and the password login of the screens that link a card are in `card-login.ts`.
+ * Linking a card: the card record's check, the stored-login routing, the entry and welcome
+ * screens; the card check and the password login of the screens that link a card are in
+ * `card-login.ts`.
  */
 import { send } from '../core/send.ts';
 import { config } from '../core/config.ts';
@@ -9,13 +10,9 @@ import { hasSchool, resetLogin, stopSessionRenewal } from '../core/session.ts';
 import type { ServiceReply } from '../core/gateway.ts';
 import { record, text } from '../core/read.ts';
 import { getcustomerFields } from '../card/index.ts';
-import { changePage, onPageShow, onSubmit, onTap } from '../core/framework.ts';
+import { changePage, onPageShow, onTap } from '../core/framework.ts';
 import { hooks } from '../core/hooks.ts';
-import { onDemand } from '../core/on-demand.ts';
 import { account, readCardRecord } from './types.ts';
-
-/** The card check and the password login, loaded when their first screen is shown. */
-const linking = onDemand(() => import('./card-login.ts'));
 
 /** Action `checkcard`, on the mobile service, with the terminal credentials. */
 export function checkcardFields(card: string) {
@@ -97,12 +94,7 @@ export function clearLoginState(): void {
 
 export function bindLogin(): void {
   onPageShow('p_ingresso', forgetLinkedCard);
-  onSubmit('haicardForm', linking('cardCheck'));
-  onPageShow('p_ncard', () => {
-    clearLoginState();
-    linking.preload();
-  });
+  onPageShow('p_ncard', clearLoginState);
   onPageShow('p_password', () => document.getElementById('password')?.focus());
-  onSubmit('passwordForm', linking('passwordLogin'));
   onTap('._btnBenvenuto', () => changePage(state.$flScuola ? 'p_sel_scuola' : 'p_main'));
 }
