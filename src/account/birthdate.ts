@@ -8,6 +8,7 @@ import type flatpickrType from 'flatpickr';
 import type { Instance } from 'flatpickr/dist/types/instance';
 import type { CustomLocale } from 'flatpickr/dist/types/locale';
 import { enqueue } from '../core/events.ts';
+import { profileIds } from './screens.ts';
 
 /** Years the calendar goes back. */
 export const PICKER_YEARS = 130;
@@ -155,7 +156,7 @@ function keepTypedText(input: HTMLInputElement, picker: Instance): void {
  * again replaces the former one's picker.
  */
 export function attachBirthdatePicker(): void {
-  const input = document.querySelector<HTMLInputElement>('#formprofilo input[name="Birthdate"]');
+  const input = document.querySelector<HTMLInputElement>(`#${profileIds.form} input[name="Birthdate"]`);
   if (current && current !== input) {
     const former = pickers.get(current);
     if (former && former !== 'loading') former.destroy();

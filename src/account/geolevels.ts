@@ -5,6 +5,7 @@
  * told apart by the suffix of their names: `geo_level_1` … `geo_level_4` in the profile
  * form, `geo_level_1_sel` … `geo_level_3_sel` in the station search.
  */
+import { slice } from '../core/slices.ts';
 import { send, sendSync } from '../core/send.ts';
 import { config, DEFAULT_COUNTRY } from '../core/config.ts';
 import { enqueue } from '../core/events.ts';
@@ -73,22 +74,21 @@ export function levelSelect(level: number, suffix: GeoSuffix): HTMLSelectElement
  * Each level's latest request: a reply fills its select only while it answers the latest
  * request of that level, so two quick choices never leave the first one's entries.
  */
-const latest = new Map<string, number>();
-let requests = 0;
+const asked = slice(() => ({ latest: new Map<string, number>(), requests: 0 }));
 
 function nextRequest(level: number, suffix: GeoSuffix): number {
-  const n = ++requests;
-  latest.set(`${suffix}:${level}`, n);
+  const n = ++asked.requests;
+  asked.latest.set(`${suffix}:${level}`, n);
   return n;
 }
 
 function isLatest(level: number, suffix: GeoSuffix, n: number): boolean {
-  return latest.get(`${suffix}:${level}`) === n;
+  return asked.latest.get(`${suffix}:${level}`) === n;
 }
 
 /** Any reply still on its way for this level is no longer wanted. */
 function forgetRequests(level: number, suffix: GeoSuffix): void {
-  latest.delete(`${suffix}:${level}`);
+  asked.latest.delete(`${suffix}:${level}`);
 }
 
 function option(value: string, text: string): HTMLOptionElement {
@@ -214,9 +214,4 @@ export function ricaricalevel(level: number, suffix: GeoSuffix): void {
 export function levelOneLoaded(suffix: GeoSuffix): boolean {
   const select = levelSelect(1, suffix);
   return !!select && [...select.options].some((o) => o.value !== '');
-}
-
-/** Forgets the requests on their way (tests, a fresh run). */
-export function resetGeoLevels(): void {
-  latest.clear();
 }

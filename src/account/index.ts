@@ -2,22 +2,25 @@
  * The customer account: card login, profile form, registration and verification,
  * password recovery and change, school selection, account removal, geographic levels.
  *
- * The login and the school choice (asked after a stored login) are loaded with the app; the
- * profile form's code is loaded during the start-up, ahead of the campaign record that builds
- * it; the profile save, the registration, the password recovery and change and the account
- * removal are loaded when first used.
+ * The card record's check, the stored-login routing and the geographic levels are loaded with
+ * the app; the profile form's code is loaded during the start-up, ahead of the campaign record
+ * that builds it; the card check and the password login, the school selection, the profile
+ * save, the registration, the password recovery and change and the account removal are loaded
+ * when first used.
  */
 import { onDemand } from '../core/on-demand.ts';
 import { bindLogin } from './login.ts';
-import { onPageShow, onSubmit, onTap } from '../core/framework.ts';
-import { bindSchool } from './school.ts';
+import { onChange, onPageShow, onSubmit, onTap } from '../core/framework.ts';
 import { setVerificationEntry } from './verification.ts';
+// The account's screens are drawn at the start (the later screens' drawing): their styles come
+// with the start-up's.
+import './styles.css';
 
 export { setVerificationEntry, type VerificationEntry } from './verification.ts';
 export { PASSWORD_EYES, SCAN_TARGETS } from './inputs.ts';
 // Hook steps, wired by the composition root (app/wiring.ts).
-export { recheckCard } from './login.ts';
-export { routeAfterStoredLogin } from './school.ts';
+export { recheckCard, routeAfterStoredLogin } from './login.ts';
+export { forgetCardRecord } from './types.ts';
 export {
   GEO_FORMS,
   SELEZIONA,
@@ -41,9 +44,28 @@ export const buildProfileForm = profile('buildProfileFormAfter');
 export function attachBirthdatePicker(): void {
   profile.current()?.attachBirthdatePicker();
 }
+const linking = onDemand(() => import('./card-login.ts'));
 const registration = onDemand(() => import('./registration.ts'));
 const recovery = onDemand(() => import('./recovery.ts'));
 const removal = onDemand(() => import('./removal.ts'));
+const school = onDemand(() => import('./school.ts'));
+
+function bindSchool(): void {
+  onPageShow('p_sel_scuola', school('showSchool'));
+  onChange('#sc_provincia', () => school('chosen')(1));
+  onChange('#sc_localita', () => school('chosen')(2));
+  onSubmit('selscuolaForm', school('confirmSchool'));
+  onTap('#selscuolaForm ._cancel', school('postponeSchool'));
+  onTap('#selscuolaForm ._cancelTot', school('declineSchool'));
+  onTap('#selscuolaForm ._supportmail', school('openSupportMail'));
+}
+
+/** The card number's and the password's screens: their code is fetched when the first is shown. */
+function bindLinking(): void {
+  onPageShow('p_ncard', linking.preload);
+  onSubmit('haicardForm', linking('cardCheck'));
+  onSubmit('passwordForm', linking('passwordLogin'));
+}
 
 function bindRegistration(): void {
   onTap('#btnnuovacard', registration('startRegistration'));
@@ -66,6 +88,7 @@ function bindRecovery(): void {
 
 export function bindAccount(): void {
   bindLogin();
+  bindLinking();
   bindSchool();
   bindRegistration();
   bindRecovery();

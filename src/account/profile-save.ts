@@ -4,6 +4,8 @@
  * logged-in customer's form goes out as `modifycustomer`, while a new card or an
  * activation hands the prepared form to the verification entry point.
  */
+import { searchcustomerFields } from './actions.ts';
+import { account } from './types.ts';
 import { busyOn, type Release } from '../core/busy.ts';
 import { requestOf } from '../core/form-request.ts';
 import { send } from '../core/send.ts';
@@ -179,31 +181,6 @@ function focusFirst(failures: readonly Failure[]): void {
 // ---------------------------------------------------------------------------
 // Duplicate check
 
-/** Action `searchcustomerbypersonaldata`: one of `email` and `cellphone` filled. */
-export function searchcustomerFields(contact: { email?: string; cellphone?: string }) {
-  const p = state.$appParam;
-  return [
-    ['az', 'searchcustomerbypersonaldata'],
-    ['ambiente', config.preset.ambiente],
-    ['usernameter', p.username],
-    ['password', p.password],
-    ['terminalserial', p.terminalserial],
-    ['campaignid', p.campaignid],
-    ['name', ''],
-    ['surname', ''],
-    ['birthdate', ''],
-    ['birthdateday', ''],
-    ['birthdatemonth', ''],
-    ['birthdateyear', ''],
-    ['email', contact.email ?? ''],
-    ['cellphone', contact.cellphone ?? ''],
-    ['facebookid', ''],
-    ['card', ''],
-    ['initlimit', 0],
-    ['rowcount', 10],
-  ] as const;
-}
-
 /**
  * A card code as the message shows it: only its last four digits, the rest masked. The
  * whole code is what a station accepts; its owner recognises the card by its end.
@@ -222,7 +199,7 @@ export function duplicateCandidate(
   reply: ServiceReply | undefined,
   member: 'mailContactData' | 'mobileContactData',
 ): string | null {
-  const own = asText(asRecord(asRecord(asRecord(state.userdata)?.customer)?.personalInfo)?.[member]);
+  const own = asText(account.userdata?.personalInfo?.[member]);
   let candidate: string | null = null;
   for (const customer of records(asRecord(reply?.data)?.customerList)) {
     const theirs = asText(asRecord(customer.personalInfo)?.[member]);
@@ -302,7 +279,7 @@ export function dynamicValuesText(form: HTMLFormElement): string {
 /** The record whose dynamic answers the save carries over: the customer's, or the card's during an activation. */
 function savedRecord(): Rec | null {
   if (state.newcard === 1) return null;
-  if (state.provenienza === 'register') return asRecord(asRecord(asRecord(state.userdata)?.customer)?.personalInfo);
+  if (account.provenienza === 'register') return account.userdata?.personalInfo ?? null;
   return asRecord(asRecord(state.customerData)?.customer);
 }
 
@@ -323,7 +300,7 @@ export function prepareProfileFields(form: HTMLFormElement): void {
   if (state.newcard === 1) {
     setHidden(form, 'campaignid', p.campaignid);
   } else {
-    const customer = asRecord(asRecord(state.userdata)?.customer) ?? {};
+    const customer = account.userdata?.customer ?? {};
     setHidden(form, 'id', asText(customer.id));
     setHidden(form, 'campaignid', asText(customer.campaignId));
     setHidden(form, 'card', asText(customer.card));
@@ -333,7 +310,7 @@ export function prepareProfileFields(form: HTMLFormElement): void {
     setHidden(form, 'mlmcustomerid', asText(customer.mlmCustomerId));
     setHidden(form, 'zoneforeignid', asText(customer.zoneForeignId));
     setHidden(form, 'customer_area_status', asText(customer.customer_area_status));
-    if (state.provenienza === 'register') {
+    if (account.provenienza === 'register') {
       setHidden(form, 'username', asText(asRecord(customer.personalInfo)?.userName));
     }
   }

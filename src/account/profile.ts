@@ -4,10 +4,11 @@
  * record during an activation or from the customer record of a logged-in customer, and
  * prepared at each showing of the screen. The save is in `profile-save.ts`.
  */
+import { getcountriesFields, getdynamicfieldsFields, readCountries, readDynamicFields } from './actions.ts';
 import { sendSync } from '../core/send.ts';
 import { ensureScreen } from '../core/screens.ts';
 import { render } from 'lit-html';
-import { config, DEFAULT_COUNTRY } from '../core/config.ts';
+import { DEFAULT_COUNTRY } from '../core/config.ts';
 import { formatdatefromws } from '../core/format.ts';
 import { records } from '../core/read.ts';
 import { enqueue } from '../core/events.ts';
@@ -28,14 +29,13 @@ import {
   consentName,
   type Entry,
 } from './profile-fields.ts';
-import { builtFields, type DynamicDef, type EntryState } from './profile-screens.ts';
+import { builtFields, profileIds, type EntryState } from './screens.ts';
+import { account, type DynamicField } from './types.ts';
 
 export { attachBirthdatePicker };
 
-export const PROFILE_FORM = 'formprofilo';
-
 export function profileForm(): HTMLFormElement | null {
-  return document.getElementById(PROFILE_FORM) as HTMLFormElement | null;
+  return document.getElementById(profileIds.form) as HTMLFormElement | null;
 }
 
 /** A named control of the profile form (the last of that name: built fields come after hidden ones). */
@@ -46,48 +46,6 @@ export function control<T extends HTMLElement = HTMLInputElement>(name: string):
 
 /** The label of a key: the dictionary's text, else an Italian default. */
 export const labelOf = labels(DEFAULT_LABELS, (key) => key.replace(/[{}]/g, ''));
-
-// ---------------------------------------------------------------------------
-// Actions
-
-/** Action `getcountries`, a blocking call of the form build. */
-export function getcountriesFields() {
-  return [
-    ['az', 'getcountries'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['initlimit', 0],
-    ['rowcount', 1000],
-  ] as const;
-}
-
-/** Action `getdynamicfields`, a blocking call of the form build. */
-export function getdynamicfieldsFields() {
-  return [
-    ['az', 'getdynamicfields'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['initlimit', 0],
-    ['rowcount', 50],
-  ] as const;
-}
-
-/**
- * The countries of a good reply as "id|name" texts. One country is offered too: a
- * required country must stay possible to fill.
- */
-export function readCountries(reply: { returncode: number; data?: unknown } | undefined): string[] {
-  if (reply?.returncode !== 0) return [];
-  return records(asRecord(reply.data)?.countries)
-    .filter((c) => asText(c.id) !== '')
-    .map((c) => `${asText(c.id)}|${asText(c.name)}`);
-}
-
-/** The definitions of a good reply; anything that is not a record is left out. */
-export function readDynamicFields(reply: { returncode: number; data?: unknown } | undefined): Rec[] {
-  if (reply?.returncode !== 0) return [];
-  return records(asRecord(reply.data)?.dynamicFields);
-}
 
 // ---------------------------------------------------------------------------
 // The campaign's entries and dynamic fields
@@ -109,30 +67,8 @@ export function entryState(entry: Entry): EntryState {
   return entryStates().find((e) => e.entry === entry) as EntryState;
 }
 
-/** A definition as the form reads it. */
-export function dynamicDef(d: Rec): DynamicDef {
-  const type = asRecord(d.type) ?? {};
-  const length = asId(type.length);
-  return {
-    id: asText(d.id),
-    name: asText(d.name),
-    dataType: asId(type.dataType),
-    representation: asText(d.representation),
-    length: length > 0 ? length : 0,
-    options: records(d.options)
-      .filter((o) => asText(o.id) !== '')
-      .map((o) => ({ id: asText(o.id), value: asText(o.value) })),
-  };
-}
-
-/** Whether a definition gets a control: enabled and visible. */
-export function hasControl(d: Rec): boolean {
-  const flags = asRecord(d.flags) ?? {};
-  return asFlag(flags.isEnabled) && asFlag(flags.isVisible);
-}
-
-export function findDefinition(id: string): Rec | undefined {
-  return state.campidinamiciLista.find((d) => asText(d.id) === id);
+export function findDefinition(id: string): DynamicField | undefined {
+  return account.campidinamiciLista.find((d) => d.id === id);
 }
 
 // ---------------------------------------------------------------------------
@@ -162,18 +98,18 @@ export async function buildProfileFormAfter(): Promise<void> {
 
 /** The countries and the dynamic fields, each asked for once per run. */
 async function loadProfileLists(): Promise<void> {
-  if (state.listanazioni.length === 0) {
-    state.listanazioni = readCountries(await sendSync(getcountriesFields()));
+  if (account.listanazioni.length === 0) {
+    account.listanazioni = readCountries(await sendSync(getcountriesFields()));
   }
-  if (state.campidinamiciLista.length === 0) {
-    state.campidinamiciLista = readDynamicFields(await sendSync(getdynamicfieldsFields()));
+  if (account.campidinamiciLista.length === 0) {
+    account.campidinamiciLista = readDynamicFields(await sendSync(getdynamicfieldsFields()));
   }
 }
 
 function drawProfileForm(): void {
   // The form is drawn ahead of the screen's first showing: the screen joins the document now.
   ensureScreen('p_profilo');
-  const built = document.getElementById('profilo_built');
+  const built = document.getElementById(profileIds.built);
   if (!built) return;
   built.replaceChildren();
 
@@ -187,7 +123,7 @@ function drawProfileForm(): void {
   // The school is chosen on a screen of its own, never on this form.
   if (state.$idCDScuola !== 0) {
     const school = findDefinition(String(state.$idCDScuola));
-    if (school) school.flags = { ...(asRecord(school.flags) ?? {}), isVisible: false };
+    if (school) school.shown = false;
   }
 
   const area = document.createElement('div');
@@ -195,12 +131,9 @@ function drawProfileForm(): void {
   render(
     builtFields({
       entries: entryStates(),
-      countries: state.listanazioni.map((text) => {
-        const cut = text.indexOf('|');
-        return { id: text.slice(0, cut), name: text.slice(cut + 1) };
-      }),
+      countries: account.listanazioni,
       defaultCountry: String(DEFAULT_COUNTRY),
-      dynamic: state.campidinamiciLista.filter(hasControl).map(dynamicDef),
+      dynamic: account.campidinamiciLista.filter((d) => d.shown),
       label: labelOf,
     }),
     area,
@@ -225,7 +158,7 @@ type Source = 'card' | 'customer';
 
 function recordOf(source: Source): Rec {
   if (source === 'card') {
-    return asRecord(asRecord(asRecord(state.userdata)?.customer)?.personalInfo) ?? {};
+    return account.userdata?.personalInfo ?? {};
   }
   return asRecord(asRecord(state.customerData)?.customer) ?? {};
 }
@@ -267,9 +200,8 @@ function fillDynamicValues(record: Rec): void {
   for (const value of records(record.customerDynamicFields)) {
     const id = asText(value.id);
     const text = asText(value.value);
-    const definition = findDefinition(id);
-    if (!definition || !hasControl(definition)) continue;
-    const d = dynamicDef(definition);
+    const d = findDefinition(id);
+    if (!d?.shown) continue;
     if (d.dataType === 1 && d.representation === '7') {
       const box = control(`dyn_${id}`);
       if (box) box.checked = true;
@@ -295,7 +227,7 @@ function fillDynamicValues(record: Rec): void {
  * else, for a card record without a country, the default country (its levels are loaded for it).
  */
 function countryChoice(record: Rec, source: Source): string {
-  const offered = state.listanazioni.map((text) => text.slice(0, text.indexOf('|')));
+  const offered = account.listanazioni.map((c) => c.id);
   const own = asText(record.country);
   if (offered.includes(own)) return own;
   if (offered.length === 1) return offered[0] as string;
@@ -351,16 +283,16 @@ export async function fillProfileForm(source: Source): Promise<void> {
 
 /** A new-card registration or an activation is under way. */
 export function registering(): boolean {
-  return state.newcard === 1 || state.provenienza === 'register';
+  return state.newcard === 1 || account.provenienza === 'register';
 }
 
 /** Prepares the screen at each showing. */
 export async function showProfile(): Promise<void> {
-  const page = document.getElementById('p_profilo');
+  const page = document.getElementById(profileIds.page);
   if (!page) return;
   const passwordBlock = page.querySelector<HTMLElement>('._pwdblock');
   if (passwordBlock) passwordBlock.hidden = true;
-  const area = document.getElementById('profilo_area');
+  const area = document.getElementById(profileIds.area);
   if (area) area.hidden = false;
 
   const hide = registering();
@@ -368,7 +300,7 @@ export async function showProfile(): Promise<void> {
     el.hidden = hide;
 
   const loggedIn = state.username !== '' && state.password !== '';
-  if (state.provenienza === 'register') await fillProfileForm('card');
+  if (account.provenienza === 'register') await fillProfileForm('card');
   else if (loggedIn) await fillProfileForm('customer');
   else if (entryState('GeoLevels').shown && !levelOneLoaded('')) caricageolevel(1, DEFAULT_COUNTRY, '');
   attachBirthdatePicker();

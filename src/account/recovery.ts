@@ -3,6 +3,8 @@
  * password with that code) and the password change of a logged-in customer on the
  * profile screen.
  */
+import { passwordChangeIds, profileIds, recoveryIds } from './screens.ts';
+import { changepasswordFields, generaterecoverycodeFields, resendrecoverycodetoemailFields } from './actions.ts';
 import { busyOn } from '../core/busy.ts';
 import { requestOf } from '../core/form-request.ts';
 import { send } from '../core/send.ts';
@@ -42,52 +44,15 @@ function input(form: HTMLFormElement, name: string): HTMLInputElement {
 
 /** The mobile number typed on the request screen. */
 function requestMobile(): string {
-  const form = formById('generarecuperoForm');
+  const form = formById(recoveryIds.request);
   return form ? input(form, 'mobile').value : '';
-}
-
-// ---------------------------------------------------------------------------
-// Actions
-
-/** Action `generaterecoverycode`: a recovery code to the customer's mobile number. */
-export function generaterecoverycodeFields(mobile: string) {
-  return [
-    ['az', 'generaterecoverycode'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['campaignid', state.$appParam.campaignid],
-    ['mobile', mobile],
-    ['email', ''],
-  ] as const;
-}
-
-/** Action `resendrecoverycodetoemail`: the same code again; the number travels in `email`. */
-export function resendrecoverycodetoemailFields(mobile: string) {
-  return [
-    ['az', 'resendrecoverycodetoemail'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['campaignid', state.$appParam.campaignid],
-    ['mobile', ''],
-    ['email', mobile],
-  ] as const;
-}
-
-/** Action `changepassword` of the logged-in customer. */
-export function changepasswordFields(password: string) {
-  return [
-    ['az', 'changepassword'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['password', password],
-  ] as const;
 }
 
 // ---------------------------------------------------------------------------
 // Recovery request
 
 export function showRecoveryRequest(): void {
-  const form = formById('generarecuperoForm');
+  const form = formById(recoveryIds.request);
   if (form) emptyFields(form, ['mobile']);
 }
 
@@ -115,10 +80,10 @@ export function requestRecovery(form: HTMLFormElement): void {
 // New password by code
 
 export function showRecoveryPassword(): void {
-  const form = formById('recuperopasswordForm');
+  const form = formById(recoveryIds.password);
   if (!form) return;
   emptyFields(form, ['verificationcode', 'newpassword', 'confpassword']);
-  showSentTo('rp_sentto', requestMobile());
+  showSentTo(recoveryIds.sentTo, requestMobile());
 }
 
 /**
@@ -175,7 +140,7 @@ export function recoverPassword(form: HTMLFormElement): void {
 
 /** "Reinvio codice di conferma": with a number on the request screen, the code again. */
 export function resendRecoveryCode(button: HTMLElement): void {
-  const form = formById('recuperopasswordForm');
+  const form = formById(recoveryIds.password);
   const mobile = requestMobile();
   if (!form || busyOn(form).running() || mobile.trim() === '') return;
   send(
@@ -191,10 +156,10 @@ export function resendRecoveryCode(button: HTMLElement): void {
 // Password change on the profile screen
 
 function profileParts() {
-  const page = document.getElementById('p_profilo');
+  const page = document.getElementById(profileIds.page);
   return {
     block: page?.querySelector<HTMLElement>('._pwdblock') ?? null,
-    area: document.getElementById('profilo_area'),
+    area: document.getElementById(profileIds.area),
     // The row of "Modifica password"; the page-show sets it again.
     actions: page?.querySelector<HTMLElement>('.profile-actions') ?? null,
   };
@@ -203,7 +168,7 @@ function profileParts() {
 /** "Modifica password": the block with its fields emptied, in place of the buttons and the form area. */
 export function openPasswordChange(): void {
   const { block, area, actions } = profileParts();
-  const form = formById('formModificaPwd');
+  const form = formById(passwordChangeIds.form);
   if (!block || !form) return;
   if (actions) actions.hidden = true;
   if (area) area.hidden = true;

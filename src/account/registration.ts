@@ -5,19 +5,27 @@
  * `p_codice_verifica`: its checks, then code check (activation), save, card check and
  * login, one chain per tap; and the resend of the code.
  */
+import { passwordIds, verificationIds } from './screens.ts';
+import {
+  genverifycodebycustomerFields,
+  savedCardNumber,
+  verifycodebycustomerFields,
+  verifyemailFields,
+} from './actions.ts';
 import type { Service } from '../core/actions.ts';
-import { config } from '../core/config.ts';
 import { Alert } from '../core/dialogs.ts';
 import { changePage } from '../core/framework.ts';
 import { formFields, type ServiceReply } from '../core/gateway.ts';
-import { record, text } from '../core/read.ts';
+import { record } from '../core/read.ts';
 import { busyOn } from '../core/busy.ts';
 import { requestOf } from '../core/form-request.ts';
 import { send } from '../core/send.ts';
 import { state } from '../core/state.ts';
 import { clearMarks, emptyFields, showFailures, showSentTo, submitButton, textOf } from './chain.ts';
 import type { FieldFailure } from './chain.ts';
-import { cardCustomer, checkcardFields, passwordLogin } from './login.ts';
+import { checkcardFields } from './login.ts';
+import { passwordLogin } from './card-login.ts';
+import { account, readCardRecord } from './types.ts';
 import { control, profileForm } from './profile.ts';
 
 /** Whether the card category asks a new card for the station where it is activated. */
@@ -42,52 +50,10 @@ export function startRegistration(): void {
 }
 
 /** An existing card is being activated (not a new card). */
-const activating = () => state.newcard !== 1 && state.provenienza === 'register';
+const activating = () => state.newcard !== 1 && account.provenienza === 'register';
 
 // ---------------------------------------------------------------------------
 // Actions
-
-/** Action `verifyemail`: a code for a new customer's mobile number. */
-export function verifyemailFields(mobile: string) {
-  return [
-    ['az', 'verifyemail'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['campaignid', state.$appParam.campaignid],
-    ['email', ''],
-    ['mobile', mobile],
-  ] as const;
-}
-
-/** Action `genverifycodebycustomer`: a code for an existing customer, with the terminal credentials. */
-export function genverifycodebycustomerFields(customerid: string, mobile: string) {
-  return [
-    ['az', 'genverifycodebycustomer'],
-    ['ambiente', config.preset.ambiente],
-    ['username', state.$appParam.username],
-    ['password', state.$appParam.password],
-    ['customerid', customerid],
-    ['email', ''],
-    ['mobile', mobile],
-  ] as const;
-}
-
-/** Action `verifycodebycustomer`: checks the code an existing customer typed. */
-export function verifycodebycustomerFields(customerid: string, code: string) {
-  return [
-    ['az', 'verifycodebycustomer'],
-    ['ambiente', config.preset.ambiente],
-    ['username', state.$appParam.username],
-    ['password', state.$appParam.password],
-    ['customerid', customerid],
-    ['verificationcode', code],
-  ] as const;
-}
-
-/** The card number of a save reply (`card` of its `customer`); "" when it has none. */
-export function savedCardNumber(data: unknown): string {
-  return text(record(record(data)?.customer)?.card);
-}
 
 /** The error list's text of a code; "" when the list has none. */
 export function errorText(code: number): string {
@@ -112,9 +78,6 @@ function chosenStation(): string {
   const field = form?.elements.namedItem('id');
   return field instanceof HTMLInputElement ? field.value : '';
 }
-
-/** The number the last code went to, shown on the verification screen. */
-let codeSentTo = '';
 
 /** The mobile number typed on the profile form. */
 const profileMobile = () => control('mobile')?.value ?? '';
@@ -146,7 +109,7 @@ export function requestCode(form: HTMLFormElement, release: () => void): void {
         Alert(textOf('{pri19}'));
         return;
       }
-      codeSentTo = mobile;
+      account.codeSentTo = mobile;
       changePage('p_codice_verifica');
     },
     { onFailure: release },
@@ -157,7 +120,7 @@ export function requestCode(form: HTMLFormElement, release: () => void): void {
 // The verification screen
 
 function verifyForm(): HTMLFormElement | null {
-  return document.getElementById('codiceverificaForm') as HTMLFormElement | null;
+  return document.getElementById(verificationIds.form) as HTMLFormElement | null;
 }
 
 function input(form: HTMLFormElement, name: string): HTMLInputElement {
@@ -169,9 +132,9 @@ export function showVerification(): void {
   const form = verifyForm();
   if (!form) return;
   emptyFields(form, ['verificationcode', 'newpassword', 'confpassword']);
-  const passwords = document.getElementById('cv_passwords');
+  const passwords = document.getElementById(verificationIds.passwords);
   if (passwords) passwords.hidden = passwordFromBirthdate();
-  showSentTo('cv_sentto', codeSentTo);
+  showSentTo(verificationIds.sentTo, account.codeSentTo);
 }
 
 /**
@@ -285,14 +248,15 @@ function checkSavedCard(card: string, password: string, release: () => void): vo
     checkcardFields(card),
     (checked) => {
       // A refused card check leaves the customer on this screen, registered but not logged in.
-      if (checked.returncode !== 0 || !cardCustomer(checked.data)) {
+      const card = checked.returncode === 0 ? readCardRecord(checked.data) : undefined;
+      if (!card) {
         release();
         return;
       }
-      state.userdata = record(checked.data) ?? null;
+      account.userdata = card;
       state.newcard = 0;
-      state.provenienza = '';
-      const login = document.getElementById('passwordForm') as HTMLFormElement | null;
+      account.provenienza = '';
+      const login = document.getElementById(passwordIds.form) as HTMLFormElement | null;
       const field = login?.elements.namedItem('password');
       if (!login || !(field instanceof HTMLInputElement)) {
         release();

@@ -3,10 +3,10 @@
  * customer's personal data with fixed placeholders on the platform; then the alert, the
  * logout and the restart from the entry screen.
  */
+import { removecustomerFields } from './actions.ts';
 import { busyOn } from '../core/busy.ts';
 import { send } from '../core/send.ts';
 import { html } from 'lit-html';
-import { config } from '../core/config.ts';
 import { Alert, confirmDialog, systemAlert } from '../core/dialogs.ts';
 import { num, record, text } from '../core/read.ts';
 import { fon } from '../core/format.ts';
@@ -14,50 +14,6 @@ import { markup } from '../core/markup.ts';
 import { mLogout } from '../core/session.ts';
 import { state } from '../core/state.ts';
 import { textOf } from './chain.ts';
-
-/** The placeholder e-mail of a removed customer: a reserved domain, so it belongs to nobody. */
-export const REMOVED_EMAIL = 'rimosso@example.invalid';
-
-/** Action `removecustomer`, with the placeholder personal data and the card of the login. */
-export function removecustomerFields(card: string) {
-  return [
-    ['az', 'removecustomer'],
-    ['ambiente', config.preset.ambiente],
-    ['session', state.SessioneCorrente],
-    ['dni', 'a123'],
-    ['name', '*'],
-    ['surname', '*'],
-    ['gender', 'N'],
-    ['birthdate', '1900-01-01T00:00:00.000000'],
-    ['notes', ''],
-    ['usedForPromotions', true],
-    ['usedForStatistics', true],
-    ['usedByOthers', false],
-    ['email', REMOVED_EMAIL],
-    ['mobile', '333'],
-    ['telephone', ''],
-    ['fax', ''],
-    ['address', '* '],
-    ['addressNumber', 1],
-    ['addressPrefix', '*'],
-    ['zipcode', '1'],
-    ['geo_lat', 0],
-    ['geo_long', 0],
-    ['country', 3],
-    ['geo_level_1', 1],
-    ['geo_level_2', 1],
-    ['geo_level_3', 1],
-    ['geo_level_4', 1],
-    ['geo_level_5', ''],
-    ['facebookId', ''],
-    ['customerdynamicfields', ''],
-    ['twitterId', ''],
-    ['youtubeId', ''],
-    ['instagramId', ''],
-    ['campaignid', state.$appParam.campaignid],
-    ['card', card],
-  ] as const;
-}
 
 /** The card of the login record (`card` of its `customer`); "" when there is none. */
 export function loginCard(loginData: unknown): string {

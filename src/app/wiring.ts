@@ -56,6 +56,8 @@ export const WIRING: { readonly [P in HookPointName]: ReadonlyArray<StepOf<P>> }
     instantwin.forgetPlay,
     info.clearContactForm,
   ],
+  // The login forgotten (`resetLogin`: the logout and the unlinking), within the call
+  loginForgotten: [account.forgetCardRecord],
   // The instant-win play, on a check-in that won
   prizeWon: [rewards.forgetVouchers],
   // Device ready

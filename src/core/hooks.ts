@@ -94,6 +94,8 @@ export const hooks = {
   homeRefresh: hookPoint<[]>(),
   /** The entry screen forgets the linked card: each feature empties what it keeps of it. */
   unlink: hookPoint<[]>(),
+  /** The login is forgotten (the logout, the unlinking): the account forgets its card record. Within the call. */
+  loginForgotten: syncHookPoint<[]>(),
   /** A play of the instant win won a prize, which the platform keeps with the customer's prizes. */
   prizeWon: hookPoint<[]>(),
   /** The device is ready (it may be ready before the binding step of the start-up). */

@@ -100,14 +100,14 @@ export function storeLogin(username: string, password: string, card: string): vo
  */
 export function resetLogin(): void {
   state.newcard = 0;
-  // An activation left half-way is forgotten too: the next card must not inherit its profile.
-  state.provenienza = '';
+  // The card record and an activation left half-way are forgotten too: the next card must
+  // not inherit its profile.
+  hooks.loginForgotten.runNow();
   storageReset();
   state.username = '';
   state.password = '';
   state.loginData = null;
   state.customerData = null;
-  state.userdata = null;
 }
 
 /** The logout: nothing is sent; the app starts again on the entry screen. */

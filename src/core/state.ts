@@ -34,7 +34,6 @@ export type AppState = {
   loginData: Rec | null;
   GlobalInterval: ReturnType<typeof setInterval> | null;
   newcard: 0 | 1;
-  provenienza: '' | 'register';
   $appParam: AppParam;
   $listaerrori: Map<number, string>;
   dictionary: Map<string, string>;
@@ -42,9 +41,6 @@ export type AppState = {
   categoryData: Rec | null;
   datiCampagna: Rec | null;
   customerData: Rec | null;
-  userdata: Rec | null;
-  listanazioni: string[];
-  campidinamiciLista: Rec[];
   useInstantWin: boolean;
   idInstantWin: number;
   $flScuola: boolean;
@@ -64,7 +60,6 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     loginData: null,
     GlobalInterval: null,
     newcard: 0,
-    provenienza: '',
     $appParam: {},
     $listaerrori: new Map(),
     dictionary: new Map(),
@@ -72,9 +67,6 @@ export function initialState(href = typeof location === 'undefined' ? '' : locat
     categoryData: null,
     datiCampagna: null,
     customerData: null,
-    userdata: null,
-    listanazioni: [],
-    campidinamiciLista: [],
     useInstantWin: false,
     idInstantWin: 0,
     $flScuola: false,

@@ -14,7 +14,8 @@ import {
   visiblePage,
 } from './harness.ts';
 import { changePage } from '../../src/core/framework.ts';
-import { cardNumberAccepted, needsActivation } from '../../src/account/login.ts';
+import { cardNumberAccepted } from '../../src/account/card-login.ts';
+import { account, needsActivation } from '../../src/account/types.ts';
 import { customerName, movementOf, padCode } from '../../src/card/actions.ts';
 import { movementRow } from '../../src/card/movements.ts';
 
@@ -117,7 +118,7 @@ describe('routing after the card check', () => {
       await onCardScreen();
       await submit('haicardForm', { ncard: '04001234567890' });
       expect(visiblePage()).toBe(page);
-      expect(state.provenienza).toBe(page === 'p_profilo' ? 'register' : '');
+      expect(account.provenienza).toBe(page === 'p_profilo' ? 'register' : '');
     });
   }
 });

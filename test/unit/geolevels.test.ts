@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { C, fakeDevice, installPlatform, settle, type Answer, type FakeDevice, type Platform } from './harness.ts';
 import { setDevice } from '../../src/core/device.ts';
 import { resetEvents } from '../../src/core/events.ts';
+import { resetSlices } from '../../src/core/slices.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import {
   azzeralevel,
   caricageolevel,
   caricageolevelsync,
   levelSelect,
-  resetGeoLevels,
   ricaricalevel,
   type GeoSuffix,
 } from '../../src/account/geolevels.ts';
@@ -61,7 +61,7 @@ function selects(suffix: GeoSuffix, levels: number): string {
 beforeEach(() => {
   resetEvents();
   resetState('http://127.0.0.1:8080/index.html');
-  resetGeoLevels();
+  resetSlices();
   device = fakeDevice();
   setDevice(device);
   state.SessioneCorrente = 'sess-1';

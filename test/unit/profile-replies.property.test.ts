@@ -10,7 +10,9 @@ import { cardRecord, customerRecord, DYNAMIC_FIELDS, loggedInDevice, profilePlat
 import { asReply } from '../../src/core/gateway.ts';
 import { faultCount } from '../../src/core/faults.ts';
 import { readGeoLevels } from '../../src/account/geolevels.ts';
-import { dynamicDef, fillProfileForm, readCountries, readDynamicFields } from '../../src/account/profile.ts';
+import { fillProfileForm } from '../../src/account/profile.ts';
+import { readCountries, readDynamicFields } from '../../src/account/actions.ts';
+import { account, readCardRecord } from '../../src/account/types.ts';
 import { duplicateCandidate, dynamicValuesText } from '../../src/account/profile-save.ts';
 
 const RUNS = { numRuns: 200 };
@@ -32,8 +34,9 @@ describe('profile replies of every shape', () => {
         if (levels !== null) {
           for (const e of levels) expect([typeof e.id, typeof e.name, e.id !== '']).toEqual(['string', 'string', true]);
         }
-        for (const t of readCountries(asReply(c))) expect(t).toMatch(/^[^|]+\|/);
-        for (const def of readDynamicFields(asReply(d)).map(dynamicDef)) {
+        for (const t of readCountries(asReply(c)))
+          expect([typeof t.id, typeof t.name, t.id !== '']).toEqual(['string', 'string', true]);
+        for (const def of readDynamicFields(asReply(d))) {
           expect([typeof def.id, typeof def.name, Number.isInteger(def.dataType), def.length >= 0]).toEqual([
             'string',
             'string',
@@ -69,7 +72,7 @@ describe('profile replies of every shape', () => {
         bent(cardRecord().customer.personalInfo),
         bent(customerRecord().customer),
         async (personal, customer) => {
-          state.userdata = { customer: { personalInfo: personal } };
+          account.userdata = readCardRecord({ customer: { personalInfo: personal } }) ?? null;
           state.customerData = { customer };
           await fillProfileForm('card');
           await fillProfileForm('customer');

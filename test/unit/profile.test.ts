@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { account } from '../../src/account/types.ts';
 import { boot, C, settle, state, submit, visiblePage, type Platform } from './harness.ts';
 import { cardRecord, customerFields, customerRecord, loggedInDevice, profilePlatform } from './profile-fixtures.ts';
 import { changePage } from '../../src/core/framework.ts';
@@ -89,8 +90,11 @@ describe('form build', () => {
     profilePlatform();
     await boot();
     const names = formFields(form()).map(([n]) => n);
-    expect(names.slice(0, PROFILE_HIDDEN_FIELDS.length)).toEqual([...PROFILE_HIDDEN_FIELDS]);
-    expect(PROFILE_HIDDEN_FIELDS).toHaveLength(42);
+    // The hidden block goes first on the wire, the action first of all: 42 fields.
+    const hidden = [...form().querySelectorAll<HTMLInputElement>('#profilo_hidden input')];
+    expect(hidden.every((el) => el.type === 'hidden')).toBe(true);
+    expect(names.slice(0, hidden.length)).toEqual(hidden.map((el) => el.name));
+    expect([hidden.length, names[0], formFields(form())[0]?.[1]]).toEqual([42, 'az', 'modifycustomer']);
     expect(builtNames()).toEqual([
       'name',
       'surname',
@@ -415,7 +419,7 @@ describe('fill', () => {
       {},
       cardRecord({ country: 0, geoLevel1: 12, geoLevel2: 59, geoLevel3: 0, geoLevel4: 0 }),
     );
-    expect(state.provenienza).toBe('register');
+    expect(account.provenienza).toBe('register');
     const levels = p.sent.filter((s) => s.az === 'getgeolevels').map((s) => [s.fields[4]?.[1], s.fields[5]?.[1]]);
     expect(levels).toEqual([
       ['1', '3'],

@@ -3,6 +3,7 @@
  * account removal, against a scripted platform: the checks, the requests each tap sends
  * (fields in order), and every reply's branch.
  */
+import { account } from '../../src/account/types.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONNECTION_FAILED } from '../../src/core/gateway.ts';
 import {
@@ -26,7 +27,7 @@ import {
 import { changePage } from '../../src/core/framework.ts';
 import { verificationChecks } from '../../src/account/registration.ts';
 import { passwordChangeChecks, recoveryChecks } from '../../src/account/recovery.ts';
-import { schoolChoices, schoolDynamicFields, schoolSaveFields } from '../../src/account/school.ts';
+import { schoolChoices, schoolDynamicFields, schoolSaveFields } from '../../src/account/actions.ts';
 import { maskedMobile } from '../../src/account/chain.ts';
 import { balanceLost } from '../../src/account/removal.ts';
 
@@ -280,7 +281,7 @@ describe('new card', () => {
       ['password', 'nuova2026'],
     ]);
     expect(visiblePage()).toBe('p_benvenuto');
-    expect([state.newcard, state.provenienza]).toEqual([0, '']);
+    expect([state.newcard, account.provenienza]).toEqual([0, '']);
   });
 
   it('the birth date, "." as "/", is the password sent and used', async () => {
@@ -431,10 +432,10 @@ describe('activation', () => {
   it('the entry screen forgets an activation left half-way', async () => {
     registrationPlatform();
     await activationVerification();
-    expect(state.provenienza).toBe('register');
+    expect(account.provenienza).toBe('register');
     changePage('p_ingresso');
     await settle();
-    expect(state.provenienza).toBe('');
+    expect(account.provenienza).toBe('');
   });
 });
 

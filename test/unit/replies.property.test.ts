@@ -34,8 +34,8 @@ import { changePage } from '../../src/core/framework.ts';
 import { resetHooks } from '../../src/core/hooks.ts';
 import { initialState, resetState } from '../../src/core/state.ts';
 import { loadPlainStore, plain } from '../../src/core/storage.ts';
-import { cardUserName } from '../../src/account/login.ts';
-import { routeAfterStoredLogin } from '../../src/account/school.ts';
+import { account } from '../../src/account/types.ts';
+import { routeAfterStoredLogin } from '../../src/account/login.ts';
 import { cardCustomer, reloadCustomerData } from '../../src/card/customer.ts';
 import { movementsOf } from '../../src/card/actions.ts';
 import { movementRow } from '../../src/card/movements.ts';
@@ -54,8 +54,8 @@ import { resultMessage } from '../../src/instantwin/screens.ts';
 import { fillContactForm } from '../../src/info/contact.ts';
 import { infoScreens } from '../../src/pages/info.ts';
 // Registration, school selection, account removal
-import { savedCardNumber, saveRefusal } from '../../src/account/registration.ts';
-import { schoolChoices, schoolSaveFields } from '../../src/account/school.ts';
+import { saveRefusal } from '../../src/account/registration.ts';
+import { savedCardNumber, schoolChoices, schoolSaveFields } from '../../src/account/actions.ts';
 import { loginCard } from '../../src/account/removal.ts';
 
 const RUNS = { numRuns: 250 };
@@ -243,7 +243,7 @@ describe('card check and password login', () => {
           expect(['p_ncard', 'p_password', 'p_profilo']).toContain(page);
           if (page === 'p_ncard') expect(messageText()).not.toBe('');
           if (page === 'p_password') {
-            expect(cardUserName(state.userdata)).not.toBe('');
+            expect(account.userdata?.userName ?? '').not.toBe('');
             login = loginBody && typeof loginBody === 'object' ? { ...loginBody, sessionid } : loginBody;
             await submit('passwordForm', { password: 'mario123' });
             expect(['p_password', 'p_benvenuto']).toContain(visiblePage());

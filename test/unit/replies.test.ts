@@ -2,6 +2,7 @@
  * Replies that once stopped the app: each found variant, exactly, and the guards behind
  * them (faults reported in one place, a faulting start-up step closing the app).
  */
+import { account, readCardRecord } from '../../src/account/types.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   APPCUSDEF,
@@ -172,7 +173,7 @@ describe('a card check answered 0 without a usable card record', () => {
     await settle();
     await submit('haicardForm', { ncard: '04001234567890' });
     expect(visiblePage()).toBe('p_password');
-    state.userdata = { customer: { personalInfo: null } };
+    account.userdata = readCardRecord({ customer: { personalInfo: null } }) ?? null;
     await submit('passwordForm', { password: 'mario123' });
     expect(messageText()).toBe(CARD_CHECK_REFUSED);
     expect(visiblePage()).toBe('p_ncard');

@@ -136,9 +136,7 @@ export function expectStateTypes(): void {
       }
     } else if (Array.isArray(start)) {
       expect(Array.isArray(now), name).toBe(true);
-      const entryType = name === 'listanazioni' ? 'string' : 'record';
-      for (const e of now as unknown[])
-        expect(entryType === 'string' ? typeof e === 'string' : isRecord(e), name).toBe(true);
+      for (const e of now as unknown[]) expect(isRecord(e), name).toBe(true);
     } else if (name === '$appParam') {
       expect(isRecord(now), name).toBe(true);
       for (const v of Object.values(now as object)) expect(typeof v, name).toBe('string');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { account } from '../../src/account/types.ts';
 import {
   boot,
   fakeDevice,
@@ -149,7 +150,7 @@ describe('password login and renewal', () => {
     await settle();
     expect([...device.plain.keys()]).toEqual([]);
     expect([...device.secure.keys()]).toEqual([]);
-    expect([state.username, state.password, state.userdata, state.customerData]).toEqual(['', '', null, null]);
+    expect([state.username, state.password, account.userdata, state.customerData]).toEqual(['', '', null, null]);
     const p = installPlatform();
     await boot(device);
     expect(p.actions()).not.toContain('login');
@@ -169,12 +170,12 @@ describe('logout and unlinking', () => {
       vi.spyOn(location, 'reload').mockImplementation(() => undefined);
       vi.spyOn(location, 'replace').mockImplementation(() => undefined);
       expect(document.querySelector('._customername')?.textContent).not.toBe('');
-      state.provenienza = 'register';
+      account.provenienza = 'register';
       await forget();
       await settle();
       const names = [...document.querySelectorAll('._customername')].map((el) => el.textContent);
       expect(names.length > 0 && names.every((n) => n === '')).toBe(nameEmptied);
-      expect(state.provenienza).toBe('');
+      expect(account.provenienza).toBe('');
       expect([state.username, state.loginData, device.plain.get('usernamequorvelapp')]).toEqual(['', null, undefined]);
       vi.restoreAllMocks();
     });

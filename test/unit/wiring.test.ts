@@ -79,6 +79,7 @@ describe('the wiring of the hook points', () => {
         'instantwin.forgetPlay',
         'info.clearContactForm',
       ],
+      loginForgotten: ['account.forgetCardRecord'],
       prizeWon: ['rewards.forgetVouchers'],
       deviceReady: ['stations.watchPosition', 'core.captureBackKey', 'news.setupPushClient'],
       unreachable: ['card.showOfflineCard'],

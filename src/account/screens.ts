@@ -1,7 +1,9 @@
 /**
- * Templates of the profile form's built part: the campaign's entries grouped in sections,
- * the dynamic fields and the consent group. Templates only: no requests, no state changes.
+ * The account's templates — the profile form's built part: the campaign's entries grouped in
+ * sections, the dynamic fields and the consent group — and the ids of the elements its handlers
+ * read. Templates only: no requests, no state changes.
  */
+import type { DynamicField } from './types.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { markup } from '../core/markup.ts';
 import { icon } from '../pages/parts.ts';
@@ -21,14 +23,8 @@ import {
 export type EntryState = { entry: Entry; shown: boolean; required: boolean };
 
 /** A dynamic field definition, read once from its reply record. */
-export type DynamicDef = {
-  id: string;
-  name: string;
-  dataType: number;
-  representation: string;
-  length: number;
-  options: Array<{ id: string; value: string }>;
-};
+/** A dynamic field as its control is drawn. */
+export type DynamicDef = DynamicField;
 
 export type FormModel = {
   entries: readonly EntryState[];
@@ -280,3 +276,39 @@ export function builtFields(model: FormModel): TemplateResult {
     ${consentGroup(model.entries, model)}
     <datalist id="profilo_prefixes">${STREET_PREFIXES.map((p) => html`<option value=${p}></option>`)}</datalist>`;
 }
+
+// ---------------------------------------------------------------------------
+// The ids the handlers read, one record per screen. The screens are drawn from `pages/account.ts`
+// and `pages/registration.ts` at the start; the login's own ids (`login.ts`) stay literal so that
+// this module stays out of the start-up script.
+
+/** `p_profilo` and its form. */
+export const profileIds = {
+  page: 'p_profilo',
+  form: 'formprofilo',
+  area: 'profilo_area',
+  built: 'profilo_built',
+} as const;
+
+/** The password change block of `p_profilo`. */
+export const passwordChangeIds = { form: 'formModificaPwd' } as const;
+
+/** `p_codice_verifica`. */
+export const verificationIds = {
+  form: 'codiceverificaForm',
+  passwords: 'cv_passwords',
+  sentTo: 'cv_sentto',
+} as const;
+
+/** `p_recupero_credenziali` and `p_recupero_password`. */
+export const recoveryIds = {
+  request: 'generarecuperoForm',
+  password: 'recuperopasswordForm',
+  sentTo: 'rp_sentto',
+} as const;
+
+/** `p_sel_scuola`. */
+export const schoolIds = { form: 'selscuolaForm' } as const;
+
+/** `p_password`: the registration's chain ends with the password login on its form. */
+export const passwordIds = { form: 'passwordForm' } as const;
