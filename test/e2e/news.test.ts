@@ -87,6 +87,17 @@ async function backHome(page: Page) {
   await expect(page.locator('#loader')).toBeHidden();
 }
 
+/** Mario's home, its news slider built, on a paused clock and without motion. */
+async function sliderOnPausedClock(app: App, page: Page) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+  await storedLogin(app, MARIO);
+  const slider = page.locator('#p_main ._lwnewshome');
+  await expect(slider.locator('.swiper-initialized')).toHaveCount(1);
+  return slider;
+}
+
 test.describe('home refresh', () => {
   test('sends push id, news, promotions and slider in order, with their fields; the push id once', async ({
     app,
@@ -272,12 +283,7 @@ test.describe('news', () => {
     app,
     page,
   }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START);
-    await storedLogin(app, MARIO);
-    const slider = page.locator('#p_main ._lwnewshome');
-    await expect(slider.locator('.swiper-initialized')).toHaveCount(1);
+    const slider = await sliderOnPausedClock(app, page);
     const current = slider.locator('.swiper-slide[aria-current="true"]');
     await expect(current).toHaveCount(1);
     await expect(current).toHaveAttribute('data-id', '10');
@@ -329,12 +335,7 @@ test.describe('news', () => {
   });
 
   test('a strip whose reply comes after home was left stays still until home shows again', async ({ app, page }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START);
-    await storedLogin(app, MARIO);
-    const slider = page.locator('#p_main ._lwnewshome');
-    await expect(slider.locator('.swiper-initialized')).toHaveCount(1);
+    const slider = await sliderOnPausedClock(app, page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/customerservice.php', async (route) => {
