@@ -4,7 +4,7 @@
  * (`urlOf`), so no call names the action twice.
  */
 import { ACTIONS, serviceUrl, type Action, type Service } from './actions.ts';
-import { callAsync, callsync, sendAhead, type AsyncOptions, type Field, type ServiceReply } from './gateway.ts';
+import { callAsync, callsync, type AsyncOptions, type Field, type ServiceReply } from './gateway.ts';
 import type { Busy } from './busy.ts';
 
 type Az<A extends Action> = readonly ['az', A];
@@ -62,9 +62,4 @@ export function send(
 /** The blocking request (`callsync`): the parsed reply, or nothing when it failed. */
 export function sendSync(request: Request, service?: Service): Promise<ServiceReply | undefined> {
   return callsync(addressOf(request, service), request);
-}
-
-/** Sends now the request of the blocking call certain to come next (`sendAhead`). */
-export function sendAheadOf(request: Request, service?: Service): void {
-  sendAhead(addressOf(request, service), request);
 }
