@@ -85,6 +85,8 @@ test.describe('at the pump', () => {
   }) => {
     await reachHome(app, MARIO.card, MARIO.password);
     const when = await keptTime(app);
+    // Home's own requests are out before the reload, so that none of them counts as the next document's.
+    await settled(page);
     await page.route('**/services/**', (route) => route.abort('internetdisconnected'));
     app.alerts.length = 0;
     await oneBurst(page);
@@ -196,9 +198,12 @@ test.describe('the kept card at the start', () => {
   }) => {
     await reachHome(app, MARIO.card, MARIO.password);
     const when = await keptTime(app);
+    // Home's own requests are out before each reload, so that none of them counts as the next document's.
+    await settled(page);
     await app.reload();
     await expect(page.locator('#p_main')).toBeVisible();
     const before = chainOf(app);
+    await settled(page);
 
     const held = await holdReplies(page);
     await app.reload();
