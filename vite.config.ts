@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** Output folder of each build mode. */
@@ -67,13 +67,29 @@ export function contentSecurityPolicy(env: Record<string, string>, mode = 'produ
   ].join('; ');
 }
 
+/**
+ * The connection to the platform host opened while the document's scripts load, so that the
+ * start-up's first request does not wait for its handshake (on a phone the document is local
+ * and the platform far). `crossorigin`: the requests omit credentials, and such a connection
+ * is only reused by requests of the same kind. None when the platform is the page's own origin.
+ */
+export function preconnectTags(env: Record<string, string>): HtmlTagDescriptor[] {
+  const platform = originOf(env.VITE_PLATFORM_HOST ?? '');
+  return platform
+    ? [{ tag: 'link', attrs: { rel: 'preconnect', href: platform, crossorigin: '' }, injectTo: 'head' }]
+    : [];
+}
+
 function htmlSettings(env: Record<string, string>, mode: string): Plugin {
   return {
     name: 'html-settings',
     transformIndexHtml(html) {
-      return html
-        .replace('%APP_CSP%', contentSecurityPolicy(env, mode))
-        .replaceAll('%APP_TITLE%', env.VITE_APP_TITLE || 'Carta Fedeltà Stazioni');
+      return {
+        html: html
+          .replace('%APP_CSP%', contentSecurityPolicy(env, mode))
+          .replaceAll('%APP_TITLE%', env.VITE_APP_TITLE || 'Carta Fedeltà Stazioni'),
+        tags: preconnectTags(env),
+      };
     },
   };
 }

@@ -60,7 +60,13 @@ function plainFormatter(decimals: number): Intl.NumberFormat {
 export function fon(value: number | string | null | undefined, decimals: number): string {
   const digits = Math.max(0, Math.min(20, Math.trunc(decimals) || 0));
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  const plain = plainFormatter(digits).format(Number.isFinite(n) ? n : 0);
+  // A whole number (points, most amounts) needs no rounding: its digits are its own, and a
+  // list of a thousand rows formats it without going through Intl each time.
+  const plain = Number.isSafeInteger(n)
+    ? digits === 0
+      ? String(n)
+      : `${n}.${'0'.repeat(digits)}`
+    : plainFormatter(digits).format(Number.isFinite(n) ? n : 0);
 
   const negative = plain.startsWith('-');
   const [whole = '0', fraction] = (negative ? plain.slice(1) : plain).split('.');

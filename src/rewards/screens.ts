@@ -224,14 +224,22 @@ export type RewardView = {
   date: string;
 };
 
-/** The labels of a draw as markup for the rows, cleaned once per draw. */
+/** The labels of a draw as markup for the rows. */
 type LabelMarkup = Record<keyof RowLabels, Markup>;
 
+const LABEL_KEYS = ['points', 'missing', 'unit', 'missingOne', 'unitOne', 'reached'] as const;
+
+/** The labels of the last draw, sanitised: they change with the dictionary only, not per draw. */
+let lastLabels: { texts: readonly string[]; markup: LabelMarkup } | null = null;
+
 function labelMarkup(labels: RowLabels): LabelMarkup {
-  const keys = ['points', 'missing', 'unit', 'missingOne', 'unitOne', 'reached'] as const;
-  const cleaned = cleanMarkup(keys.map((k) => labels[k]));
+  const texts = LABEL_KEYS.map((k) => labels[k]);
+  if (lastLabels && lastLabels.texts.every((text, i) => text === texts[i])) return lastLabels.markup;
+  const cleaned = cleanMarkup(texts);
   const none = rows``;
-  return Object.fromEntries(keys.map((k, i) => [k, cleaned[i] ?? none])) as LabelMarkup;
+  const markup = Object.fromEntries(LABEL_KEYS.map((k, i) => [k, cleaned[i] ?? none])) as LabelMarkup;
+  lastLabels = { texts, markup };
+  return markup;
 }
 
 /** The points box of a row or tile: its class, its text and the bar's progress. */

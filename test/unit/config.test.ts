@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeConfig } from '../../src/core/config.ts';
-import { contentSecurityPolicy } from '../../vite.config.ts';
+import { contentSecurityPolicy, preconnectTags } from '../../vite.config.ts';
 
 describe('build presets and settings', () => {
   const cases = [
@@ -47,6 +47,14 @@ describe('build presets and settings', () => {
     expect(csp).toContain("connect-src 'self' https://loyalty.example;");
     expect(csp).toContain("object-src 'none'");
     expect(contentSecurityPolicy({})).toContain("connect-src 'self';");
+  });
+
+  it('opens the connection to a platform host of its own ahead, for requests without credentials', () => {
+    expect(preconnectTags({ VITE_PLATFORM_HOST: 'https://loyalty.example/webpos/' })).toEqual([
+      { tag: 'link', attrs: { rel: 'preconnect', href: 'https://loyalty.example', crossorigin: '' }, injectTo: 'head' },
+    ]);
+    // The page's own origin (no host set) or a setting that is no address: nothing to open.
+    expect([...preconnectTags({}), ...preconnectTags({ VITE_PLATFORM_HOST: 'webpos/' })]).toEqual([]);
   });
 
   it('adds the contact endpoint to the page policy and resolves the addresses of the contact and rules pages', () => {

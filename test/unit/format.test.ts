@@ -61,6 +61,12 @@ describe('fon', () => {
     [undefined, 2, '0,00'],
     [Number.NaN, 0, '0'],
     [Number.POSITIVE_INFINITY, 0, '0'],
+    // Whole numbers take a shorter way than Intl; they must read the same.
+    [-1234567, 2, '-1.234.567,00'],
+    [-0, 2, '0,00'],
+    [9007199254740991, 0, '9.007.199.254.740.991'],
+    [1e21, 0, '1.000.000.000.000.000.000.000'],
+    ['-7', 1, '-7,0'],
   ])('fon(%j, %i) is %j', (value, decimals, expected) => {
     expect(fon(value, decimals)).toBe(expected);
   });
