@@ -7,8 +7,10 @@
 import './styles.css';
 import { deviceKind } from './device/kind.ts';
 import { readPlainEntry } from './device/plain-store/first-read.ts';
-import { STORED_KEYS } from './core/storage.ts';
+import { STORED_KEYS, keepReadAhead } from './core/storage.ts';
 import { sendStartAheadWhenRead } from './core/start-ahead.ts';
 
-sendStartAheadWhenRead(readPlainEntry(deviceKind(), STORED_KEYS.dictionary.key));
+const dictionary = readPlainEntry(deviceKind(), STORED_KEYS.dictionary.key);
+keepReadAhead(STORED_KEYS.dictionary.key, dictionary);
+sendStartAheadWhenRead(dictionary);
 void import('./main.ts');

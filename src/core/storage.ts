@@ -37,16 +37,35 @@ function chainSecure(op: () => Promise<unknown>): Promise<void> {
   return secureWrites.then(() => undefined);
 }
 
+/** Entries the document's first script has read already, each taken once by `loadPlainStore`. */
+const readAhead = new Map<string, Promise<string | null>>();
+
+/**
+ * Hands `loadPlainStore` an entry read before the device layer was built (the first script
+ * reads the kept dictionary, the largest entry), so that it is not read over the bridge again.
+ */
+export function keepReadAhead(key: string, value: Promise<string | null>): void {
+  readAhead.set(key, value);
+}
+
 /** Reads the plain store into memory; run once before the start-up sequence. */
 export async function loadPlainStore(): Promise<void> {
   cache.clear();
   const store = device().plainStore;
+  const ahead = new Map(readAhead);
+  readAhead.clear();
   const { keys } = await store.keys();
   const known = new Set<string>(Object.values(STORED_KEYS).map((k) => k.key));
+  const readOne = async (key: string): Promise<string | null> => {
+    const early = ahead.get(key);
+    if (early) {
+      const value = await early.catch(() => undefined);
+      if (value !== undefined) return value;
+    }
+    return (await store.get({ key })).value;
+  };
   // Read side by side: on the phone each read is a call over the native bridge.
-  const read = keys
-    .filter((key) => known.has(key))
-    .map(async (key) => [key, (await store.get({ key })).value] as const);
+  const read = keys.filter((key) => known.has(key)).map(async (key) => [key, await readOne(key)] as const);
   for (const [key, value] of await Promise.all(read)) if (value !== null) cache.set(key, value);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPCUSDEF, boot, fakeDevice, installPlatform, state, visiblePage, W, C, type Handler } from './harness.ts';
 import { sendStartAheadWhenRead, whenStartSentAhead } from '../../src/core/start-ahead.ts';
-import { STORED_KEYS } from '../../src/core/storage.ts';
+import { STORED_KEYS, keepReadAhead } from '../../src/core/storage.ts';
 
 afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.close()));
 
@@ -131,6 +131,26 @@ describe('start-up', () => {
       });
       expect(wire()).toEqual(plainWire);
       expect(visiblePage()).toBe('p_ingresso');
+    },
+  );
+
+  it.each([
+    { read: 'read', ahead: (kept: string) => Promise.resolve(kept), storeReads: 0 },
+    { read: 'failed', ahead: () => Promise.reject(new Error('bridge')), storeReads: 1 },
+  ])(
+    'takes the kept dictionary the first script has $read, reading the store for it only when needed',
+    async ({ ahead, storeReads }) => {
+      const device = fakeDevice();
+      await boot(device);
+      const key = STORED_KEYS.dictionary.key;
+      const kept = device.plain.get(key) as string;
+      const get = vi.spyOn(device.plainStore, 'get');
+      platform = installPlatform();
+      await boot(device, async () => keepReadAhead(key, ahead(kept)));
+      expect(get.mock.calls.filter(([{ key: k }]) => k === key)).toHaveLength(storeReads);
+      // Either way the kept dictionary is in use: no request for it.
+      expect(platform.actions()).not.toContain('loadLanguage');
+      expect(document.querySelector('#p_ingresso [data-translate="{cus2}"]')?.textContent).toBe('ACCEDI ORA');
     },
   );
 });
