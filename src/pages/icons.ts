@@ -1,7 +1,18 @@
 import { html } from 'lit-html';
 
-/** The app's icons as one SVG sprite, referenced with `<use href="#i-…">`. */
+/**
+ * The app's icons as one SVG sprite, referenced with `<use href="#i-…">`. The programme's logo
+ * of every header (`i-logo`) is one of them: drawn with the document, it shows in the first
+ * frame, and no picture of its own is fetched and laid out as a document of its own.
+ */
 export const iconSprite = html`<svg class="sprite" aria-hidden="true" width="0" height="0">
+  <symbol id="i-logo" viewBox="0 0 176 48" fill="#ffffff" font-family="system-ui, sans-serif">
+    <rect x="2" y="4" width="40" height="40" rx="10" />
+    <path d="M22 11c0 0-10 11-10 18a10 10 0 0 0 20 0c0-7-10-18-10-18z" fill="#0b5cab" />
+    <path d="M18 30a4 4 0 0 0 4 4" stroke="#ffffff" stroke-width="2.4" fill="none" stroke-linecap="round" />
+    <text x="52" y="22" font-size="14.5" font-weight="700">Carta Fedeltà</text>
+    <text x="52" y="39" font-size="12" letter-spacing="2">STAZIONI</text>
+  </symbol>
   <symbol id="i-card" viewBox="0 0 24 24">
     <rect x="2.5" y="5" width="19" height="14" rx="2.5" />
     <path d="M2.5 10h19M6 15h4" />

@@ -28,7 +28,9 @@ export function header(options: HeaderOptions = {}): TemplateResult {
             ></a>`
           : nothing
       }
-      <img class="logo" src="img/logo.svg" alt="Logo del programma fedeltà" width="176" height="48" />
+      <svg class="logo" viewBox="0 0 176 48" width="176" height="48" role="img" aria-label="Logo del programma fedeltà">
+        <use href="#i-logo" />
+      </svg>
     </header>
     ${options.fields ? headerFields() : nothing}`;
 }
