@@ -71,7 +71,7 @@ export function contentSecurityPolicy(env: Record<string, string>, mode = 'produ
  * The connection to the platform host opened while the document's scripts load, so that the
  * start-up's first request does not wait for its handshake (on a phone the document is local
  * and the platform far). `crossorigin`: the requests omit credentials, and such a connection
- * is only reused by requests of the same kind. None when the platform is the page's own origin.
+ * is only reused by requests of the same kind. None without a host set (the page's own origin).
  */
 export function preconnectTags(env: Record<string, string>): HtmlTagDescriptor[] {
   const platform = originOf(env.VITE_PLATFORM_HOST ?? '');

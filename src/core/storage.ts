@@ -56,14 +56,9 @@ export async function loadPlainStore(): Promise<void> {
   readAhead.clear();
   const { keys } = await store.keys();
   const known = new Set<string>(Object.values(STORED_KEYS).map((k) => k.key));
-  const readOne = async (key: string): Promise<string | null> => {
-    const early = ahead.get(key);
-    if (early) {
-      const value = await early.catch(() => undefined);
-      if (value !== undefined) return value;
-    }
-    return (await store.get({ key })).value;
-  };
+  // An early read that failed is read again from the store.
+  const readOne = async (key: string): Promise<string | null> =>
+    (await ahead.get(key)?.catch(() => undefined)) ?? (await store.get({ key })).value;
   // Read side by side: on the phone each read is a call over the native bridge.
   const read = keys.filter((key) => known.has(key)).map(async (key) => [key, await readOne(key)] as const);
   for (const [key, value] of await Promise.all(read)) if (value !== null) cache.set(key, value);
